@@ -1,0 +1,90 @@
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import formBody from '@fastify/formbody'
+import fastifyStatic from '@fastify/static'
+import { fail, Codes } from './reply'
+import { namespaceOf, space, type Namespace } from './state'
+import { registerControl } from './control'
+import { registerRoutes } from './routes'
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    ns: string
+    space: Namespace
+    /** The signed-in account, set on every /api request. */
+    accountId: string
+  }
+}
+
+export interface ServerOptions {
+  testMode?: boolean
+  /** The built app to serve beside the service. */
+  staticDir?: string
+  logger?: boolean
+}
+
+const OPEN_PREFIXES = ['/oapi/', '/nologin/']
+
+function tokenOf(request: FastifyRequest): string {
+  const header = request.headers.authorization ?? ''
+  return header.startsWith('Bearer ') ? header.slice(7).trim() : ''
+}
+
+/** A forced reply set by test control wins over the real route, once. */
+async function applyForced(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+  const path = request.url.split('?')[0]
+  const list = request.space.forced
+  const at = list.findIndex((f) => f.path === path && (!f.method || f.method.toUpperCase() === request.method))
+  if (at < 0) return false
+  const [forced] = list.splice(at, 1)
+  if (forced.failure === 'network') {
+    request.raw.socket.destroy()
+    return true
+  }
+  if (forced.failure === 'empty') {
+    await reply.code(200).header('content-type', 'application/json').send('')
+    return true
+  }
+  await reply.send(fail(forced.code ?? Codes.systemError, forced.message ?? '', forced.data ?? null))
+  return true
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ? { level: 'info', redact: ['req.headers.authorization'] } : false,
+    routerOptions: { ignoreTrailingSlash: true },
+    bodyLimit: 60 * 1024 * 1024,
+  })
+  await app.register(formBody)
+  app.decorateRequest('ns', '')
+  app.decorateRequest('space', null as unknown as Namespace)
+  app.decorateRequest('accountId', '')
+
+  app.addHook('onRequest', async (request, reply) => {
+    request.ns = namespaceOf(request.headers.cookie)
+    request.space = space(request.ns)
+    const isService = request.url.startsWith('/api/') || OPEN_PREFIXES.some((p) => request.url.startsWith(p))
+    if (!isService) return
+    if (await applyForced(request, reply)) return reply
+    if (!request.url.startsWith('/api/')) return
+    const accountId = request.space.state.tokens.get(tokenOf(request))
+    if (!accountId) return reply.send(fail(Codes.signedOut, 'not signed in'))
+    request.accountId = accountId
+  })
+
+  if (options.testMode) registerControl(app)
+  await registerRoutes(app)
+
+  const staticDir = options.staticDir && resolve(options.staticDir)
+  if (staticDir && existsSync(staticDir)) {
+    await app.register(fastifyStatic, { root: staticDir, index: ['index.html'], wildcard: true })
+  }
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url.startsWith('/api/') || request.url.startsWith('/oapi/') || request.url.startsWith('/nologin/')) {
+      return reply.code(404).send(fail(Codes.systemError, `no such service path: ${request.url.split('?')[0]}`))
+    }
+    return reply.code(404).send('not found')
+  })
+  return app
+}

@@ -1,0 +1,29 @@
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { buildServer } from './app'
+import { demoUsers } from './fixtures/seed'
+
+const envFile = resolve(import.meta.dirname, '../.env')
+if (existsSync(envFile)) process.loadEnvFile(envFile)
+
+const args = process.argv.slice(2)
+const flag = (name: string) => args.includes(`--${name}`)
+const option = (name: string, fallback: string) => {
+  const at = args.indexOf(`--${name}`)
+  return at >= 0 && args[at + 1] ? args[at + 1] : fallback
+}
+
+const port = Number(option('port', process.env.PORT ?? '8080'))
+const host = option('host', process.env.HOST ?? '127.0.0.1')
+const testMode = flag('test') || process.env.DEMO_TEST_MODE === '1'
+const staticDir = flag('no-static') ? undefined : resolve(import.meta.dirname, '../dist')
+
+const app = await buildServer({ testMode, staticDir })
+await app.listen({ port, host })
+
+const address = `http://${host}:${port}`
+console.log(`Demo service and app: ${address}  (open it at phone size, e.g. 390x844)`)
+if (testMode) console.log('Test control is on.')
+for (const user of demoUsers) {
+  console.log(`  sign in as ${user.username} / ${user.password}${user.needsSms ? '  (asks for an SMS code, shown here)' : ''}`)
+}

@@ -1,0 +1,47 @@
+import { randomBytes } from 'node:crypto'
+import { seedState, type DemoState } from './fixtures/seed'
+
+export type { DemoState } from './fixtures/seed'
+
+/** A reply that test control asked for, used once by the next request to its path. */
+export interface ForcedReply {
+  path: string
+  method?: string
+  code?: number
+  message?: string
+  data?: unknown
+  /** "network": the connection is dropped; "empty": a reply without a body. */
+  failure?: 'network' | 'empty'
+}
+
+export interface Namespace {
+  state: DemoState
+  forced: ForcedReply[]
+}
+
+const DEFAULT_NS = 'default'
+const spaces = new Map<string, Namespace>()
+
+/** Each test run may keep its own copy of the demo data, chosen by the demo-ns cookie. */
+export function namespaceOf(cookieHeader: string | undefined): string {
+  const match = /(?:^|;\s*)demo-ns=([A-Za-z0-9_-]{1,64})/.exec(cookieHeader ?? '')
+  return match ? match[1] : DEFAULT_NS
+}
+
+export function space(ns: string): Namespace {
+  let found = spaces.get(ns)
+  if (!found) {
+    found = { state: seedState(), forced: [] }
+    spaces.set(ns, found)
+  }
+  return found
+}
+
+export function resetSpace(ns: string): Namespace {
+  spaces.delete(ns)
+  return space(ns)
+}
+
+export function newToken(): string {
+  return randomBytes(24).toString('base64url')
+}

@@ -1,0 +1,34 @@
+import type { App, ComponentOptions, ComponentPublicInstance, InjectionKey } from 'vue'
+import { attachScreen, findEntry, PAGE_HOOKS, screenReady } from './pageStack'
+
+export const PAGE_ENTRY_KEY: InjectionKey<number> = Symbol('page-entry')
+
+function mergeHooks(to: unknown, from: unknown): unknown {
+  const list = [...(Array.isArray(to) ? to : to ? [to] : []), ...(Array.isArray(from) ? from : from ? [from] : [])]
+  return list.length ? Array.from(new Set(list)) : undefined
+}
+
+/** Tells a page component from the components inside it: only the frame's own child is the screen. */
+function screenEntryId(vm: ComponentPublicInstance): number {
+  const id = vm.crmPageEntryId ?? 0
+  return id && findEntry(id)?.component === vm.$.type ? id : 0
+}
+
+const pageMixin: ComponentOptions = {
+  inject: { crmPageEntryId: { from: PAGE_ENTRY_KEY, default: 0 } },
+  beforeMount(this: ComponentPublicInstance) {
+    const id = screenEntryId(this)
+    if (id) attachScreen(id, this)
+  },
+  mounted(this: ComponentPublicInstance) {
+    const id = screenEntryId(this)
+    if (id) screenReady(id)
+  },
+}
+
+/** Page hooks given by several mix-ins all run, mix-ins first. */
+export function installPageLayer(app: App): void {
+  for (const hook of PAGE_HOOKS) app.config.optionMergeStrategies[hook] = mergeHooks
+  app.config.optionMergeStrategies.onLaunch = mergeHooks
+  app.mixin(pageMixin)
+}

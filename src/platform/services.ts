@@ -1,0 +1,33 @@
+import { createBrowserClipboard, type ClipboardService } from './clipboard'
+import { createBrowserDevice, type DeviceService } from './device'
+import { createBrowserStore, type KeyValueStore } from './storage'
+import type { UiService } from './ui'
+import { createVantUi } from './vantUi'
+
+/** The phone's services behind small interfaces, so that tests can put doubles in their place. */
+export interface PlatformServices {
+  storage: KeyValueStore
+  ui: UiService
+  device: DeviceService
+  clipboard: ClipboardService
+}
+
+const services: PlatformServices = {
+  storage: createBrowserStore(),
+  ui: createVantUi(),
+  device: createBrowserDevice(),
+  clipboard: createBrowserClipboard(),
+}
+
+export function platform(): PlatformServices {
+  return services
+}
+
+/** Puts doubles in place of some services; the returned function puts the previous ones back. */
+export function replacePlatform(part: Partial<PlatformServices>): () => void {
+  const previous = { ...services }
+  Object.assign(services, part)
+  return () => {
+    Object.assign(services, previous)
+  }
+}

@@ -1,0 +1,70 @@
+// Doubles of the phone's services for unit tests: they record what the app asked for.
+import { createMemoryStore } from './storage'
+import type { ModalOptions, ModalResult, ToastOptions, UiService } from './ui'
+import type { DeviceService, NetworkType, SystemInfo } from './device'
+import type { ClipboardService } from './clipboard'
+import { replacePlatform } from './services'
+
+export interface TestUi extends UiService {
+  toasts: ToastOptions[]
+  modals: ModalOptions[]
+  loading: boolean
+  /** Answers given to the next dialogs, in order; a dialog without an answer is confirmed. */
+  modalAnswers: ModalResult[]
+}
+
+export function createTestUi(): TestUi {
+  const ui: TestUi = {
+    toasts: [],
+    modals: [],
+    loading: false,
+    modalAnswers: [],
+    showToast: (options) => void ui.toasts.push(options),
+    hideToast: () => undefined,
+    showModal: async (options) => {
+      ui.modals.push(options)
+      return ui.modalAnswers.shift() ?? { confirm: true, cancel: false }
+    },
+    showLoading: () => void (ui.loading = true),
+    hideLoading: () => void (ui.loading = false),
+  }
+  return ui
+}
+
+export interface TestDevice extends DeviceService {
+  info: SystemInfo
+  networkType: NetworkType
+  offsetMinutes: number
+  opened: string[]
+}
+
+export function createTestDevice(overrides: Partial<SystemInfo> = {}): TestDevice {
+  const device: TestDevice = {
+    info: { language: 'zh-CN', platform: 'web', statusBarHeight: 0, windowWidth: 390, windowHeight: 844, safeAreaBottom: 0, ...overrides },
+    networkType: 'wifi',
+    offsetMinutes: 480,
+    opened: [],
+    getSystemInfo: () => ({ ...device.info }),
+    getNetworkType: async () => device.networkType,
+    getUtcOffsetMinutes: () => device.offsetMinutes,
+    openExternal: (url) => void device.opened.push(url),
+  }
+  return device
+}
+
+export function createTestClipboard(): ClipboardService & { text: string } {
+  const clipboard = { text: '', setText: async (text: string) => void (clipboard.text = text) }
+  return clipboard
+}
+
+/** Installs a fresh set of doubles; call the returned restore in afterEach. */
+export function installTestPlatform(initialStorage: Record<string, string> = {}) {
+  const doubles = {
+    storage: createMemoryStore(initialStorage),
+    ui: createTestUi(),
+    device: createTestDevice(),
+    clipboard: createTestClipboard(),
+  }
+  const restore = replacePlatform(doubles)
+  return { ...doubles, restore }
+}

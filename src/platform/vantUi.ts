@@ -1,0 +1,50 @@
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import { DEFAULT_TOAST_DURATION, type UiService } from './ui'
+
+const iconOf = { success: 'success', error: 'fail', loading: 'loading' } as const
+
+export function createVantUi(): UiService {
+  return {
+    showToast({ title, icon = 'success', duration = DEFAULT_TOAST_DURATION, mask = false, position = 'middle' }) {
+      if (icon === 'loading') {
+        showLoadingToast({ message: title, duration, forbidClick: mask, position })
+        return
+      }
+      vantToast({
+        message: title,
+        type: icon === 'none' ? 'text' : iconOf[icon] === 'fail' ? 'fail' : 'success',
+        duration,
+        forbidClick: mask,
+        position,
+        wordBreak: 'break-word',
+      })
+    },
+    hideToast() {
+      closeToast()
+    },
+    async showModal({ title, content, showCancel = true, confirmText, cancelText }) {
+      const options = {
+        title,
+        message: content,
+        confirmButtonText: confirmText || undefined,
+        cancelButtonText: cancelText || undefined,
+        confirmButtonColor: 'var(--crm-primary)',
+      }
+      try {
+        await (showCancel ? showConfirmDialog(options) : showDialog(options))
+        return { confirm: true, cancel: false }
+      } catch {
+        // Vant rejects on cancel.
+        return { confirm: false, cancel: true }
+      }
+    },
+    showLoading({ title = '', mask = false } = {}) {
+      showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+    },
+    hideLoading() {
+      closeToast()
+    },
+  }
+}

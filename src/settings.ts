@@ -1,0 +1,42 @@
+// Deployment settings. Each comes from a VITE_ variable; the defaults point at the demo service on the same origin.
+// Keys are never written here: a build without them simply has none.
+
+export interface AttendancePoint {
+  latitude: number
+  longitude: number
+  radius: number
+}
+
+export interface Settings {
+  appName: string
+  /** The service's origin; empty means the origin the app was loaded from. */
+  serviceHost: string
+  aesKey: string
+  /** WebSocket address of the push broker; empty means /push on the service origin. */
+  pushUrl: string
+  pushAppKey: string
+  geocoderBase: string
+  geocoderKey: string
+  attendancePoint: AttendancePoint | null
+  storePackageId: string
+}
+
+function parsePoint(text: string | undefined): AttendancePoint | null {
+  const parts = (text ?? '').split(',').map(Number)
+  if (parts.length !== 3 || parts.some((n) => !Number.isFinite(n))) return null
+  return { latitude: parts[0], longitude: parts[1], radius: parts[2] }
+}
+
+const env = import.meta.env
+
+export const settings: Settings = {
+  appName: env.VITE_APP_NAME || 'Quenta',
+  serviceHost: (env.VITE_SERVICE_HOST ?? '').replace(/\/+$/, ''),
+  aesKey: env.VITE_AES_KEY ?? '',
+  pushUrl: env.VITE_PUSH_URL ?? '',
+  pushAppKey: env.VITE_PUSH_APP_KEY ?? '',
+  geocoderBase: env.VITE_GEOCODER_BASE ?? '',
+  geocoderKey: env.VITE_GEOCODER_KEY ?? '',
+  attendancePoint: parsePoint(env.VITE_ATTENDANCE_POINT),
+  storePackageId: env.VITE_STORE_PACKAGE_ID ?? '',
+}

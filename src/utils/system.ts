@@ -1,0 +1,42 @@
+import AES from 'crypto-js/aes'
+import Utf8 from 'crypto-js/enc-utf8'
+import ECB from 'crypto-js/mode-ecb'
+import Pkcs7 from 'crypto-js/pad-pkcs7'
+import { settings } from '@/settings'
+
+type AnyFunction = (this: unknown, ...args: never[]) => unknown
+
+/** At most one run per `wait` ms; a call inside the window replaces the pending trailing run. */
+export function throttle<F extends AnyFunction>(fn: F, wait: number): (this: ThisParameterType<F>, ...args: Parameters<F>) => void {
+  let lastRun: number | null = null
+  let timer: ReturnType<typeof setTimeout> | null = null
+  return function (this: ThisParameterType<F>, ...args: Parameters<F>) {
+    const now = Date.now()
+    if (lastRun !== null && now - lastRun < wait) {
+      if (timer) clearTimeout(timer)
+      timer = setTimeout(() => {
+        timer = null
+        lastRun = now
+        fn.apply(this, args)
+      }, wait)
+      return
+    }
+    lastRun = now
+    fn.apply(this, args)
+  }
+}
+
+function parseKey(key: string) {
+  const parsed = Utf8.parse(key)
+  if (![16, 24, 32].includes(parsed.sigBytes)) throw new Error('the encryption key is not configured')
+  return parsed
+}
+
+/** AES-ECB with PKCS#7 padding, cipher text in Base64, as the service reads passwords. */
+export function encrypt(text: string, key: string = settings.aesKey): string {
+  return AES.encrypt(Utf8.parse(text), parseKey(key), { mode: ECB, padding: Pkcs7 }).toString()
+}
+
+export function decrypt(text: string, key: string = settings.aesKey): string {
+  return AES.decrypt(text, parseKey(key), { mode: ECB, padding: Pkcs7 }).toString(Utf8)
+}
