@@ -10,8 +10,21 @@ export default defineConfig({
     // Vant components used in templates are imported on demand, with their styles.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { manifest: true, target: 'es2020', chunkSizeWarningLimit: 2000 },
+  define: {
+    __VUE_I18N_FULL_INSTALL__: true,
+    __VUE_I18N_LEGACY_API__: false,
+    __INTLIFY_PROD_DEVTOOLS__: false,
+    __VUE_PROD_DEVTOOLS__: false,
+  },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // The app compiles its own texts, so the library's message compiler stays out of the bundle.
+      'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js',
+    },
+  },
+  // Pictures stay files: the first screen carries only their addresses.
+  build: { manifest: true, target: 'es2020', chunkSizeWarningLimit: 2000, assetsInlineLimit: 0 },
   server: {
     proxy: {
       '/api': 'http://127.0.0.1:8081',

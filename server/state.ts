@@ -16,6 +16,8 @@ export interface ForcedReply {
 
 export interface Namespace {
   state: DemoState
+  /** Each feature's own records, seeded the first time the feature is asked. */
+  features: Map<string, unknown>
   forced: ForcedReply[]
 }
 
@@ -31,7 +33,7 @@ export function namespaceOf(cookieHeader: string | undefined): string {
 export function space(ns: string): Namespace {
   let found = spaces.get(ns)
   if (!found) {
-    found = { state: seedState(), forced: [] }
+    found = { state: seedState(), features: new Map(), forced: [] }
     spaces.set(ns, found)
   }
   return found
@@ -44,4 +46,10 @@ export function resetSpace(ns: string): Namespace {
 
 export function newToken(): string {
   return randomBytes(24).toString('base64url')
+}
+
+/** A feature's records in this namespace, seeded on first use (and again after a reset). */
+export function feature<T>(ns: Namespace, key: string, seed: () => T): T {
+  if (!ns.features.has(key)) ns.features.set(key, seed())
+  return ns.features.get(key) as T
 }

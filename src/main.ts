@@ -1,12 +1,32 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { appConfig } from './app.config'
+import { i18n, setI18nLanguage } from './i18n/i18nSetup'
+import { t } from './i18n'
+import { btnMixin } from './mixins/btnMixin'
+import { menuMixin } from './mixins/menuMixin'
 import { installPageLayer } from './platform/pageLayer'
 import { pageLoader, raiseLaunch, startPages } from './platform/startApp'
+import { store } from './store'
+import { setExpressionReaders } from './utils/expression'
+import { getLanguage } from './utils/system'
 import './styles/global.css'
+
+setExpressionReaders({
+  tenantLang: () => store.getters['user/tenantLang'],
+  userSettings: () => store.getters['user/userSettings'],
+  operations: () => store.getters['menu/getOperations'],
+})
 
 const app = createApp(App)
 installPageLayer(app)
+app.use(store)
+app.use(i18n)
+// Lists and trees of the catalogue come back whole from the app's text function.
+app.config.globalProperties.$t = t as typeof app.config.globalProperties.$t
+app.mixin(btnMixin)
+app.mixin(menuMixin)
+setI18nLanguage(getLanguage())
 app.mount('#app')
 
 const screens = import.meta.glob(['./pages/**/*.vue', './components/formComponents/SelectList.vue', './components/formComponents/CountrySelect.vue'])

@@ -1,5 +1,7 @@
 import { createBrowserClipboard, type ClipboardService } from './clipboard'
 import { createBrowserDevice, type DeviceService } from './device'
+import { createBrowserFiles, type FileService } from './files'
+import { createBrowserHttp, type HttpTransport } from './http'
 import { createBrowserStore, type KeyValueStore } from './storage'
 import type { UiService } from './ui'
 import { createVantUi } from './vantUi'
@@ -10,6 +12,8 @@ export interface PlatformServices {
   ui: UiService
   device: DeviceService
   clipboard: ClipboardService
+  http: HttpTransport
+  files: FileService
 }
 
 const services: PlatformServices = {
@@ -17,6 +21,8 @@ const services: PlatformServices = {
   ui: createVantUi(),
   device: createBrowserDevice(),
   clipboard: createBrowserClipboard(),
+  http: createBrowserHttp(),
+  files: createBrowserFiles(),
 }
 
 export function platform(): PlatformServices {

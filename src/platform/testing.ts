@@ -3,7 +3,9 @@ import { createMemoryStore } from './storage'
 import type { ModalOptions, ModalResult, ToastOptions, UiService } from './ui'
 import type { DeviceService, NetworkType, SystemInfo } from './device'
 import type { ClipboardService } from './clipboard'
+import type { HttpReply, HttpRequest, HttpTransport } from './http'
 import { replacePlatform } from './services'
+import { createTestFiles } from './files'
 
 export interface TestUi extends UiService {
   toasts: ToastOptions[]
@@ -57,6 +59,31 @@ export function createTestClipboard(): ClipboardService & { text: string } {
   return clipboard
 }
 
+export type HttpHandler = (request: HttpRequest) => HttpReply | Promise<HttpReply>
+
+export interface TestHttp extends HttpTransport {
+  requests: HttpRequest[]
+  /** Answers every request; by default a reply with code 0 and no data. */
+  handler: HttpHandler
+}
+
+/** A JSON reply as the service sends it. */
+export function jsonReply(body: unknown, statusCode = 200): HttpReply {
+  return { statusCode, header: { 'content-type': 'application/json' }, text: JSON.stringify(body) }
+}
+
+export function createTestHttp(handler: HttpHandler = () => jsonReply({ code: 0, data: null, message: '' })): TestHttp {
+  const http: TestHttp = {
+    requests: [],
+    handler,
+    request: async (request) => {
+      http.requests.push(request)
+      return http.handler(request)
+    },
+  }
+  return http
+}
+
 /** Installs a fresh set of doubles; call the returned restore in afterEach. */
 export function installTestPlatform(initialStorage: Record<string, string> = {}) {
   const doubles = {
@@ -64,6 +91,8 @@ export function installTestPlatform(initialStorage: Record<string, string> = {})
     ui: createTestUi(),
     device: createTestDevice(),
     clipboard: createTestClipboard(),
+    http: createTestHttp(),
+    files: createTestFiles(),
   }
   const restore = replacePlatform(doubles)
   return { ...doubles, restore }

@@ -3,6 +3,10 @@ import Utf8 from 'crypto-js/enc-utf8'
 import ECB from 'crypto-js/mode-ecb'
 import Pkcs7 from 'crypto-js/pad-pkcs7'
 import { settings } from '@/settings'
+import { store } from '@/store'
+import { acceptLanguage, languageTranslate, splitString, type AcceptLanguage } from './constants'
+import { getDeviceLanguage } from './device'
+import { getStorage } from './storage'
 
 type AnyFunction = (this: unknown, ...args: never[]) => unknown
 
@@ -39,4 +43,36 @@ export function encrypt(text: string, key: string = settings.aesKey): string {
 
 export function decrypt(text: string, key: string = settings.aesKey): string {
   return AES.decrypt(text, parseKey(key), { mode: ECB, padding: Pkcs7 }).toString(Utf8)
+}
+
+function tenantConfig(): { supportingLanguages?: unknown; defaultLanguage?: unknown } | null {
+  const tenant = store.getters['user/tenantSetting'] as { tenantConfig?: unknown } | null
+  const config = tenant?.tenantConfig
+  if (config === null || typeof config !== 'object') return null
+  const record = config as { supportingLanguages?: unknown; defaultLanguage?: unknown }
+  // A tenant record without its language list counts as none.
+  return typeof record.supportingLanguages === 'string' ? record : null
+}
+
+/** The languages the app may show: all it knows, or the tenant's in the tenant's order. */
+export function getAcceptLanguage(): AcceptLanguage[] {
+  const config = tenantConfig()
+  if (!config) return [...acceptLanguage]
+  return String(config.supportingLanguages)
+    .split(splitString)
+    .map((code) => acceptLanguage.find((record) => record.shortLang === code))
+    .filter((record): record is AcceptLanguage => Boolean(record))
+}
+
+/** The stored choice, the tenant's default, the phone's language, the first accepted: the first one accepted. */
+export function getLanguage(): string {
+  const accepted = getAcceptLanguage()
+  const config = tenantConfig()
+  const candidates = [
+    getStorage('language'),
+    config && typeof config.defaultLanguage === 'string' ? config.defaultLanguage : '',
+    languageTranslate[getDeviceLanguage()] ?? '',
+    accepted[0]?.shortLang ?? '',
+  ]
+  return candidates.find((code) => code && accepted.some((record) => record.shortLang === code)) ?? 'zh-CN'
 }

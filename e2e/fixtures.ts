@@ -1,0 +1,70 @@
+import { randomUUID } from 'node:crypto'
+import { test as base, expect, type Page } from '@playwright/test'
+
+export interface ForcedReply {
+  path: string
+  method?: string
+  code?: number
+  message?: string
+  data?: unknown
+  failure?: 'network' | 'empty'
+}
+
+/** Test control of the demo service, for this test's own copy of the demo data. */
+export interface Demo {
+  ns: string
+  reset(): Promise<void>
+  forceReply(reply: ForcedReply): Promise<void>
+  tokenFor(username: string): Promise<string>
+  /** Opens the app already signed in as the user (the token is stored before the app starts). */
+  openSignedIn(username?: string, storage?: Record<string, string>): Promise<void>
+  /** Opens the app with the given phone storage. */
+  open(storage?: Record<string, string>): Promise<void>
+}
+
+export const DEMO_USER = 'demo@example.com'
+export const SECOND_USER = 'sales@example.com'
+
+async function seedStorage(page: Page, storage: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    // Only on the first load of the test: a reload must see what the app wrote itself.
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+  }, storage)
+}
+
+export const test = base.extend<{ demo: Demo }>({
+  demo: async ({ page, context, baseURL }, use) => {
+    const ns = randomUUID().replace(/-/g, '').slice(0, 24)
+    await context.addCookies([{ name: 'demo-ns', value: ns, url: baseURL as string }])
+    const post = async (path: string, data: unknown) => {
+      const response = await page.request.post(path, { data, headers: { cookie: `demo-ns=${ns}` } })
+      expect(response.ok()).toBeTruthy()
+      return (await response.json()) as { code: number; data: unknown }
+    }
+    const demo: Demo = {
+      ns,
+      reset: async () => void (await post('/__test/reset', {})),
+      forceReply: async (reply) => void (await post('/__test/next-reply', reply)),
+      tokenFor: async (username) => (await post('/__test/token', { username })).data as string,
+      open: async (storage = {}) => {
+        await seedStorage(page, storage)
+        await page.goto('/')
+      },
+      openSignedIn: async (username = DEMO_USER, storage = {}) => {
+        const token = await demo.tokenFor(username)
+        await demo.open({ token, ...storage })
+      },
+    }
+    await demo.reset()
+    await use(demo)
+  },
+})
+
+export { expect }
+
+/** The page the user sees: the top frame of the page stack. */
+export function currentPage(page: Page) {
+  return page.locator('.page-frame:visible').last()
+}

@@ -1,0 +1,20 @@
+import { currentPage, expect, test } from './fixtures'
+
+test('the app opens on the mail tab and switches tabs', async ({ page, demo }) => {
+  await demo.open({ language: 'zh-CN' })
+  const tabs = page.getByRole('tab')
+  await expect(tabs).toHaveText(['邮件', '客户', '通讯录', '审批', '我'])
+  await expect(page.getByRole('tab', { name: '邮件' })).toHaveAttribute('aria-selected', 'true')
+
+  for (const [name, route] of [
+    ['客户', 'pages/customer/Customer'],
+    ['通讯录', 'pages/addressBook/AddressBook'],
+    ['审批', 'pages/approval/ApprovalList'],
+    ['我', 'pages/me/Me'],
+    ['邮件', 'pages/email/EmailList'],
+  ]) {
+    await page.getByRole('tab', { name }).click()
+    await expect(currentPage(page)).toHaveAttribute('data-route', route)
+    await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true')
+  }
+})

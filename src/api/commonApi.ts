@@ -1,0 +1,128 @@
+import type { AccountConfig } from './types/account'
+import type {
+  AccountItem,
+  CompanyRow,
+  ContactRow,
+  CustomerListQuery,
+  CustomerStatus,
+  CustomerTag,
+  Department,
+  DirectoryNode,
+  DynamicLists,
+  FileInfo,
+  MyAccount,
+  OptionList,
+  PageData,
+  Role,
+  WebMessage,
+} from './types/common'
+import { get, post, put, type ServiceResponse } from '@/utils/httpRequest'
+
+/** One value written into a path, percent-encoded as a URI component. */
+export function enc(value: string | number | boolean): string {
+  return encodeURIComponent(String(value))
+}
+
+/** Table names travel with "_" in place of "-". */
+export function tableNameOf(name: string): string {
+  return name.replace(/-/g, '_')
+}
+
+export function getContact(recordId: string | number): Promise<ServiceResponse<OptionList>> {
+  return get(`/base/list/static-list?recordId=${enc(recordId)}`)
+}
+
+/** A list whose first record's `fileUrl` is the file's download address. */
+export function getFileUrl(fileId: string | number): Promise<ServiceResponse<FileInfo[]>> {
+  return get(`/oss/url?fileRid=${enc(fileId)}`)
+}
+
+export function getAccountInfo(): Promise<ServiceResponse<AccountConfig>> {
+  return get('/base/config/account-info')
+}
+
+export function getAllUsers(): Promise<ServiceResponse<AccountItem[]>> {
+  return get('/base/account/all')
+}
+
+export function getWebMessageList(): Promise<ServiceResponse<WebMessage[]>> {
+  return get('/base/message/web-list')
+}
+
+export function getMyApartment(): Promise<ServiceResponse<Department[]>> {
+  return get('/privilege/organization/mine')
+}
+
+export function getMyCharacter(): Promise<ServiceResponse<Role[]>> {
+  return get('/privilege/role/mine')
+}
+
+/** Writes the whole account record back. */
+export function changeMyAccount(account: Partial<MyAccount>): Promise<ServiceResponse<unknown>> {
+  return put('/customer/account/personal', account)
+}
+
+/** `password` is already encrypted; code 2008 means it is wrong. */
+export function confirmPassword(record: { password: string }): Promise<ServiceResponse<unknown>> {
+  return post('/customer/account/verify-password', record)
+}
+
+/** Both passwords are already encrypted. */
+export function changePassword(record: { oldPassword: string; newPassword: string }): Promise<ServiceResponse<unknown>> {
+  return post('/customer/account/change-password', record)
+}
+
+export function sendSms(mobilePhone: string, smsTemplate: string): Promise<ServiceResponse<unknown>> {
+  return post(`/customer/account/send-sms?smsTemplate=${enc(smsTemplate)}&mobilePhone=${enc(mobilePhone)}`)
+}
+
+/** Code 2001: the number is in use already; 2006: wrong SMS code. */
+export function bindPhone(mobilePhone: string, smsCode: string): Promise<ServiceResponse<unknown>> {
+  return post(`/customer/account/bind-phone?smsTemplate=verify_bindMobile&mobilePhone=${enc(mobilePhone)}&smsCode=${enc(smsCode)}`)
+}
+
+export function getTree(type: string): Promise<ServiceResponse<DirectoryNode[]>> {
+  return get(`/base/directory/tree/${enc(type)}`)
+}
+
+export function getDynamicList(tableName: string, dependColumn: string, dependedValue: string | number): Promise<ServiceResponse<DynamicLists>> {
+  return get(
+    `/base/list/dynamic-lists?tableName=${enc(tableNameOf(tableName))}&dependColumn=${enc(dependColumn)}&dependedValue=${enc(dependedValue)}`,
+  )
+}
+
+export function getTenantId(): string {
+  return '101'
+}
+
+export function getAccountId(): string {
+  return '1'
+}
+
+export function getCustomerStatuses(): Promise<ServiceResponse<CustomerStatus[]>> {
+  return get('/customer/companyStatuses')
+}
+
+export function getCustomerTags(): Promise<ServiceResponse<CustomerTag[]>> {
+  return get('/customer/tags')
+}
+
+export function getCompanyAllContacts(companyRid: string | number): Promise<ServiceResponse<ContactRow[]>> {
+  return get(`/customer/company/contacts?companyRid=${enc(companyRid)}`)
+}
+
+/** A page of an address book ("personal" or "enterprise"); the query's fields go out as parameters. */
+export function getContactList(category: string, query: object = {}): Promise<ServiceResponse<PageData<ContactRow>>> {
+  return get(`/customer/contacts/${enc(category)}`, query)
+}
+
+/**
+ * A page of customers. `customerType` is taken out of the query (the caller's record loses it)
+ * and chooses the list; search fields win over query fields of the same name.
+ */
+export function getCustomerList(query: CustomerListQuery, search: object = {}): Promise<ServiceResponse<PageData<CompanyRow>>> {
+  const type = String(query.customerType ?? '').toLowerCase()
+  delete query.customerType
+  const path = type === 'subordinate' ? '/customer/companys/subordinates' : `/customer/companys/${enc(type)}`
+  return get(path, { ...query, ...search })
+}

@@ -1,0 +1,23 @@
+import { enc } from './commonApi'
+import type { DiskEntry, DiskPathNode, DiskRoot } from './types/common'
+import { get, type ServiceResponse } from '@/utils/httpRequest'
+
+/** The content of a folder of the given disk level ("enterprise", "mine" or "subordinate"). */
+export function getDiskFiles(level: string, parentRid: string | number, isSecond: boolean | string = false): Promise<ServiceResponse<DiskEntry[]>> {
+  return get(`/base/disk/child/${enc(level)}?parentRid=${enc(parentRid)}&isSecond=${enc(isSecond)}`)
+}
+
+/** Disk roots: "mine" the user's own, "subordinate" those of the user's subordinates. */
+export function getSubordinateFolders(kind: string): Promise<ServiceResponse<DiskRoot[]>> {
+  return get(`/base/disk/subordinate/${enc(kind)}`)
+}
+
+/** The folders from the disk root down to the folder. */
+export function getFilePath(dirId: string | number): Promise<ServiceResponse<DiskPathNode[]>> {
+  return get(`/base/disk/detail?dirId=${enc(dirId)}`)
+}
+
+/** Code 0: `data` is a package address; code 1101: a newer version waits in the store; other codes: no update. */
+export function getUpdateInfo(version: string): Promise<ServiceResponse<string | null>> {
+  return get(`/nologin/app/versions?versions=${enc(version)}`)
+}

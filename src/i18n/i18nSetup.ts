@@ -1,0 +1,22 @@
+import { appConfig } from '@/app.config'
+import { setTabBarItem } from '@/platform'
+import { momentLangMap, type AppLanguage } from '@/utils/constants'
+import { setStorage } from '@/utils/storage'
+import { getAcceptLanguage, getLanguage } from '@/utils/system'
+import { i18n, setDateLocale, t } from './index'
+
+export { i18n, t } from './index'
+
+/** Applies a language to the texts, the date library and the tab bar, and remembers it. */
+export function setI18nLanguage(code: string): void {
+  const accepted = getAcceptLanguage().some((record) => record.shortLang === code)
+  const language = (accepted ? code : getLanguage()) as AppLanguage
+  setDateLocale(momentLangMap[language] ?? 'zh-CN')
+  i18n.global.locale.value = language
+  setStorage('language', language)
+  setTabBarLanguage()
+}
+
+export function setTabBarLanguage(): void {
+  appConfig.tabBar.list.forEach((item, index) => setTabBarItem({ index, text: t(item.textKey) }))
+}

@@ -1,0 +1,3 @@
+export default {
+  operationPrompt: '提示',
+}

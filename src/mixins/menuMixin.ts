@@ -1,0 +1,35 @@
+import type { ComponentOptions } from 'vue'
+import type { MenuNode } from '@/api/types/account'
+
+/** Depth first in list order; a later match replaces an earlier one. */
+export function findItemByKey(nodes: MenuNode[] | null | undefined, code: string): MenuNode | undefined {
+  let found: MenuNode | undefined
+  for (const node of nodes ?? []) {
+    if (node.menuCode === code) found = node
+    else if (Array.isArray(node.children)) found = findItemByKey(node.children, code) ?? found
+  }
+  return found
+}
+
+/** An empty tree permits every entry; otherwise the code must stand somewhere in it. */
+export function isMenuShown(tree: MenuNode[], code?: string | null): boolean {
+  if (!code) return true
+  return tree.length === 0 || findItemByKey(tree, code) !== undefined
+}
+
+export const menuMixin: ComponentOptions = {
+  computed: {
+    menu(): MenuNode[] {
+      return this.$store.getters['menu/allMenu']
+    },
+  },
+  methods: {
+    showMenuById(code?: string | null): boolean {
+      return code ? this.showMenuByPermission(code) : true
+    },
+    showMenuByPermission(code: string): boolean {
+      return isMenuShown(this.menu, code)
+    },
+    findItemByKey,
+  },
+}

@@ -1,0 +1,61 @@
+/** The phone's HTTP client: one request, its reply as text, or a transport failure. */
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+export interface HttpRequest {
+  url: string
+  method: HttpMethod
+  header: Record<string, string>
+  body?: string | FormData
+  timeout: number
+  /** Upload progress from 0 to 100. */
+  onProgress?: (percent: number) => void
+}
+
+export interface HttpReply {
+  statusCode: number
+  header: Record<string, string>
+  /** The body as text; empty when there is none. */
+  text: string
+}
+
+export interface HttpFailure {
+  errMsg: string
+}
+
+export interface HttpTransport {
+  request(request: HttpRequest): Promise<HttpReply>
+}
+
+function headersOf(raw: string): Record<string, string> {
+  const header: Record<string, string> = {}
+  for (const line of raw.trim().split(/[\r\n]+/)) {
+    const at = line.indexOf(':')
+    if (at > 0) header[line.slice(0, at).trim().toLowerCase()] = line.slice(at + 1).trim()
+  }
+  return header
+}
+
+/** XMLHttpRequest rather than fetch: uploads report their progress. */
+export function createBrowserHttp(): HttpTransport {
+  return {
+    request({ url, method, header, body, timeout, onProgress }) {
+      return new Promise((resolve, reject) => {
+        const xhr = new XMLHttpRequest()
+        xhr.open(method, url)
+        xhr.timeout = timeout
+        for (const [name, value] of Object.entries(header)) xhr.setRequestHeader(name, value)
+        if (onProgress && xhr.upload) {
+          xhr.upload.onprogress = (event) => {
+            if (event.lengthComputable) onProgress(Math.round((event.loaded / event.total) * 100))
+          }
+        }
+        xhr.onload = () => resolve({ statusCode: xhr.status, header: headersOf(xhr.getAllResponseHeaders()), text: xhr.responseText ?? '' })
+        xhr.onerror = () => reject({ errMsg: 'request:fail' } satisfies HttpFailure)
+        xhr.ontimeout = () => reject({ errMsg: 'request:fail timeout' } satisfies HttpFailure)
+        xhr.onabort = () => reject({ errMsg: 'request:fail abort' } satisfies HttpFailure)
+        xhr.send(body ?? null)
+      })
+    },
+  }
+}

@@ -1,0 +1,10 @@
+import type { Module } from 'vuex'
+import type { RootState } from '../types'
+
+// Filled in by its feature.
+const message: Module<Record<string, never>, RootState> = {
+  namespaced: true,
+  state: () => ({}),
+}
+
+export default message

@@ -1,0 +1,95 @@
+import { appConfig } from '@/app.config'
+import { t } from '@/i18n'
+import { platform, showToast } from '@/platform'
+import type { FileFailure } from '@/platform/files'
+import { getHeader, interceptors, operateUrl, send, type HttpFailureResponse, type HttpResponse } from './httpRequest'
+import { getSystemInfo } from './device'
+
+/** An upload's reply: `data` is the body as text, for the caller to parse and test. */
+export type UploadResponse = HttpResponse & { data: string }
+
+/**
+ * Uploads a local file to a service path as the multipart field "file". Resolves once the
+ * transfer completes, whatever the status or code; rejects after the network text when it fails.
+ */
+export async function uploadFile(path: string, filePath: string, onProgress?: (percent: number) => void): Promise<UploadResponse> {
+  const url = operateUrl(path)
+  let file
+  try {
+    file = await platform().files.readFile(filePath)
+  } catch (error) {
+    throw { errMsg: (error as FileFailure).errMsg ?? String(error), url, method: 'POST' } satisfies HttpFailureResponse
+  }
+  const body = new FormData()
+  body.append('file', file.blob, file.name)
+  const response = await send(
+    { url, method: 'POST', header: getHeader('file', 'POST'), body, onProgress, timeout: appConfig.networkTimeout.uploadFile },
+    { keepText: true },
+  )
+  // The body is still text here, so the central handling only logs it and acts on no code.
+  return interceptors(response) as UploadResponse
+}
+
+function toast(title: string, show: boolean): void {
+  if (show) showToast({ title, icon: 'none' })
+}
+
+function isErrorStatus(statusCode: number): boolean {
+  return statusCode >= 400
+}
+
+/** Downloads an address (used as it is) into the saved files; resolves with the saved path. */
+export async function downloadFile(url: string, showToasts = true): Promise<string> {
+  const files = platform().files
+  let download
+  try {
+    download = await files.download(url, appConfig.networkTimeout.downloadFile)
+  } catch (error) {
+    toast(t('common.downloadFail'), showToasts)
+    throw error
+  }
+  // An error page is not the file: keeping it would report a failure as a saved download.
+  if (isErrorStatus(download.statusCode)) {
+    files.removeFile(download.tempFilePath)
+    toast(t('common.downloadFail'), showToasts)
+    throw { errMsg: `downloadFile:fail status ${download.statusCode}`, statusCode: download.statusCode }
+  }
+  let savedPath: string
+  try {
+    savedPath = await files.saveFile(download.tempFilePath)
+  } catch (error) {
+    toast(t('common.saveFail'), showToasts)
+    throw error
+  }
+  toast(t('common.saveSuccess', { filePath: savedPath }), showToasts)
+  return savedPath
+}
+
+let latestDocumentPick = 0
+
+/**
+ * The Android document picker: calls back with "file://" and the chosen document's path.
+ * Nothing happens on other systems; only the latest open pick calls back.
+ */
+export function selectFileUpload(callback: (filePath: string) => void, type = '*/*'): void {
+  if (getSystemInfo().platform !== 'android') return
+  const pick = ++latestDocumentPick
+  platform()
+    .files.chooseDocument(type || '*/*')
+    .then((path) => {
+      if (pick === latestDocumentPick && path) callback(`file://${path}`)
+    })
+    .catch(() => {
+      // a picker that fails gives no usable path, and the callback takes nothing else
+    })
+}
+
+/** The album picker: calls back once per chosen picture, in the chooser's order. */
+export function selectImageUpload(callback: (filePath: string) => void): void {
+  platform()
+    .files.chooseImages()
+    .then((paths) => paths.forEach((path) => callback(path)))
+    .catch(() => {
+      // a failed choice is treated as a cancelled one: nothing is called
+    })
+}

@@ -1,0 +1,162 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { jsonReply, installTestPlatform } from '@/platform/testing'
+import * as pages from '@/platform/pageStack'
+import * as chrome from '@/platform/pageChrome'
+import { deleteRequest, encodeForm, get, getHeader, interceptors, joinQuery, operateUrl, post, put } from './httpRequest'
+
+let doubles: ReturnType<typeof installTestPlatform>
+
+beforeEach(() => {
+  doubles = installTestPlatform({ token: 'tok-1', language: 'zh-CN' })
+  vi.spyOn(pages, 'reLaunch').mockResolvedValue()
+  vi.spyOn(console, 'error').mockImplementation(() => undefined)
+})
+
+afterEach(() => {
+  doubles.restore()
+  vi.restoreAllMocks()
+  vi.useRealTimers()
+})
+
+describe('addresses and encodings', () => {
+  it.each([
+    ['/auth/login', '/oapi/auth/login'],
+    ['/nologin/app/versions?versions=2.0.0', '/nologin/app/versions?versions=2.0.0'],
+    ['/base/config/tenant-info', '/api/base/config/tenant-info'],
+    ['/mailclient/emails?x=1', '/api/mailclient/emails?x=1'],
+  ])('should route %s to %s', (path, url) => expect(operateUrl(path)).toBe(url))
+
+  it('should refuse a path whose first segment has no base', () => {
+    expect(() => operateUrl('/nowhere/x')).toThrow()
+  })
+
+  it.each([
+    ['/a', '', '/a'],
+    ['/a', 'b=1', '/a?b=1'],
+    ['/a?emailboxId=5', 'a=1', '/a?emailboxId=5&a=1'],
+    ['/a?', 'a=1', '/a??a=1'],
+  ])('should join %s and %s as %s', (url, query, expected) => expect(joinQuery(url, query)).toBe(expected))
+
+  it.each([
+    [{ emailRid: 12, approvalStatusType: null, collisionFlag: false }, 'emailRid=12&approvalStatusType=null&collisionFlag=false&'],
+    [{ fileRid: [7, 8] }, 'fileRid=7%2C8&'],
+    [{ 'a b': "x&y=z!'()*~" }, "a%20b=x%26y%3Dz!'()*~&"],
+    [{}, ''],
+  ])('should encode the form body %j', (data, body) => expect(encodeForm(data)).toBe(body))
+
+  it('should send GET params in bracket mode and nothing for empty params', async () => {
+    await get('/base/account/all')
+    await get('/mailclient/emails?emailboxId=5', { a: 1, ids: [1, 2], n: null, u: undefined })
+    expect(doubles.http.requests.map((r) => decodeURIComponent(r.url))).toEqual([
+      '/api/base/account/all',
+      '/api/mailclient/emails?emailboxId=5&a=1&ids[]=1&ids[]=2&n=',
+    ])
+  })
+
+  it('should give the headers of the signed-in user, language and time zone', () => {
+    expect(getHeader('json', 'POST')).toEqual({
+      Authorization: 'Bearer tok-1',
+      language: 'zh-CN',
+      'meta-language': 'zh-CN',
+      timezone: '800',
+      'Content-Type': 'application/json;charset=UTF-8',
+    })
+    doubles.storage.remove('token')
+    expect(getHeader('', 'GET')).not.toHaveProperty('Authorization')
+    expect(getHeader('form', 'POST')['Content-Type']).toMatch(/x-www-form-urlencoded/)
+  })
+
+  it('should send bodies by type and method', async () => {
+    await post('/mailclient/email/send', { emailRid: 1 }, 'form')
+    await put('/customer/account/personal', { a: 1 })
+    await deleteRequest('/mailclient/email/attachment?emailRid=1&fileRid=2')
+    expect(doubles.http.requests.map((r) => [r.method, r.body])).toEqual([
+      ['POST', 'emailRid=1&'],
+      ['PUT', '{"a":1}'],
+      ['DELETE', undefined],
+    ])
+  })
+})
+
+describe('central reply handling', () => {
+  it('should resolve with status, body, url and method, and stay quiet on code 0', async () => {
+    doubles.http.handler = () => jsonReply({ code: 0, data: [1], message: '' })
+    const response = await get('/base/account/all')
+    expect(response).toMatchObject({ statusCode: 200, data: { code: 0, data: [1] }, url: '/api/base/account/all', method: 'GET' })
+    expect(console.error).not.toHaveBeenCalled()
+    expect(doubles.ui.toasts).toEqual([])
+  })
+
+  it('should remove the token and relaunch sign-in on 1009, while other replies still reach their callers', async () => {
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    doubles.http.handler = async (request) => {
+      if (request.url.includes('first')) return jsonReply({ code: 1009, data: null, message: '' })
+      await held
+      return jsonReply({ code: 0, data: 'later', message: '' })
+    }
+    const others = [get('/base/a'), get('/base/b'), get('/base/c')]
+    const first = await get('/base/first')
+    expect(first.data.code).toBe(1009)
+    expect(doubles.storage.get('token')).toBeNull()
+    expect(pages.reLaunch).toHaveBeenCalledWith({ url: '/pages/login/Login' })
+    release()
+    expect((await Promise.all(others)).map((r) => r.data.data)).toEqual(['later', 'later', 'later'])
+  })
+
+  it.each([1007, 2002])('should relaunch the no-permission page on %i', async (code) => {
+    doubles.http.handler = () => jsonReply({ code, data: null, message: '' })
+    await get('/base/x')
+    expect(pages.reLaunch).toHaveBeenCalledWith({ url: '/pages/common/NoPermission' })
+  })
+
+  it('should show the system-error toast on 1000, also with status 500', async () => {
+    doubles.http.handler = () => jsonReply({ code: 1000, data: null, message: 'boom' }, 500)
+    const response = await get('/base/x')
+    expect(response.statusCode).toBe(500)
+    expect(doubles.ui.toasts).toEqual([expect.objectContaining({ title: '系统错误, 请联系管理员', icon: 'none', position: 'middle' })])
+  })
+
+  it('should log a text body as a failure and pass it on', async () => {
+    doubles.http.handler = () => ({ statusCode: 502, header: {}, text: '<html>bad gateway</html>' })
+    const response = await get('/base/x')
+    expect(response.data).toBe('<html>bad gateway</html>')
+    expect(console.error).toHaveBeenCalled()
+  })
+
+  it.each([
+    ['wifi', '连接失败, 请稍后重试'],
+    ['none', '网络请求失败, 请检查您的网络'],
+  ] as const)('should reject a transport failure with the network text for %s and stop the pull-down after 2000 ms', async (type, text) => {
+    vi.useFakeTimers()
+    const stop = vi.spyOn(chrome, 'stopPullDownRefresh')
+    doubles.device.networkType = type
+    doubles.http.handler = () => Promise.reject({ errMsg: 'request:fail' })
+    await expect(get('/base/x')).rejects.toMatchObject({ errMsg: 'request:fail', url: '/api/base/x', method: 'GET' })
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(stop).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(stop).toHaveBeenCalledTimes(1)
+    expect(doubles.ui.toasts.map((t) => t.title)).toEqual([text])
+  })
+
+  it('should treat an empty body as a network failure but resolve', async () => {
+    doubles.http.handler = () => ({ statusCode: 200, header: {}, text: '' })
+    const response = await get('/base/x')
+    expect(response.data).toBe('')
+    await vi.waitFor(() => expect(doubles.ui.toasts).toHaveLength(1))
+  })
+
+  it('should never write the token, codes or phone numbers into the log', async () => {
+    doubles.http.handler = () => jsonReply({ code: 2005, data: null, message: '13812345678' })
+    await post('/customer/account/bind-phone?smsTemplate=verify_bindMobile&mobilePhone=13812345678&smsCode=482913')
+    const logged = JSON.stringify(vi.mocked(console.error).mock.calls)
+    expect(logged).not.toMatch(/13812345678|482913|tok-1/)
+  })
+
+  it('should return the object it was given', () => {
+    const failure = { errMsg: 'x', url: '/u', method: 'GET' as const }
+    vi.useFakeTimers()
+    expect(interceptors(failure)).toBe(failure)
+  })
+})
