@@ -8,6 +8,7 @@ export interface ForcedReply {
   message?: string
   data?: unknown
   failure?: 'network' | 'empty'
+  times?: number
 }
 
 /** Test control of the demo service, for this test's own copy of the demo data. */

@@ -1,24 +1,40 @@
-// Draws the tab-bar pictures from the SVG sources beside this script: `tsx scripts/draw-icons.ts`.
-// The PNGs are committed; the app does not run this.
+// Draws the app's PNG pictures from the SVG sources in scripts/icons: `npx tsx scripts/draw-icons.ts [name ...]`.
+// An SVG that holds the word COLOR is a tab icon and gives two pictures, plain and selected; any other SVG
+// gives one picture of its own width and height. The PNGs are committed; the app does not run this.
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium } from '@playwright/test'
 
-const here = new URL('.', import.meta.url).pathname
+const here = import.meta.dirname
 const out = join(here, '../src/static')
-const states = [
-  { color: '#7A7E83', name: (n: string) => n },
-  { color: '#409EFF', name: (n: string) => `selected${n[0].toUpperCase()}${n.slice(1)}` },
-]
+const only = process.argv.slice(2)
+
+function size(svg: string): { width: number; height: number } {
+  const width = Number(/\bwidth="(\d+)"/.exec(svg)?.[1] ?? 96)
+  const height = Number(/\bheight="(\d+)"/.exec(svg)?.[1] ?? width)
+  return { width, height }
+}
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
-const page = await browser.newPage({ viewport: { width: 96, height: 96 }, deviceScaleFactor: 1 })
+const page = await browser.newPage({ deviceScaleFactor: 1 })
+
+async function draw(svg: string, file: string): Promise<void> {
+  const { width, height } = size(svg)
+  await page.setViewportSize({ width, height })
+  await page.setContent(`<body style="margin:0;background:transparent">${svg}</body>`)
+  await page.screenshot({ path: join(out, file), omitBackground: true, clip: { x: 0, y: 0, width, height } })
+}
+
 for (const file of readdirSync(join(here, 'icons')).filter((f) => f.endsWith('.svg'))) {
-  const base = file.replace(/\.svg$/, '')
-  for (const state of states) {
-    const svg = readFileSync(join(here, 'icons', file), 'utf8').replaceAll('COLOR', state.color)
-    await page.setContent(`<body style="margin:0;background:transparent">${svg.replace('<svg ', '<svg width="96" height="96" ')}</body>`)
-    await page.screenshot({ path: join(out, `${state.name(base)}.png`), omitBackground: true })
+  const name = file.replace(/\.svg$/, '')
+  if (only.length && !only.includes(name)) continue
+  const source = readFileSync(join(here, 'icons', file), 'utf8')
+  if (source.includes('COLOR')) {
+    const sized = source.replace('<svg ', '<svg width="96" height="96" ')
+    await draw(sized.replaceAll('COLOR', '#7A7E83'), `${name}.png`)
+    await draw(sized.replaceAll('COLOR', '#409EFF'), `selected${name[0].toUpperCase()}${name.slice(1)}.png`)
+  } else {
+    await draw(source, `${name}.png`)
   }
 }
 await browser.close()

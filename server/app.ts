@@ -37,7 +37,9 @@ async function applyForced(request: FastifyRequest, reply: FastifyReply): Promis
   const list = request.space.forced
   const at = list.findIndex((f) => f.path === path && (!f.method || f.method.toUpperCase() === request.method))
   if (at < 0) return false
-  const [forced] = list.splice(at, 1)
+  const forced = list[at]
+  forced.times = (forced.times ?? 1) - 1
+  if (forced.times <= 0) list.splice(at, 1)
   if (forced.failure === 'network') {
     request.raw.socket.destroy()
     return true

@@ -12,6 +12,8 @@ export interface ForcedReply {
   data?: unknown
   /** "network": the connection is dropped; "empty": a reply without a body. */
   failure?: 'network' | 'empty'
+  /** How many requests it answers; browsers retry a GET once on a dropped connection. */
+  times?: number
 }
 
 export interface Namespace {

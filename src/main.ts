@@ -2,11 +2,12 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { appConfig } from './app.config'
 import { i18n, setI18nLanguage } from './i18n/i18nSetup'
-import { t } from './i18n'
+import { loadReferenceGroups, t } from './i18n'
 import { btnMixin } from './mixins/btnMixin'
 import { menuMixin } from './mixins/menuMixin'
 import { installPageLayer } from './platform/pageLayer'
 import { pageLoader, raiseLaunch, startPages } from './platform/startApp'
+import { messageFn } from './setup/messageSetup'
 import { store } from './store'
 import { setExpressionReaders } from './utils/expression'
 import { getLanguage } from './utils/system'
@@ -26,9 +27,14 @@ app.use(i18n)
 app.config.globalProperties.$t = t as typeof app.config.globalProperties.$t
 app.mixin(btnMixin)
 app.mixin(menuMixin)
+messageFn()
 setI18nLanguage(getLanguage())
 app.mount('#app')
 
 const screens = import.meta.glob(['./pages/**/*.vue', './components/formComponents/SelectList.vue', './components/formComponents/CountrySelect.vue'])
-void startPages(appConfig, pageLoader(screens as never, './'))
+void startPages(appConfig, pageLoader(screens as never, './')).then(() => {
+  document.getElementById('splash')?.remove()
+  // Country, area and dialling data load after the first screen.
+  void loadReferenceGroups()
+})
 raiseLaunch(app, App as { onLaunch?: unknown })

@@ -6,7 +6,9 @@ import { settings } from '@/settings'
 import { store } from '@/store'
 import { acceptLanguage, languageTranslate, splitString, type AcceptLanguage } from './constants'
 import { getDeviceLanguage } from './device'
-import { getStorage } from './storage'
+import { getStorage, removeStorage, setStorage } from './storage'
+import { reLaunch } from '@/platform'
+import { messageFn, stopMessage } from '@/setup/messageSetup'
 
 type AnyFunction = (this: unknown, ...args: never[]) => unknown
 
@@ -75,4 +77,49 @@ export function getLanguage(): string {
     accepted[0]?.shortLang ?? '',
   ]
   return candidates.find((code) => code && accepted.some((record) => record.shortLang === code)) ?? 'zh-CN'
+}
+
+/** Feature modules that hold a signed-in user's records; each has resetState, which sign-out commits. */
+const USER_RECORD_MODULES = ['customer', 'contact', 'approvalStore', 'message', 'meta', 'search']
+
+/** Loads the signed-in data at a start with a stored token. */
+export async function systemInit({ reloadSettings = false } = {}): Promise<void> {
+  store.commit('email/clearListData')
+  await Promise.all([
+    store.dispatch('user/setTenantSettingAsync'),
+    store.dispatch('user/setUserInfoAsync'),
+    store.dispatch('user/setUserBindMailboxAsync'),
+    store.dispatch('email/setEmailSettingAsync'),
+    store.dispatch('menu/getAllMenus'),
+    store.dispatch('user/getUserSettings', reloadSettings),
+  ])
+  setStorage('language', getLanguage())
+  await Promise.all([store.dispatch('email/setEmailTagsAsync'), store.dispatch('email/setEmailFoldersAsync')])
+  void store.dispatch('user/getBtnPermissionMap')
+}
+
+/** Drops the cached mail lists, the menu and operation data and the feature modules' records. */
+export function systemClear(): void {
+  store.commit('email/clearListData')
+  store.commit('menu/clearMenuAndOpearatInfo')
+  for (const name of USER_RECORD_MODULES) store.commit(`${name}/resetState`)
+}
+
+/**
+ * After a sign-in: the same data a start with a token loads, the settings of this user rather than the last one,
+ * then the push subscription.
+ */
+export async function afterSignIn(): Promise<void> {
+  systemClear()
+  await systemInit({ reloadSettings: true })
+  await store.dispatch('user/getBtnPermissionMap')
+  messageFn()
+}
+
+/** Sign-out: the user's data and subscription go, the token goes, and sign-in opens. */
+export function logout(): void {
+  systemClear()
+  stopMessage()
+  removeStorage('token')
+  void reLaunch({ url: '/pages/login/Login' })
 }

@@ -1,10 +1,13 @@
 import type { Module } from 'vuex'
 import type { RootState } from '../types'
 
-// Filled in by its feature.
+// Filled in by its feature. resetState empties what a signed-in user left here (sign-out).
 const meta: Module<Record<string, never>, RootState> = {
   namespaced: true,
   state: () => ({}),
+  mutations: {
+    resetState() {},
+  },
 }
 
 export default meta

@@ -10,6 +10,9 @@ const search: Module<SearchState, RootState> = {
   namespaced: true,
   state: () => ({ searchParam: {} }),
   mutations: {
+    resetState(state) {
+      state.searchParam = {}
+    },
     updateSearchParam(state, value: unknown) {
       state.searchParam = value !== null && typeof value === 'object' ? { ...(value as Record<string, unknown>) } : {}
     },

@@ -1,0 +1,51 @@
+import { getUpdateInfo } from '@/api/diskApi'
+import { setTabBarLanguage } from '@/i18n/i18nSetup'
+import { t } from '@/i18n'
+import { getSystemInfoSync, platform, reLaunch, showModal, showToast } from '@/platform'
+import { settings } from '@/settings'
+import { currentVersion } from './constants'
+import { getStorage } from './storage'
+import { systemInit } from './system'
+
+const STORE_PAGE = 'https://play.google.com/store/apps/details?id='
+
+function askForStoreUpdate(): void {
+  void showModal({ title: t('common.prompt'), content: t('common.newVersionUpdate'), cancelText: t('common.cancel'), confirmText: t('common.determine') }).then(
+    ({ confirm }) => {
+      if (confirm && getSystemInfoSync().platform === 'android' && settings.storePackageId) {
+        platform().device.openExternal(STORE_PAGE + encodeURIComponent(settings.storePackageId))
+      }
+    },
+  )
+}
+
+/** Asks the service for a newer version; its outcome never stops the start. */
+export async function checkForUpdate(): Promise<void> {
+  let code: unknown
+  try {
+    const response = await getUpdateInfo(currentVersion)
+    code = typeof response.data === 'object' ? response.data?.code : undefined
+  } catch {
+    // The HTTP client has shown its network text; no update this time.
+    return
+  }
+  // A browser cannot install a downloaded package: the new version is announced, nothing is run.
+  if (code === 0) showToast({ title: t('common.newVersionNotice'), icon: 'none' })
+  else if (code === 1101) askForStoreUpdate()
+}
+
+/** The app's launch handler: update check, then sign-in or the signed-in data. */
+export async function launch(): Promise<void> {
+  await checkForUpdate()
+  if (!getStorage('token')) {
+    await reLaunch({ url: '/pages/login/Login' })
+    return
+  }
+  try {
+    await systemInit()
+  } catch {
+    // A load failed in transport: the HTTP client told the user; the start ends without the tab texts again.
+    return
+  }
+  setTabBarLanguage()
+}
