@@ -25,7 +25,7 @@ function screen(name: string) {
   return defineComponent({
     name,
     data: () => ({ query: {} as Record<string, string> }),
-    onLoad(query) {
+    onLoad(query: Record<string, string>) {
       this.query = query
       log.push(`${name}:load:${JSON.stringify(query)}`)
     },

@@ -87,7 +87,8 @@ function removeFirstDeclaration(text: string, open: string): string {
   return text
 }
 
-function cleanMarkup(html: string): string {
+/** The passes before parsing: document markup, styles, scripts, office tags, comments, bracketed addresses, declarations. */
+export function stripMailMarkup(html: string): string {
   let text = html
   for (const name of ['HTML', 'html', 'body']) text = replaceElements(text, name, true)
   for (const name of ['style', 'script', 'head']) text = replaceElements(text, name, false)
@@ -134,9 +135,8 @@ function isUnsafeAttribute(name: string, value: string): boolean {
   return isScriptUrl(value)
 }
 
-function isLetter(code: number): boolean {
-  return (code >= 65 && code <= 90) || (code >= 97 && code <= 122)
-}
+// Begins with a letter; quotes and the like are never part of a real name and a lax reader could take them as syntax.
+const keptAttributeName = /^[A-Za-z][^\s"'`<>/=\u0000-\u001f\u007f]*$/
 
 /** Cleans a mail body for display and editing: only whitelisted tags and harmless attributes remain. */
 export function sanitizeMailHtml(html: string): string {
@@ -148,7 +148,7 @@ export function sanitizeMailHtml(html: string): string {
         out += '<' + name
         for (const attr in attribs) {
           const value = attribs[attr]
-          if (!isLetter(attr.charCodeAt(0)) || isUnsafeAttribute(attr, value)) continue
+          if (!keptAttributeName.test(attr) || isUnsafeAttribute(attr, value)) continue
           out += ' ' + attr + '="' + escapeAttribute(value) + '"'
         }
         out += '>'
@@ -162,6 +162,6 @@ export function sanitizeMailHtml(html: string): string {
     },
     { decodeEntities: true },
   )
-  parser.end(cleanMarkup(html))
+  parser.end(stripMailMarkup(html))
   return out
 }
