@@ -21,11 +21,9 @@ export async function uploadFile(path: string, filePath: string, onProgress?: (p
     throw { errMsg: (error as FileFailure).errMsg ?? String(error), url, method: 'POST' } satisfies HttpFailureResponse
   }
   const body = new FormData()
-  body.append('file', file.blob, file.name)
-  const response = await send(
-    { url, method: 'POST', header: getHeader('file', 'POST'), body, onProgress, timeout: appConfig.networkTimeout.uploadFile },
-    { keepText: true },
-  )
+  // A File carries its name into the part in every runtime; a bare Blob may arrive as "blob".
+  body.append('file', new File([file.blob], file.name, { type: file.blob.type }))
+  const response = await send({ url, method: 'POST', header: getHeader('file', 'POST'), body, onProgress }, { keepText: true })
   // The body is still text here, so the central handling only logs it and acts on no code.
   return interceptors(response) as UploadResponse
 }
