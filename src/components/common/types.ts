@@ -1,0 +1,16 @@
+// Records the shared components take from their hosts.
+
+/** One choice of a one-of list; values compare by their text forms. */
+export interface OptionItem {
+  label: string
+  value: string | number
+}
+
+/** One button of an operation grid; hosts may keep fields of their own on it. */
+export interface OperationButton {
+  icon: string
+  label: string
+  /** What the host is to do; a button without it does nothing. */
+  method?: string
+  [field: string]: unknown
+}
