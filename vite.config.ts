@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
     // Vant components used in templates are imported on demand, with their styles.
@@ -24,7 +24,14 @@ export default defineConfig({
     },
   },
   // Pictures stay files: the first screen carries only their addresses.
-  build: { manifest: true, target: 'es2020', chunkSizeWarningLimit: 2000, assetsInlineLimit: 0 },
+  build: {
+    manifest: true,
+    target: 'es2020',
+    chunkSizeWarningLimit: 2000,
+    assetsInlineLimit: 0,
+    // The end-to-end run also builds a harness page for pieces no screen shows on their own.
+    rollupOptions: mode === 'e2e' ? { input: { main: 'index.html', harness: 'harness/index.html' } } : undefined,
+  },
   server: {
     proxy: {
       '/api': 'http://127.0.0.1:8081',
@@ -34,4 +41,4 @@ export default defineConfig({
       '/push': { target: 'ws://127.0.0.1:8081', ws: true },
     },
   },
-})
+}))
