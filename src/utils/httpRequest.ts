@@ -180,7 +180,10 @@ export async function send(options: SendOptions, { keepText = false } = {}): Pro
 }
 
 function request(method: HttpMethod, path: string, data: unknown, type: BodyType, options: RequestOptions = {}): Promise<HttpResponse> {
-  const built: SendOptions = { url: operateUrl(path), method, header: getHeader(type, method), body: encodeBody(data, type) }
+  const body = encodeBody(data, type)
+  // No body, no body type: services refuse an empty body that claims to be JSON.
+  const header = getHeader(body === undefined ? '' : type, method)
+  const built: SendOptions = { url: operateUrl(path), method, header, body }
   return send({ ...built, ...options } as SendOptions)
 }
 
