@@ -6,12 +6,15 @@ import { appConfig } from '@/app.config'
 import { i18n } from '@/i18n'
 import { setI18nLanguage } from '@/i18n/i18nSetup'
 import { store } from '@/store'
+import type { UserState } from '@/store/modules/user'
 import { getAcceptLanguage, getLanguage } from './system'
+
+const userState = () => (store.state as unknown as { user: UserState }).user
 
 let doubles: ReturnType<typeof installTestPlatform>
 
 function tenant(supportingLanguages?: string, defaultLanguage?: string) {
-  store.state.user.tenantSetting = supportingLanguages === undefined ? null : { tenantConfig: { supportingLanguages, defaultLanguage } }
+  userState().tenantSetting = supportingLanguages === undefined ? null : { tenantConfig: { supportingLanguages, defaultLanguage } }
 }
 
 beforeEach(() => {
@@ -43,7 +46,7 @@ describe('getLanguage', () => {
   })
 
   it('should count a tenant record without its language list as none', () => {
-    store.state.user.tenantSetting = { tenantConfig: { defaultLanguage: 'en' } }
+    userState().tenantSetting = { tenantConfig: { defaultLanguage: 'en' } }
     expect(getAcceptLanguage().map((l) => l.shortLang)).toEqual(['zh-CN', 'en'])
     expect(getLanguage()).toBe('zh-CN')
   })
