@@ -16,7 +16,7 @@ const option = (name: string, fallback: string) => {
 const port = Number(option('port', process.env.PORT ?? '8080'))
 const host = option('host', process.env.HOST ?? '127.0.0.1')
 const testMode = flag('test') || process.env.DEMO_TEST_MODE === '1'
-const staticDir = flag('no-static') ? undefined : resolve(import.meta.dirname, '../dist')
+const staticDir = flag('no-static') ? undefined : resolve(option('dist', resolve(import.meta.dirname, '../dist')))
 
 const app = await buildServer({ testMode, staticDir })
 await app.listen({ port, host })

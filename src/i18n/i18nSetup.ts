@@ -1,5 +1,5 @@
 import { appConfig } from '@/app.config'
-import { setTabBarItem } from '@/platform'
+import { platform, setTabBarItem } from '@/platform'
 import { momentLangMap, type AppLanguage } from '@/utils/constants'
 import { setStorage } from '@/utils/storage'
 import { getAcceptLanguage, getLanguage } from '@/utils/system'
@@ -13,6 +13,7 @@ export function setI18nLanguage(code: string): void {
   const language = (accepted ? code : getLanguage()) as AppLanguage
   setDateLocale(momentLangMap[language] ?? 'zh-CN')
   i18n.global.locale.value = language
+  platform().ui.setLanguage(language)
   setStorage('language', language)
   setTabBarLanguage()
 }

@@ -1,8 +1,10 @@
 import { createBrowserClipboard, type ClipboardService } from './clipboard'
+import { createBrowserCredentials, type CredentialService } from './credentials'
 import { createBrowserDevice, type DeviceService } from './device'
 import { createBrowserFiles, type FileService } from './files'
 import { createBrowserHttp, type HttpTransport } from './http'
 import { createBrowserStore, type KeyValueStore } from './storage'
+import { createBrowserSocket, type SocketService } from './socket'
 import type { UiService } from './ui'
 import { createVantUi } from './vantUi'
 
@@ -14,6 +16,8 @@ export interface PlatformServices {
   clipboard: ClipboardService
   http: HttpTransport
   files: FileService
+  socket: SocketService
+  credentials: CredentialService
 }
 
 const services: PlatformServices = {
@@ -23,6 +27,8 @@ const services: PlatformServices = {
   clipboard: createBrowserClipboard(),
   http: createBrowserHttp(),
   files: createBrowserFiles(),
+  socket: createBrowserSocket(),
+  credentials: createBrowserCredentials(),
 }
 
 export function platform(): PlatformServices {

@@ -6,6 +6,8 @@ import type { ClipboardService } from './clipboard'
 import type { HttpReply, HttpRequest, HttpTransport } from './http'
 import { replacePlatform } from './services'
 import { createTestFiles } from './files'
+import { createTestCredentials } from './credentials'
+import { createTestSocket } from './socket'
 
 export interface TestUi extends UiService {
   toasts: ToastOptions[]
@@ -29,6 +31,7 @@ export function createTestUi(): TestUi {
     },
     showLoading: () => void (ui.loading = true),
     hideLoading: () => void (ui.loading = false),
+    setLanguage: () => undefined,
   }
   return ui
 }
@@ -93,6 +96,8 @@ export function installTestPlatform(initialStorage: Record<string, string> = {})
     clipboard: createTestClipboard(),
     http: createTestHttp(),
     files: createTestFiles(),
+    socket: createTestSocket(),
+    credentials: createTestCredentials(),
   }
   const restore = replacePlatform(doubles)
   return { ...doubles, restore }

@@ -31,6 +31,8 @@ export interface UiService {
   showModal(options: ModalOptions): Promise<ModalResult>
   showLoading(options?: { title?: string; mask?: boolean }): void
   hideLoading(): void
+  /** The language of the ready-made controls' own texts (picker and dialog buttons). */
+  setLanguage(language: 'zh-CN' | 'en'): void
 }
 
 /** Default toast time of the platform, in ms. */

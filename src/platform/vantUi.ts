@@ -1,4 +1,6 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
+import { closeToast, Locale, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
+import enUS from 'vant/es/locale/lang/en-US'
+import zhCN from 'vant/es/locale/lang/zh-CN'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import { DEFAULT_TOAST_DURATION, type UiService } from './ui'
@@ -45,6 +47,10 @@ export function createVantUi(): UiService {
     },
     hideLoading() {
       closeToast()
+    },
+    setLanguage(language) {
+      if (language === 'en') Locale.use('en-US', enUS)
+      else Locale.use('zh-CN', zhCN)
     },
   }
 }
