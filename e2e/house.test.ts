@@ -1,7 +1,7 @@
 import { currentPage, expect, test } from './fixtures'
 
 test('the app opens on the mail tab and switches tabs', async ({ page, demo }) => {
-  await demo.open({ language: 'zh-CN' })
+  await demo.openSignedIn(undefined, { language: 'zh-CN' })
   const tabs = page.getByRole('tab')
   await expect(tabs).toHaveText(['邮件', '客户', '通讯录', '审批', '我'])
   await expect(page.getByRole('tab', { name: '邮件' })).toHaveAttribute('aria-selected', 'true')

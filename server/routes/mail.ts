@@ -6,6 +6,7 @@ import { blankMail, mailAccountOf, newId, sampleContent, seedMail, type AddressE
 import { Codes, fail, ok } from '../reply'
 import { feature, type Namespace } from '../state'
 import { downloadUrl, fileInfoOf, fileStore, mayRead, putFile } from './files'
+import { publishToUser } from '../push'
 
 const BASE = '/api/mailclient'
 const TRASH = '4'
@@ -260,10 +261,10 @@ function findMail(account: MailAccount, recordId: string): StoredMail | undefine
   return account.mails.find((mail) => mail.recordId === recordId)
 }
 
-/** A copy in the inbox of every demo mailbox among the recipients. */
-function deliver(world: MailWorld, mail: StoredMail, now: number): void {
+/** A copy in the inbox of every demo mailbox among the recipients, and a new-mail notice to its owner. */
+function deliver(ns: string, world: MailWorld, mail: StoredMail, now: number): void {
   const recipients = [...mail.to, ...mail.cc, ...mail.bcc].map((p) => p.address.toLowerCase())
-  for (const account of world.accounts.values()) {
+  for (const [accountId, account] of world.accounts.entries()) {
     for (const box of account.mailboxes) {
       if (!recipients.includes(box.emailAddress.toLowerCase())) continue
       const { parentEmailCategory: _category, parentEmailRid: _parent, ...received } = mail
@@ -287,6 +288,7 @@ function deliver(world: MailWorld, mail: StoredMail, now: number): void {
         collisionFlag: false,
         scheduleFlag: false,
       })
+      void publishToUser(ns, accountId, 'newEmail', { emailBox: box.emailAddress, newMailCount: 1 })
     }
   }
 }
@@ -354,7 +356,7 @@ function sendMail(request: FastifyRequest) {
   if ('collisionFlag' in body) mail.collisionFlag = textOf(body.collisionFlag) === 'true'
   // An automatically approved mail waits for its approval; sending it again without the mark releases it.
   mail.approvalStatusType = approving ? 'approving' : null
-  if (!approving) deliver(world, mail, now)
+  if (!approving) deliver(request.ns, world, mail, now)
   return ok(null)
 }
 

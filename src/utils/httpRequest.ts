@@ -1,13 +1,13 @@
 import qs from 'qs'
 import { appConfig } from '@/app.config'
-import { t } from '@/i18n'
+import { currentLanguage, t } from '@/i18n'
 import { getNetworkType, platform, reLaunch, showLongToast, stopPullDownRefresh } from '@/platform'
 import type { HttpMethod, HttpReply } from '@/platform/http'
 import { urlMapping } from './constants'
 import { getTimezone } from './device'
 import { logError } from './log'
 import { getStorage, removeStorage } from './storage'
-import { currentLanguage } from '@/i18n'
+import { stopMessage } from '@/setup/messageSetup'
 
 export type BodyType = 'json' | 'form' | 'formArr' | '' | 'file'
 
@@ -133,6 +133,8 @@ export function interceptors<T extends HttpResponse | HttpFailureResponse>(respo
     }
     if (code === 1009) {
       removeStorage('token')
+      // The sign-in is over: its pushed notices stop with it.
+      stopMessage()
       void reLaunch({ url: SIGN_IN })
     } else if (code === 1007 || code === 2002) {
       void reLaunch({ url: NO_PERMISSION })
