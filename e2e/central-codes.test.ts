@@ -23,8 +23,18 @@ test.describe('central reply handling', () => {
   })
 
   test('a dropped connection shows the connection-failure toast', async ({ page, demo }) => {
-    await demo.forceReply({ path: '/nologin/app/versions', failure: 'network', times: 3 })
+    await demo.forceReply({ path: '/nologin/app/versions', failure: 'network', times: 8 })
     await demo.open()
     await expect(page.getByText('连接失败, 请稍后重试')).toBeVisible()
   })
+})
+
+test('without a network a request shows the no-network toast', async ({ page, context, demo }) => {
+  await demo.open()
+  await page.getByPlaceholder('请输入邮箱').fill('sales@example.com')
+  await page.getByPlaceholder('请输入密码').fill('Sales@2026')
+  await context.setOffline(true)
+  await page.getByRole('button', { name: '登陆' }).click()
+  await expect(page.getByText('网络请求失败, 请检查您的网络')).toBeVisible()
+  await context.setOffline(false)
 })

@@ -12,7 +12,7 @@ export interface ForcedReply {
   data?: unknown
   /** "network": the connection is dropped; "empty": a reply without a body. */
   failure?: 'network' | 'empty'
-  /** How many requests it answers; browsers retry a GET once on a dropped connection. */
+  /** How many requests it answers; a browser retries a dropped GET on each idle kept-alive connection. */
   times?: number
 }
 
