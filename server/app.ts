@@ -9,6 +9,10 @@ import { registerControl } from './control'
 import { registerRoutes } from './routes'
 
 declare module 'fastify' {
+  interface FastifyInstance {
+    /** Test control is on: feature routes may add their own test-only paths. */
+    testMode: boolean
+  }
   interface FastifyRequest {
     ns: string
     space: Namespace
@@ -59,6 +63,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     bodyLimit: 60 * 1024 * 1024,
   })
   await app.register(formBody)
+  app.decorate('testMode', Boolean(options.testMode))
   app.decorateRequest('ns', '')
   app.decorateRequest('space', null as unknown as Namespace)
   app.decorateRequest('accountId', '')

@@ -129,7 +129,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
   })
 
   // Test control, present only when the service runs in test mode (beside its other control routes).
-  if (app.hasRoute({ method: 'POST', url: '/__test/reset' })) {
+  if (app.testMode) {
     app.get<{ Querystring: { username?: string } }>('/__test/sms', async (request) => {
       const pending = authState(request.space).pending.get(request.query.username ?? '')
       return pending ? ok({ code: pending.code, sentAt: pending.sentAt }) : fail(Codes.requiredMissing, 'no code pending for this user')

@@ -35,7 +35,8 @@ function storeAttachments(space: Namespace, world: MailWorld): MailWorld {
   return world
 }
 
-function worldOf(request: FastifyRequest): MailWorld {
+/** The namespace's mail, seeded on first use. */
+export function worldOf(request: FastifyRequest): MailWorld {
   return feature(request.space, 'mail', () => storeAttachments(request.space, seedMail()))
 }
 

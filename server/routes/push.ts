@@ -20,7 +20,7 @@ function tokenOf(header: string | undefined): string {
 
 export default async function pushRoutes(app: FastifyInstance): Promise<void> {
   // Test control registers before the feature routes, so its reset route tells that the service runs in test mode.
-  const testMode = app.hasRoute({ method: 'POST', url: '/__test/reset' })
+  const testMode = app.testMode
   await attachPushBroker(app)
 
   /** The push channels of the signed-in account, with the token its push connection signs in with. */

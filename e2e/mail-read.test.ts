@@ -1,0 +1,137 @@
+import type { Page } from '@playwright/test'
+import { currentPage, DEMO_USER, expect, test, type Demo } from './fixtures'
+
+interface Person {
+  address: string
+  label: string
+}
+
+interface Reply<T> {
+  code: number
+  data: T
+}
+
+interface ListRow {
+  recordId: string
+  subject: string
+  readFlag: boolean
+}
+
+/** A new unread mail on top of the demo user's inbox, put there through test control. */
+async function deliver(page: Page, demo: Demo, mail: { subject: string; html: string; from: Person; to?: Person[] }): Promise<string> {
+  const response = await page.request.post('/__test/inbox-mail', { data: { username: DEMO_USER, ...mail }, headers: { cookie: `demo-ns=${demo.ns}` } })
+  const reply = (await response.json()) as Reply<string>
+  expect(reply.code).toBe(0)
+  return reply.data
+}
+
+/** Asks the demo service as the demo user, beside the app. */
+async function service<T>(page: Page, demo: Demo, path: string): Promise<T> {
+  const token = await demo.tokenFor(DEMO_USER)
+  const response = await page.request.get(`/api${path}`, { headers: { cookie: `demo-ns=${demo.ns}`, authorization: `Bearer ${token}` } })
+  const reply = (await response.json()) as Reply<T>
+  expect(reply.code).toBe(0)
+  return reply.data
+}
+
+const folder = (page: Page, demo: Demo, folderRid: number, sortField = 'email_time') =>
+  service<{ pageData: { list: ListRow[] } }>(page, demo, `/mailclient/emails?emailboxId=0&pageNum=1&pageSize=20&folderRid=${folderRid}&sortField=${sortField}&sortType=desc`)
+
+/** Signs in and opens the mail from the inbox list. */
+async function openMail(page: Page, demo: Demo, subject: string) {
+  await demo.openSignedIn()
+  const screen = currentPage(page)
+  await expect(screen).toHaveAttribute('data-route', 'pages/email/EmailList')
+  await screen.getByRole('listitem').filter({ hasText: subject }).click()
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/email/EmailView')
+  await expect(currentPage(page).getByText('查看邮件')).toBeVisible()
+  return currentPage(page)
+}
+
+const FAIR = { address: 'eve@fair-partner.example', label: 'Eve Example' }
+const ALEX = { address: 'alex.turner@gmail.com', label: 'Alex Turner' }
+const CUSTOMER = { address: 'carlos.mendes@mendes-import.com.br', label: 'Carlos Mendes' }
+
+test.describe('mail reading', () => {
+  test('reads a received mail and quick-replies to all', async ({ page, demo }) => {
+    const subject = 'Fair follow-up'
+    const mailId = await deliver(page, demo, { subject, from: FAIR, to: [ALEX], html: '<div>Hello from the fair, <b>Lin</b>!</div>' })
+    const screen = await openMail(page, demo, subject)
+
+    await expect(screen.getByText(subject, { exact: true })).toBeVisible()
+    await expect(screen.getByText('Eve Example', { exact: true })).toBeVisible()
+    await expect(screen.getByText('<eve@fair-partner.example>;')).toBeVisible()
+    await expect(screen.getByText('Lin Wei<lin.wei@demo-export.com>;Alex Turner<alex.turner@gmail.com>;')).toBeVisible()
+    await expect(screen.frameLocator('iframe').getByText('Hello from the fair,')).toBeVisible()
+    await expect.poll(async () => (await folder(page, demo, 1)).pageData.list.find((row) => row.recordId === mailId)?.readFlag).toBe(true)
+
+    await screen.getByRole('button', { name: '快速回复全部' }).click()
+    const panel = page.locator('.email-view-quick-reply')
+    await expect(panel.locator('.email-view-quick-reply__chip')).toHaveText(['Eve Example', 'Alex Turner'])
+    const input = panel.getByPlaceholder('快速回复全部')
+    await expect(input).toBeFocused()
+    await input.fill('Thanks <b>Eve</b> & team\nSee you in May')
+    await panel.getByRole('button', { name: '发送' }).click()
+
+    await expect(page.getByText('发送成功!')).toBeVisible()
+    await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/email/EmailList')
+    const sent = (await folder(page, demo, 2)).pageData.list[0]
+    expect(sent.subject).toBe(`回复: ${subject}`)
+    const detail = await service<{ header: { content: string }; to: Person[] }>(page, demo, `/mailclient/email?emailRid=${sent.recordId}`)
+    expect(detail.header.content.startsWith('Thanks &lt;b&gt;Eve&lt;/b&gt; &amp; team<br>See you in May<br><br><br>')).toBe(true)
+    expect(detail.to.map((entry) => entry.address)).toEqual([FAIR.address, ALEX.address])
+  })
+
+  test('a quick reply to a customer goes to an approval request as a saved draft', async ({ page, demo }) => {
+    const subject = 'Trial order'
+    await deliver(page, demo, { subject, from: CUSTOMER, html: '<p>Please quote 500 pcs.</p>' })
+    const screen = await openMail(page, demo, subject)
+    await screen.getByRole('button', { name: '快速回复全部' }).click()
+    const panel = page.locator('.email-view-quick-reply')
+    await panel.getByPlaceholder('快速回复全部').fill('Quotation follows tomorrow.')
+    await panel.getByRole('button', { name: '发送' }).click()
+
+    await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/approval/ApprovalEdit')
+    await expect(currentPage(page).getByText('pages/approval/ApprovalEdit')).toBeVisible()
+    const draft = (await folder(page, demo, 3, 'update_time')).pageData.list[0]
+    expect(draft.subject).toBe(`回复: ${subject}`)
+    expect((await folder(page, demo, 2)).pageData.list.some((row) => row.subject === draft.subject)).toBe(false)
+  })
+
+  test('a hostile mail body runs no script, neither in the app nor in its frame', async ({ page, demo }) => {
+    const dialogs: string[] = []
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message())
+      void dialog.dismiss()
+    })
+    const subject = 'Your invoice'
+    const html =
+      '<p>Visible text</p>' +
+      '<img src="x" onerror="window.__pwned=1;alert(1)">' +
+      '<script>window.__pwned=2;alert(2)</script>' +
+      '<a href="javascript:window.__pwned=3;alert(3)">open the invoice</a>' +
+      '<div onmouseover="window.__pwned=4;alert(4)" style="height:40px">hover me</div>' +
+      '<svg onload="window.__pwned=5;alert(5)"></svg>' +
+      '<iframe srcdoc="<script>parent.__pwned=6;alert(6)</script>"></iframe>' +
+      '<p title="&quot; onclick=&quot;alert(7)">quoted</p>'
+    await deliver(page, demo, { subject, from: FAIR, html })
+    const screen = await openMail(page, demo, subject)
+
+    const body = screen.frameLocator('iframe')
+    await expect(body.getByText('Visible text')).toBeVisible()
+    await body.getByText('hover me').hover()
+    await body.getByText('quoted').click()
+    const link = body.getByText('open the invoice')
+    if (await link.count()) await link.click()
+    await page.waitForTimeout(500)
+
+    expect(dialogs).toEqual([])
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined()
+    const inFrame = await page.evaluate(() => {
+      const frame = document.querySelector<HTMLIFrameElement>('.page-frame[data-route="pages/email/EmailView"] iframe')
+      return { sandbox: frame?.getAttribute('sandbox') ?? '', pwned: (frame?.contentWindow as unknown as { __pwned?: unknown } | null)?.__pwned }
+    })
+    expect(inFrame.sandbox).not.toContain('allow-scripts')
+    expect(inFrame.pwned).toBeUndefined()
+  })
+})
