@@ -1,0 +1,116 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import SwipeRow, { LONG_PRESS_MS, type MoveReport } from './SwipeRow.vue'
+
+type Wrapper = VueWrapper<InstanceType<typeof SwipeRow>>
+
+function pointer(wrapper: Wrapper, type: string, x: number, y = 100, timeStamp?: number) {
+  const event = new PointerEvent(type, { pointerId: 1, clientX: x, clientY: y, pointerType: 'touch', bubbles: true })
+  if (timeStamp !== undefined) Object.defineProperty(event, 'timeStamp', { value: timeStamp })
+  wrapper.find('.swipe-row__strip').element.dispatchEvent(event)
+}
+
+/** A finger put down at 200, moved through the given x positions and lifted, 100 ms per step. */
+async function drag(wrapper: Wrapper, path: number[], { y = 100, stepMs = 100 } = {}) {
+  pointer(wrapper, 'pointerdown', 200, 100, 0)
+  path.forEach((x, i) => pointer(wrapper, 'pointermove', x, y, (i + 1) * stepMs))
+  pointer(wrapper, 'pointerup', path[path.length - 1] ?? 200, y, (path.length + 1) * stepMs)
+  await wrapper.find('.swipe-row__strip').trigger('click')
+}
+
+const reports = (wrapper: Wrapper) => (wrapper.emitted('change') ?? []).map(([report]) => report as MoveReport)
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('SwipeRow', () => {
+  it('should report a finger drag as touch moves, then the lift, and not as a tap', async () => {
+    const wrapper = mount(SwipeRow)
+    await drag(wrapper, [190, 170, 150], { stepMs: 1000 })
+    expect(reports(wrapper)).toEqual([
+      { x: -10, source: 'touch' },
+      { x: -30, source: 'touch' },
+      { x: -50, source: 'touch' },
+    ])
+    expect(wrapper.emitted('end')).toHaveLength(1)
+    expect(wrapper.emitted('tap')).toBeUndefined()
+  })
+
+  it.each([
+    ['past the open end', 0, [100, -100], -120],
+    ['past the closed end', -120, [300, 400], 0],
+  ])('should hold a strip dragged %s inside the track', async (_name, x, path, expected) => {
+    const wrapper = mount(SwipeRow, { props: { x } })
+    await drag(wrapper, path, { stepMs: 1000 })
+    expect(reports(wrapper).at(-1)).toEqual({ x: expected, source: 'touch' })
+  })
+
+  it.each([
+    ['a touch within the slop', [196, 193], 100],
+    ['a vertical scroll', [190, 185], 160],
+  ])('should not move on %s', async (_name, path, y) => {
+    const wrapper = mount(SwipeRow)
+    await drag(wrapper, path, { y })
+    expect(reports(wrapper)).toEqual([])
+  })
+
+  it('should report a tap and the lift of a press that did not move', async () => {
+    const wrapper = mount(SwipeRow)
+    await drag(wrapper, [])
+    expect(wrapper.emitted('end')).toHaveLength(1)
+    expect(wrapper.emitted('tap')).toHaveLength(1)
+  })
+
+  it('should not move nor report a lift while disabled, yet still report taps', async () => {
+    const wrapper = mount(SwipeRow, { props: { disabled: true } })
+    await drag(wrapper, [150, 100])
+    await drag(wrapper, [])
+    expect(reports(wrapper)).toEqual([])
+    expect(wrapper.emitted('end')).toBeUndefined()
+    expect(wrapper.emitted('tap')).toHaveLength(1)
+  })
+
+  it('should glide on after a fast release, clamped to the track', async () => {
+    const wrapper = mount(SwipeRow)
+    await drag(wrapper, [180, 160, 140], { stepMs: 10 })
+    expect(reports(wrapper).at(-1)).toEqual({ x: -120, source: 'friction' })
+  })
+
+  it('should move to a new rest position and report it as not coming from a finger', async () => {
+    const wrapper = mount(SwipeRow)
+    await wrapper.setProps({ x: -120 })
+    expect(reports(wrapper)).toEqual([{ x: -120, source: '' }])
+    expect((wrapper.find('.swipe-row__strip').element as HTMLElement).style.transform).toBe('translateX(-120px)')
+  })
+
+  describe('long press', () => {
+    it('should fire after the hold time and swallow the click that follows', async () => {
+      vi.useFakeTimers()
+      const wrapper = mount(SwipeRow)
+      pointer(wrapper, 'pointerdown', 200)
+      vi.advanceTimersByTime(LONG_PRESS_MS - 1)
+      expect(wrapper.emitted('longpress')).toBeUndefined()
+      vi.advanceTimersByTime(1)
+      expect(wrapper.emitted('longpress')).toHaveLength(1)
+      pointer(wrapper, 'pointerup', 200)
+      await wrapper.find('.swipe-row__strip').trigger('click')
+      expect(wrapper.emitted('tap')).toBeUndefined()
+      // The next press is an ordinary tap again.
+      await drag(wrapper, [])
+      expect(wrapper.emitted('tap')).toHaveLength(1)
+    })
+
+    it.each([
+      ['the finger lifts', 'pointerup', 200],
+      ['the finger moves away', 'pointermove', 170],
+    ])('should not fire when %s before the hold time', (_name, type, x) => {
+      vi.useFakeTimers()
+      const wrapper = mount(SwipeRow)
+      pointer(wrapper, 'pointerdown', 200)
+      pointer(wrapper, type, x)
+      vi.advanceTimersByTime(LONG_PRESS_MS * 2)
+      expect(wrapper.emitted('longpress')).toBeUndefined()
+    })
+  })
+})

@@ -1,0 +1,209 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { MailListReply, MailRow } from '@/api/types/mail'
+import { i18n } from '@/i18n'
+import type { MailMenuEntry } from '@/utils/emailMenu'
+import {
+  applyMove,
+  canLoadMore,
+  copyRows,
+  displayRow,
+  getCustomerType,
+  getPersonDisplay,
+  getReceiver,
+  getSender,
+  getSubject,
+  isSuccess,
+  restAfterRelease,
+  searchSource,
+  toggleSelected,
+  transition,
+  type ListEvent,
+  type ListRow,
+  type ListStatus,
+} from './emailListState'
+
+function makeRow(overrides: Partial<MailRow> = {}): MailRow {
+  return {
+    recordId: '1790000000000000101',
+    subject: 'Quotation QT-2001',
+    senderEmailaLabel: 'Carlos Mendes<carlos@mendes.com.br>',
+    receiverEmailaLabel: 'Lin Wei<lin.wei@demo-export.com>',
+    mainEmailaRid: '1790000000000000900',
+    emailTime: new Date(2020, 2, 5, 9, 30).getTime(),
+    updateTime: new Date(2019, 11, 31, 8, 0).getTime(),
+    readFlag: true,
+    attachmentFlag: false,
+    ...overrides,
+  }
+}
+
+function makeEntry(rows: number, total: number): MailListReply {
+  return { customerData: [], pageData: { list: Array.from({ length: rows }, (_, i) => makeRow({ recordId: String(i) })), total } }
+}
+
+afterEach(() => {
+  i18n.global.locale.value = 'zh-CN'
+})
+
+describe('transition', () => {
+  const S = (status: ListStatus, ...effects: string[]) => ({ status, effects })
+  it.each<[ListStatus, ListEvent, ReturnType<typeof S> | null]>([
+    ['normal', 'menuIcon', S('menu', 'hideTabBar', 'pullDownOff')],
+    ['menu', 'menuIcon', S('normal', 'pullDownOn', 'showTabBar')],
+    ['menu', 'back', S('normal', 'pullDownOn', 'showTabBar')],
+    ['normal', 'longPress', S('select', 'hideTabBar', 'selectPressedRow', 'closeRows')],
+    ['select', 'longPress', S('select', 'hideTabBar', 'selectPressedRow', 'closeRows')],
+    ['select', 'back', S('normal', 'clearSelection', 'showTabBar')],
+    ['select', 'cancelSelect', S('normal', 'clearSelection', 'showTabBar')],
+    ['select', 'completeDelete', S('normal', 'showTabBar')],
+    ['normal', 'openSearch', S('search', 'startSearching')],
+    ['menu', 'openSearch', S('search', 'startSearching', 'pullDownOn', 'showTabBar')],
+    ['search', 'cancelSearch', S('normal', 'stopSearching', 'loadCached')],
+    ['search', 'back', S('normal', 'stopSearching', 'loadCached')],
+    // Events that mean nothing in a state: the back key then keeps its platform meaning.
+    ['normal', 'back', null],
+    ['normal', 'completeDelete', null],
+    ['search', 'longPress', null],
+    ['menu', 'longPress', null],
+    ['select', 'menuIcon', null],
+    ['search', 'openSearch', null],
+  ])('should lead %s on %s to %j', (status, event, expected) => {
+    expect(transition(status, event)).toEqual(expected)
+  })
+
+  it('should show the tab bar again whenever a state that hid it is left', () => {
+    const hidden: ListStatus[] = ['menu', 'select']
+    const events: ListEvent[] = ['menuIcon', 'back', 'longPress', 'cancelSelect', 'openSearch', 'cancelSearch', 'completeDelete']
+    for (const status of hidden) {
+      for (const event of events) {
+        const next = transition(status, event)
+        if (next && !hidden.includes(next.status)) expect(next.effects, `${status} ${event}`).toContain('showTabBar')
+      }
+    }
+  })
+})
+
+describe('row labels', () => {
+  it.each([
+    ['Ann Lee<ann@x.com>', 'Ann Lee'],
+    ['Ann Lee <ann@x.com>', 'Ann Lee'],
+    ['<ann@x.com>', '<ann@x.com>'],
+    ['  <ann@x.com>', '  <ann@x.com>'],
+    ['ann@x.com', 'ann@x.com'],
+    ['Ann<a@x.com>; Bob<b@y.com>', 'Ann; Bob'],
+    ['周明<zhouming@ningbo-packaging.cn>', '周明'],
+    ['', ''],
+  ])('should reduce the sender %j to %j', (senderEmailaLabel, expected) => {
+    expect(getSender(makeRow({ senderEmailaLabel }))).toBe(expected)
+  })
+
+  it.each([
+    ['Ann<a@x.com>; Bob<b@y.com>|Cc<c@z.com>', 'send', 'Ann; Bob'],
+    ['Ann<a@x.com>; ; <b@y.com>', 'send', 'Ann; <b@y.com>'],
+    ['|Cc<c@z.com>', 'send', ''],
+    [undefined, 'send', ''],
+    [undefined, 'draft', '未填写收件人'],
+    ['', 'draft', '未填写收件人'],
+  ])('should show the recipients %j of a %s row as %j', (receiverEmailaLabel, menuKey, expected) => {
+    expect(getReceiver(makeRow({ receiverEmailaLabel }), menuKey)).toBe(expected)
+  })
+
+  it.each([
+    ['inbox', 'Carlos Mendes'],
+    ['send', 'Lin Wei'],
+    ['draft', 'Lin Wei'],
+    ['trash', 'Carlos Mendes'],
+    ['folder', 'Carlos Mendes'],
+  ])('should name the person of a %s row %j', (menuKey, expected) => {
+    expect(getPersonDisplay(makeRow(), menuKey)).toBe(expected)
+  })
+
+  it.each([
+    ['draft', undefined, '(No subject)'],
+    ['draft', '', '(No subject)'],
+    ['inbox', '', ''],
+    ['inbox', undefined, ''],
+    ['send', 'Hello', 'Hello'],
+  ])('should give a %s row with subject %j the subject %j in English', (menuKey, subject, expected) => {
+    i18n.global.locale.value = 'en'
+    expect(getSubject(makeRow({ subject }), menuKey)).toBe(expected)
+  })
+
+  it('should date a draft by its update time and every other row by its mail time', () => {
+    expect(displayRow(makeRow(), 'draft', []).time).toBe('2019/12/31')
+    expect(displayRow(makeRow(), 'inbox', []).time).toBe('2020/03/05')
+  })
+
+  it.each([
+    ['1790000000000000900', 'mine'],
+    ['1790000000000000901', 'unknown'],
+    [undefined, 'unknown'],
+  ])('should type a row whose main address is %j as %j', (mainEmailaRid, expected) => {
+    const customerData = [{ emailaRid: '1790000000000000900', type: 'mine' as const }]
+    expect(getCustomerType(makeRow({ mainEmailaRid }), customerData)).toBe(expected)
+  })
+
+  it('should mark unread rows and rows with attachments', () => {
+    expect(displayRow(makeRow({ readFlag: false, attachmentFlag: true }), 'inbox', [])).toMatchObject({ unread: true, attachment: true })
+    expect(displayRow(makeRow({ readFlag: undefined }), 'inbox', [])).toMatchObject({ unread: false, attachment: false })
+  })
+})
+
+describe('swipe', () => {
+  it.each([
+    [0, 0, 0],
+    [0, -10, 0],
+    [0, -10.5, -120],
+    [0, -60, -120],
+    [0, -120, -120],
+    [-120, -120, -120],
+    [-120, -110, -120],
+    [-120, -109.5, 0],
+    [-120, -60, 0],
+    [-120, 0, 0],
+  ])('should bring a strip resting at %i and released at %d to %i', (oldX, newX, expected) => {
+    expect(restAfterRelease(oldX, newX)).toBe(expected)
+  })
+
+  it('should close every other row when a finger moves one, and only then', () => {
+    const rows: ListRow[] = copyRows(makeEntry(3, 3))
+    rows[0].oldX = -120
+    rows[0].newX = -120
+    applyMove(rows, 1, -30, false)
+    expect(rows.map((r) => [r.newX, r.oldX])).toEqual([[-120, -120], [-30, 0], [0, 0]])
+    applyMove(rows, 1, -40, true)
+    expect(rows.map((r) => [r.newX, r.oldX])).toEqual([[0, 0], [-40, 0], [0, 0]])
+  })
+})
+
+describe('selection, paging and search', () => {
+  it('should toggle ids in the order they were selected', () => {
+    expect(toggleSelected(toggleSelected(toggleSelected([], 'a'), 'b'), 'a')).toEqual(['b'])
+  })
+
+  it.each([
+    [undefined, false],
+    [makeEntry(20, 20), false],
+    [makeEntry(20, 21), true],
+    [makeEntry(25, 20), false],
+    [makeEntry(0, 0), false],
+  ])('should allow more rows for %#: %s', (entry, expected) => {
+    expect(canLoadMore(entry)).toBe(expected)
+  })
+
+  it('should search all folders under their own key and the current list under its key', () => {
+    const entry: MailMenuEntry = { menuKey: 'send', subMenuKey: '7', title: 'All sent', subTitle: 'a@x.com' }
+    expect(searchSource(entry, 'send-7', true)).toEqual({ target: { ...entry, menuKey: 'all', subMenuKey: 'all' }, key: 'all-all-search' })
+    expect(searchSource(entry, 'send-7', false)).toEqual({ target: entry, key: 'send-7-search' })
+  })
+
+  it.each([
+    [{ data: { code: 0, data: null, message: '' } }, true],
+    [{ data: { code: 1003, data: null, message: '' } }, false],
+    [{ data: 'not json' }, false],
+    [{ data: null }, false],
+    [undefined, false],
+  ])('should read reply %j as success %s', (response, expected) => {
+    expect(isSuccess(response)).toBe(expected)
+  })
+})
