@@ -20,3 +20,14 @@ test('the phone language decides when nothing is stored', async ({ browser, demo
   expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('en')
   await context.close()
 })
+
+test('after a sign-in the tab bar speaks the language chosen at start', async ({ browser }) => {
+  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 390, height: 844 } })
+  const page = await context.newPage()
+  await page.goto('/')
+  await page.getByPlaceholder('please input your email').fill('sales@example.com')
+  await page.getByPlaceholder('Please enter your password').fill('Sales@2026')
+  await page.getByRole('button', { name: 'Login' }).click()
+  await expect(page.getByRole('tab')).toHaveText(['Mail', 'Customer', 'Address book', 'Approval', 'Me'])
+  await context.close()
+})

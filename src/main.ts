@@ -5,6 +5,7 @@ import { i18n, setI18nLanguage } from './i18n/i18nSetup'
 import { loadReferenceGroups, t } from './i18n'
 import { btnMixin } from './mixins/btnMixin'
 import { menuMixin } from './mixins/menuMixin'
+import { configureTabBar } from './platform/pageChrome'
 import { installPageLayer } from './platform/pageLayer'
 import { pageLoader, raiseLaunch, startPages } from './platform/startApp'
 import { messageFn } from './setup/messageSetup'
@@ -27,6 +28,8 @@ app.use(i18n)
 app.config.globalProperties.$t = t as typeof app.config.globalProperties.$t
 app.mixin(btnMixin)
 app.mixin(menuMixin)
+// The tab bar exists from the configuration on, so the language can set its texts.
+configureTabBar(appConfig.tabBar)
 messageFn()
 setI18nLanguage(getLanguage())
 app.mount('#app')

@@ -1,7 +1,6 @@
 import type { App, Component } from 'vue'
 import type { AppConfig } from './config'
 import { leaveApp, installBrowserBackKey } from './backKey'
-import { configureTabBar } from './pageChrome'
 import { configurePageStack, reLaunch } from './pageStack'
 import PlaceholderPage from './PlaceholderPage.vue'
 
@@ -15,7 +14,7 @@ export function pageLoader(modules: Record<string, Loader>, base = '../'): (rout
   }
 }
 
-/** Sets the page stack up from the configuration and opens the entry page. */
+/** Sets the page stack up from the configuration and opens the entry page (the tab bar is configured before, see main.ts). */
 export function startPages(config: AppConfig, load: (route: string) => Promise<Component>): Promise<void> {
   configurePageStack({
     pages: config.pages,
@@ -24,7 +23,6 @@ export function startPages(config: AppConfig, load: (route: string) => Promise<C
     load,
     onExit: leaveApp,
   })
-  configureTabBar(config.tabBar)
   installBrowserBackKey()
   return reLaunch({ url: `/${config.entryPagePath}` })
 }
