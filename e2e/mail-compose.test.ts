@@ -1,15 +1,6 @@
 import type { Page } from '@playwright/test'
-import { currentPage, DEMO_USER, expect, test, type Demo } from './fixtures'
-
-interface Person {
-  address: string
-  label: string
-}
-
-interface Reply<T> {
-  code: number
-  data: T
-}
+import { currentPage, expect, test, type Demo } from './fixtures'
+import { CUSTOMER, deliver, FAIR, folderRows, service, type Person } from './mail-helpers'
 
 interface ListRow {
   recordId: string
@@ -25,34 +16,12 @@ interface Detail {
   attachments: Array<{ fileId: string; fileName: string }>
 }
 
-const FAIR = { address: 'eve@fair-partner.example', label: 'Eve Example' }
-const CUSTOMER = { address: 'carlos.mendes@mendes-import.com.br', label: 'Carlos Mendes' }
 const COLLEAGUE = 'anna.schmidt@demo-export.com'
 const FINANCE = 'finance@demo-export.com'
 
-/** Asks the demo service as the demo user, beside the app. */
-async function service<T>(page: Page, demo: Demo, path: string): Promise<T> {
-  const token = await demo.tokenFor(DEMO_USER)
-  const response = await page.request.get(`/api${path}`, { headers: { cookie: `demo-ns=${demo.ns}`, authorization: `Bearer ${token}` } })
-  const reply = (await response.json()) as Reply<T>
-  expect(reply.code).toBe(0)
-  return reply.data
-}
-
-async function folder(page: Page, demo: Demo, folderRid: number, sortField = 'email_time'): Promise<ListRow[]> {
-  const path = `/mailclient/emails?emailboxId=0&pageNum=1&pageSize=20&folderRid=${folderRid}&sortField=${sortField}&sortType=desc`
-  return (await service<{ pageData: { list: ListRow[] } }>(page, demo, path)).pageData.list
-}
+const folder = (page: Page, demo: Demo, folderRid: number, sortField?: string) => folderRows<ListRow>(page, demo, folderRid, sortField)
 
 const detailOf = (page: Page, demo: Demo, id: string) => service<Detail>(page, demo, `/mailclient/email?emailRid=${id}`)
-
-/** A new unread mail on top of the demo user's inbox. */
-async function deliver(page: Page, demo: Demo, mail: { subject: string; html: string; from: Person }): Promise<string> {
-  const response = await page.request.post('/__test/inbox-mail', { data: { username: DEMO_USER, ...mail }, headers: { cookie: `demo-ns=${demo.ns}` } })
-  const reply = (await response.json()) as Reply<string>
-  expect(reply.code).toBe(0)
-  return reply.data
-}
 
 /** The query the page stack handed to the top page of a route. */
 async function queryOf(page: Page, route: string): Promise<Record<string, string> | null> {

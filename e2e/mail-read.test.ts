@@ -1,15 +1,6 @@
 import type { Page } from '@playwright/test'
-import { currentPage, DEMO_USER, expect, test, type Demo } from './fixtures'
-
-interface Person {
-  address: string
-  label: string
-}
-
-interface Reply<T> {
-  code: number
-  data: T
-}
+import { currentPage, expect, test, type Demo } from './fixtures'
+import { CUSTOMER, deliver, FAIR, folderRows, service, type Person } from './mail-helpers'
 
 interface ListRow {
   recordId: string
@@ -17,25 +8,7 @@ interface ListRow {
   readFlag: boolean
 }
 
-/** A new unread mail on top of the demo user's inbox, put there through test control. */
-async function deliver(page: Page, demo: Demo, mail: { subject: string; html: string; from: Person; to?: Person[] }): Promise<string> {
-  const response = await page.request.post('/__test/inbox-mail', { data: { username: DEMO_USER, ...mail }, headers: { cookie: `demo-ns=${demo.ns}` } })
-  const reply = (await response.json()) as Reply<string>
-  expect(reply.code).toBe(0)
-  return reply.data
-}
-
-/** Asks the demo service as the demo user, beside the app. */
-async function service<T>(page: Page, demo: Demo, path: string): Promise<T> {
-  const token = await demo.tokenFor(DEMO_USER)
-  const response = await page.request.get(`/api${path}`, { headers: { cookie: `demo-ns=${demo.ns}`, authorization: `Bearer ${token}` } })
-  const reply = (await response.json()) as Reply<T>
-  expect(reply.code).toBe(0)
-  return reply.data
-}
-
-const folder = (page: Page, demo: Demo, folderRid: number, sortField = 'email_time') =>
-  service<{ pageData: { list: ListRow[] } }>(page, demo, `/mailclient/emails?emailboxId=0&pageNum=1&pageSize=20&folderRid=${folderRid}&sortField=${sortField}&sortType=desc`)
+const folder = (page: Page, demo: Demo, folderRid: number, sortField?: string) => folderRows<ListRow>(page, demo, folderRid, sortField)
 
 /** Signs in and opens the mail from the inbox list. */
 async function openMail(page: Page, demo: Demo, subject: string) {
@@ -48,9 +21,7 @@ async function openMail(page: Page, demo: Demo, subject: string) {
   return currentPage(page)
 }
 
-const FAIR = { address: 'eve@fair-partner.example', label: 'Eve Example' }
 const ALEX = { address: 'alex.turner@gmail.com', label: 'Alex Turner' }
-const CUSTOMER = { address: 'carlos.mendes@mendes-import.com.br', label: 'Carlos Mendes' }
 
 test.describe('mail reading', () => {
   test('reads a received mail and quick-replies to all', async ({ page, demo }) => {
@@ -63,7 +34,7 @@ test.describe('mail reading', () => {
     await expect(screen.getByText('<eve@fair-partner.example>;')).toBeVisible()
     await expect(screen.getByText('Lin Wei<lin.wei@demo-export.com>;Alex Turner<alex.turner@gmail.com>;')).toBeVisible()
     await expect(screen.frameLocator('iframe').getByText('Hello from the fair,')).toBeVisible()
-    await expect.poll(async () => (await folder(page, demo, 1)).pageData.list.find((row) => row.recordId === mailId)?.readFlag).toBe(true)
+    await expect.poll(async () => (await folder(page, demo, 1)).find((row) => row.recordId === mailId)?.readFlag).toBe(true)
 
     await screen.getByRole('button', { name: '快速回复全部' }).click()
     const panel = page.locator('.email-view-quick-reply')
@@ -75,7 +46,7 @@ test.describe('mail reading', () => {
 
     await expect(page.getByText('发送成功!')).toBeVisible()
     await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/email/EmailList')
-    const sent = (await folder(page, demo, 2)).pageData.list[0]
+    const sent = (await folder(page, demo, 2))[0]
     expect(sent.subject).toBe(`回复: ${subject}`)
     const detail = await service<{ header: { content: string }; to: Person[] }>(page, demo, `/mailclient/email?emailRid=${sent.recordId}`)
     expect(detail.header.content.startsWith('Thanks &lt;b&gt;Eve&lt;/b&gt; &amp; team<br>See you in May<br><br><br>')).toBe(true)
@@ -93,9 +64,9 @@ test.describe('mail reading', () => {
 
     await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/approval/ApprovalEdit')
     await expect(currentPage(page).getByText('pages/approval/ApprovalEdit')).toBeVisible()
-    const draft = (await folder(page, demo, 3, 'update_time')).pageData.list[0]
+    const draft = (await folder(page, demo, 3, 'update_time'))[0]
     expect(draft.subject).toBe(`回复: ${subject}`)
-    expect((await folder(page, demo, 2)).pageData.list.some((row) => row.subject === draft.subject)).toBe(false)
+    expect((await folder(page, demo, 2)).some((row) => row.subject === draft.subject)).toBe(false)
   })
 
   test('a hostile mail body runs no script, neither in the app nor in its frame', async ({ page, demo }) => {

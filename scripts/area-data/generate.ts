@@ -1,5 +1,5 @@
-// Writes the reference groups of the text catalogue: the country and area tree (countryArea, and its
-// second copy in database) and the dialling list (contry), in zh-CN and en.
+// Writes the reference groups of the text catalogue: the country and area tree (countryArea; the database
+// group shares it) and the dialling list (contry), in zh-CN and en.
 // Run with `npx tsx scripts/area-data/generate.ts`; the written files are committed.
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -90,6 +90,9 @@ function treeModule(key: string, tree: OutNode[]): string {
   return `${HEADER}import type { CountryAreaNode } from '@/utils/countryArea'\n\nconst ${key}: CountryAreaNode[] = [\n${printNodes(tree, '  ')}\n]\n\nexport default { ${key} }\n`
 }
 
+/** The database group holds the same tree a second time; it is the same data, so it is not written out twice. */
+const databaseModule = `${HEADER}import countryArea from './countryArea'\n\n// Readers never change the tree, so both groups may share it.\nexport default { contryArea: countryArea.country }\n`
+
 function dialModule(rows: DialRow[]): string {
   const lines = rows.map((row) => `  { name: ${quote(row.name)}, abbr: ${quote(row.abbr)}, code: ${quote(row.code)} },`)
   return `${HEADER}import type { DialCodeRow } from '@/utils/contry'\n\nconst contry: DialCodeRow[] = [\n${lines.join('\n')}\n]\n\nexport default { contry }\n`
@@ -100,7 +103,7 @@ for (const [language, folder] of [['en', 'en'], ['zh', 'zh-CN']] as const) {
   const tree = countryTree(language)
   check(tree, language)
   writeFileSync(join(root, folder, 'countryArea.ts'), treeModule('country', tree))
-  writeFileSync(join(root, folder, 'database.ts'), treeModule('contryArea', tree))
+  writeFileSync(join(root, folder, 'database.ts'), databaseModule)
   writeFileSync(join(root, folder, 'contry.ts'), dialModule(dialRows(language)))
 }
 console.log('wrote countryArea, database and contry for zh-CN and en')

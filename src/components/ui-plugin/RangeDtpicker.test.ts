@@ -73,7 +73,7 @@ describe('range-dtpicker', () => {
   it('should open the approvals preset on the end field at today, and confirm it at once', async () => {
     const wrapper = mountPicker({ ...APPROVALS, value: [TODAY, TODAY] })
     expect([fields(wrapper), activeField(wrapper), shown(wrapper)]).toEqual([[TODAY, TODAY], 1, ['2025', '06', '15']])
-    await tap(wrapper, '.range-date-pick__confirm')
+    await tap(wrapper, '.picker-sheet__confirm')
     expect(log).toEqual([`change ${TODAY} ${TODAY}`, 'showchange false'])
   })
 
@@ -118,7 +118,7 @@ describe('range-dtpicker', () => {
     await tap(wrapper, '.range-date-pick__field', 0)
     await turn(wrapper, '2025', '09', '01')
     expect(fields(wrapper)).toEqual(['2025-09-01', TODAY])
-    await tap(wrapper, '.range-date-pick__confirm')
+    await tap(wrapper, '.picker-sheet__confirm')
     expect(platform.ui.toasts).toEqual([{ title: '结束时间不得小于开始时间', icon: 'none', mask: true }])
     expect([log, fields(wrapper), activeField(wrapper)]).toEqual([[], ['2025-09-01', TODAY], 0])
   })
@@ -126,10 +126,10 @@ describe('range-dtpicker', () => {
   it('should refuse an empty end, and give the end the wheels date on its first tap', async () => {
     const wrapper = mountPicker({ ...APPROVALS, value: ['2024-05-20', 0] })
     expect([fields(wrapper), activeField(wrapper)]).toEqual([['2024-05-20', '结束时间'], 0])
-    await tap(wrapper, '.range-date-pick__confirm')
+    await tap(wrapper, '.picker-sheet__confirm')
     expect([log, platform.ui.toasts.length]).toEqual([[], 1])
     await tap(wrapper, '.range-date-pick__field', 1)
-    await tap(wrapper, '.range-date-pick__confirm')
+    await tap(wrapper, '.picker-sheet__confirm')
     expect(log).toEqual(['change 2024-05-20 2024-05-20', 'showchange false'])
   })
 
@@ -161,7 +161,7 @@ describe('range-dtpicker', () => {
   })
 
   it.each([
-    ['the cancel control', '.range-date-pick__cancel', ['cancel', 'showchange false']],
+    ['the cancel control', '.picker-sheet__cancel', ['cancel', 'showchange false']],
     ['the mask', '.van-overlay', ['showchange false']],
   ])('should only ask to be taken down on %s', async (_, selector, events) => {
     const wrapper = mountPicker({ ...APPROVALS, value: [TODAY, TODAY] })

@@ -46,7 +46,7 @@ describe('SinglePicker', () => {
   ])('should rest on the row of %j and confirm it unmoved', async (defaultValue, position, confirmed) => {
     const { wrapper, log } = mountPicker(TYPES, defaultValue)
     expect(wheel(wrapper).props('modelValue')).toEqual([position])
-    await wrapper.find('.single-picker__confirm').trigger('click')
+    await wrapper.find('.picker-sheet__confirm').trigger('click')
     expect(log).toEqual([`onConfirm ${confirmed}`, 'closeMask false'])
   })
 
@@ -59,19 +59,19 @@ describe('SinglePicker', () => {
   it('should confirm the row the wheel was moved to, and the resting row after moving back', async () => {
     const { wrapper, log } = mountPicker(TYPES, 'followup')
     await turn(wrapper, 3)
-    await wrapper.find('.single-picker__confirm').trigger('click')
+    await wrapper.find('.picker-sheet__confirm').trigger('click')
     await turn(wrapper, 2)
-    await wrapper.find('.single-picker__confirm').trigger('click')
+    await wrapper.find('.picker-sheet__confirm').trigger('click')
     expect(log).toEqual(['onConfirm "approval"', 'closeMask false', 'onConfirm "followup"', 'closeMask false'])
   })
 
   it('should confirm the empty text for an empty list', async () => {
     const { wrapper, log } = mountPicker([], 'followup')
-    await wrapper.find('.single-picker__confirm').trigger('click')
+    await wrapper.find('.picker-sheet__confirm').trigger('click')
     expect(log).toEqual(['onConfirm ""', 'closeMask false'])
   })
 
-  it.each([['.single-picker__cancel'], ['.van-overlay']])('should only ask to be taken down on %s', async (selector) => {
+  it.each([['.picker-sheet__cancel'], ['.van-overlay']])('should only ask to be taken down on %s', async (selector) => {
     const { wrapper, log } = mountPicker(TYPES, 'followup')
     await turn(wrapper, 1)
     await wrapper.find(selector).trigger('click')
