@@ -67,10 +67,16 @@ type Control = (path: string, data: unknown) => Promise<unknown>
 
 /** A signed-in phone page of its own demo namespace, and that namespace's test control. */
 async function openPhone(browser: Browser, base: string, ns: string): Promise<{ page: Page; control: Control }> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'zh-CN' })
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    locale: 'zh-CN',
+  })
   await context.addCookies([{ name: 'demo-ns', value: ns, url: base }])
   const page = await context.newPage()
-  const control: Control = async (path, data) => (await page.request.post(base + path, { data, headers: { cookie: `demo-ns=${ns}` } })).json()
+  const control: Control = async (path, data) =>
+    (await page.request.post(base + path, { data, headers: { cookie: `demo-ns=${ns}` } })).json()
   const { data: token } = (await control('/__test/token', { username: 'demo@example.com' })) as { data: string }
   await page.addInitScript((value) => localStorage.setItem('token', value), token)
   await page.addInitScript(WATCH_TASKS)
@@ -102,7 +108,10 @@ export default async function mailListBench(): Promise<void> {
   const server = await buildServer({ testMode: true, staticDir: outDir })
   await server.listen({ port: 0, host: '127.0.0.1' })
   const base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: ['--enable-precise-memory-info'] })
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: ['--enable-precise-memory-info'],
+  })
   try {
     // The seeded inbox as a user first sees it: 20 rows.
     const plain = await openPhone(browser, base, `${NS}-plain`)
@@ -116,7 +125,10 @@ export default async function mailListBench(): Promise<void> {
     await big.control('/__test/next-reply', { path: '/api/mailclient/emails', code: 0, data: bigPage(Date.now()), times: 2 })
     const started = Date.now()
     await big.page.goto(base + '/')
-    await big.page.locator(ROW).nth(ROWS - 1).waitFor({ state: 'attached', timeout: 60_000 })
+    await big.page
+      .locator(ROW)
+      .nth(ROWS - 1)
+      .waitFor({ state: 'attached', timeout: 60_000 })
     const shownMs = Date.now() - started
     const count = await big.page.locator(ROW).count()
     const loadTasks = (await big.page.evaluate('window.__tasks')) as number[]
@@ -135,10 +147,16 @@ export default async function mailListBench(): Promise<void> {
     console.log(`Chromium ${browser.version()}, 390x844; ${count} rows rendered`)
     console.log(`  first load to ${ROWS} rows shown     ${shownMs} ms`)
     console.log(`  longest task while loading        ${ms(Math.max(0, ...loadTasks))} (${loadTasks.length} tasks over 50 ms)`)
-    console.log(`  wheel scroll to ${Math.round(scrolledTo)} px in ${frames.length} frames: longest ${ms(Math.max(...frames))}, p95 ${ms(percentile(frames, 0.95))}, median ${ms(percentile(frames, 0.5))}`)
-    console.log(`  JS heap, performance.memory       used ${perfMemory ? mb(perfMemory.used) : 'n/a'}, total ${perfMemory ? mb(perfMemory.total) : 'n/a'}`)
+    console.log(
+      `  wheel scroll to ${Math.round(scrolledTo)} px in ${frames.length} frames: longest ${ms(Math.max(...frames))}, p95 ${ms(percentile(frames, 0.95))}, median ${ms(percentile(frames, 0.5))}`,
+    )
+    console.log(
+      `  JS heap, performance.memory       used ${perfMemory ? mb(perfMemory.used) : 'n/a'}, total ${perfMemory ? mb(perfMemory.total) : 'n/a'}`,
+    )
     console.log(`  JS heap after GC (CDP)            used ${mb(bigHeap.used)}, total ${mb(bigHeap.total)}; DOM nodes ${bigHeap.nodes}`)
-    console.log(`  the 20-row inbox, for comparison   longest task ${ms(Math.max(0, ...plainTasks))}; heap used ${mb(plainHeap.used)}, total ${mb(plainHeap.total)}; DOM nodes ${plainHeap.nodes}`)
+    console.log(
+      `  the 20-row inbox, for comparison   longest task ${ms(Math.max(0, ...plainTasks))}; heap used ${mb(plainHeap.used)}, total ${mb(plainHeap.total)}; DOM nodes ${plainHeap.nodes}`,
+    )
   } finally {
     await browser.close()
     await server.close()

@@ -44,11 +44,20 @@ function report(result: BenchResult, browserVersion: string): void {
       `${result.mailCount} mails, ${(result.mailBytes / 1e6).toFixed(2)} MB; median of ${rounds} rounds`,
   )
   console.log(row('', ['newsletter MB/s', 'mails/s', 'mails MB/s']))
-  for (const [label, t] of [['sanitizeMailHtml', ours], ['DOMPurify 3', purify]] as const) {
+  for (const [label, t] of [
+    ['sanitizeMailHtml', ours],
+    ['DOMPurify 3', purify],
+  ] as const) {
     console.log(row(label, [t.newsletter.toFixed(1), t.mails.toFixed(0), t.mailBytes.toFixed(1)]))
   }
   const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`
-  console.log(row('ours / DOMPurify', [ratio(ours.newsletter, purify.newsletter), ratio(ours.mails, purify.mails), ratio(ours.mailBytes, purify.mailBytes)]))
+  console.log(
+    row('ours / DOMPurify', [
+      ratio(ours.newsletter, purify.newsletter),
+      ratio(ours.mails, purify.mails),
+      ratio(ours.mailBytes, purify.mailBytes),
+    ]),
+  )
 }
 
 /** Our sanitiser against DOMPurify, both in one headless Chromium page. */

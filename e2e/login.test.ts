@@ -8,7 +8,9 @@ async function fillSignIn(page: Page, username: string, password: string): Promi
 
 /** The code the demo service "sent" to the user's phone. */
 async function smsCodeOf(page: Page, demo: Demo, username: string): Promise<string> {
-  const response = await page.request.get(`/__test/sms?username=${encodeURIComponent(username)}`, { headers: { cookie: `demo-ns=${demo.ns}` } })
+  const response = await page.request.get(`/__test/sms?username=${encodeURIComponent(username)}`, {
+    headers: { cookie: `demo-ns=${demo.ns}` },
+  })
   const body = (await response.json()) as { code: number; data: { code: string } }
   expect(body.code).toBe(0)
   return body.data.code

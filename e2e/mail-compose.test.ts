@@ -63,7 +63,10 @@ type Screen = ReturnType<typeof currentPage>
 
 const field = (screen: Screen, label: string) => screen.getByRole('textbox', { name: label, exact: true })
 const chips = (screen: Screen, label: string) =>
-  screen.locator('.address-input').filter({ has: screen.page().getByRole('textbox', { name: label, exact: true }) }).locator('.address-input__chip')
+  screen
+    .locator('.address-input')
+    .filter({ has: screen.page().getByRole('textbox', { name: label, exact: true }) })
+    .locator('.address-input__chip')
 const editorBody = (screen: Screen) => screen.frameLocator('#myEmailEdit iframe').locator('body')
 
 async function typeAddress(screen: Screen, label: string, text: string) {

@@ -25,8 +25,15 @@ export async function service<T>(page: Page, demo: Demo, path: string): Promise<
 }
 
 /** A new unread mail on top of the demo user's inbox, put there through test control; its record id. */
-export async function deliver(page: Page, demo: Demo, mail: { subject: string; html: string; from: Person; to?: Person[] }): Promise<string> {
-  const response = await page.request.post('/__test/inbox-mail', { data: { username: DEMO_USER, ...mail }, headers: { cookie: `demo-ns=${demo.ns}` } })
+export async function deliver(
+  page: Page,
+  demo: Demo,
+  mail: { subject: string; html: string; from: Person; to?: Person[] },
+): Promise<string> {
+  const response = await page.request.post('/__test/inbox-mail', {
+    data: { username: DEMO_USER, ...mail },
+    headers: { cookie: `demo-ns=${demo.ns}` },
+  })
   const reply = (await response.json()) as Reply<string>
   expect(reply.code).toBe(0)
   return reply.data

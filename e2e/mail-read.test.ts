@@ -100,7 +100,10 @@ test.describe('mail reading', () => {
     expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined()
     const inFrame = await page.evaluate(() => {
       const frame = document.querySelector<HTMLIFrameElement>('.page-frame[data-route="pages/email/EmailView"] iframe')
-      return { sandbox: frame?.getAttribute('sandbox') ?? '', pwned: (frame?.contentWindow as unknown as { __pwned?: unknown } | null)?.__pwned }
+      return {
+        sandbox: frame?.getAttribute('sandbox') ?? '',
+        pwned: (frame?.contentWindow as unknown as { __pwned?: unknown } | null)?.__pwned,
+      }
     })
     expect(inFrame.sandbox).not.toContain('allow-scripts')
     expect(inFrame.pwned).toBeUndefined()

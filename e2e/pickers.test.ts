@@ -7,7 +7,12 @@ async function openHarness(page: Page) {
 
 /** Taps an option of a picker wheel, which moves the wheel to it. */
 async function tapOption(page: Page, column: number, text: string) {
-  await page.locator('.van-picker-column:visible').nth(column).getByText(new RegExp(`^${text}`)).first().click()
+  await page
+    .locator('.van-picker-column:visible')
+    .nth(column)
+    .getByText(new RegExp(`^${text}`))
+    .first()
+    .click()
 }
 
 test('the date picker confirms the chosen day as a local date text', async ({ page }) => {

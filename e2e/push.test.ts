@@ -5,7 +5,10 @@ const DEMO_ACCOUNT = '1001'
 
 /** Publishes through test control; resolves with the number of the account's connections that were subscribed. */
 async function publish(page: Page, demo: Demo, body: Record<string, unknown>): Promise<number> {
-  const response = await page.request.post('/__test/publish', { data: { accountId: DEMO_ACCOUNT, ...body }, headers: { cookie: `demo-ns=${demo.ns}` } })
+  const response = await page.request.post('/__test/publish', {
+    data: { accountId: DEMO_ACCOUNT, ...body },
+    headers: { cookie: `demo-ns=${demo.ns}` },
+  })
   const reply = (await response.json()) as { code: number; data: number }
   expect(reply.code).toBe(0)
   return reply.data

@@ -35,7 +35,11 @@ afterAll(async () => {
 
 async function channelsOf(username: string, ns: string): Promise<Channels> {
   const token = await tokenFor(app, username, ns)
-  const reply = await app.inject({ method: 'GET', url: '/api/base/message/vaskel', headers: { authorization: `Bearer ${token}`, cookie: `demo-ns=${ns}` } })
+  const reply = await app.inject({
+    method: 'GET',
+    url: '/api/base/message/vaskel',
+    headers: { authorization: `Bearer ${token}`, cookie: `demo-ns=${ns}` },
+  })
   const body = reply.json() as { code: number; data: Channels }
   expect(body.code).toBe(0)
   return body.data
@@ -43,7 +47,13 @@ async function channelsOf(username: string, ns: string): Promise<Channels> {
 
 function connect(username: string | undefined, password: string | undefined): Promise<MqttClient> {
   return new Promise((resolve, reject) => {
-    const client = mqtt.connect(pushUrl, { username, password, reconnectPeriod: 0, connectTimeout: 3000, clientId: `67393282_jo_${Math.random()}` })
+    const client = mqtt.connect(pushUrl, {
+      username,
+      password,
+      reconnectPeriod: 0,
+      connectTimeout: 3000,
+      clientId: `67393282_jo_${Math.random()}`,
+    })
     clients.push(client)
     client.once('connect', () => resolve(client))
     client.once('error', reject)
@@ -119,7 +129,9 @@ describe('push broker', () => {
     const demo = await channelsOf('demo@example.com', 'steal')
     const sales = await channelsOf('sales@example.com', 'steal')
     const client = await connect(demo.appkey, demo.pushToken)
-    const granted = await new Promise<unknown>((resolve) => client.subscribe([sales.accountAllChannel, 'crm/#', '#'], (_error, _subs, packet) => resolve(packet?.granted)))
+    const granted = await new Promise<unknown>((resolve) =>
+      client.subscribe([sales.accountAllChannel, 'crm/#', '#'], (_error, _subs, packet) => resolve(packet?.granted)),
+    )
     expect(granted).toEqual([128, 128, 128])
 
     const victim = await connect(sales.appkey, sales.pushToken)

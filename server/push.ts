@@ -136,8 +136,9 @@ export async function publishRaw(channel: string, payload: string): Promise<numb
       (broker) =>
         new Promise<void>((resolve, reject) => {
           count += broker.subscribers.get(channel)?.size ?? 0
-          broker.aedes.publish({ cmd: 'publish', topic: channel, payload: Buffer.from(payload), qos: 0, retain: false, dup: false }, (error) =>
-            error ? reject(error) : resolve(),
+          broker.aedes.publish(
+            { cmd: 'publish', topic: channel, payload: Buffer.from(payload), qos: 0, retain: false, dup: false },
+            (error) => (error ? reject(error) : resolve()),
           )
         }),
     ),

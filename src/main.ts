@@ -34,7 +34,11 @@ messageFn()
 setI18nLanguage(getLanguage())
 app.mount('#app')
 
-const screens = import.meta.glob(['./pages/**/*.vue', './components/formComponents/SelectList.vue', './components/formComponents/CountrySelect.vue'])
+const screens = import.meta.glob([
+  './pages/**/*.vue',
+  './components/formComponents/SelectList.vue',
+  './components/formComponents/CountrySelect.vue',
+])
 void startPages(appConfig, pageLoader(screens as never, './')).then(() => {
   document.getElementById('splash')?.remove()
   // Country, area and dialling data load after the first screen.

@@ -99,7 +99,10 @@ function dialModule(rows: DialRow[]): string {
 }
 
 const root = join(import.meta.dirname, '../../src/i18n')
-for (const [language, folder] of [['en', 'en'], ['zh', 'zh-CN']] as const) {
+for (const [language, folder] of [
+  ['en', 'en'],
+  ['zh', 'zh-CN'],
+] as const) {
   const tree = countryTree(language)
   check(tree, language)
   writeFileSync(join(root, folder, 'countryArea.ts'), treeModule('country', tree))

@@ -17,7 +17,11 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
   )
 
   app.get('/api/base/account/subordinate', async (request) =>
-    ok(request.space.state.users.filter((u) => u.accountId !== request.accountId).map((u) => ({ accountId: u.accountId, accountName: u.nickName }))),
+    ok(
+      request.space.state.users
+        .filter((u) => u.accountId !== request.accountId)
+        .map((u) => ({ accountId: u.accountId, accountName: u.nickName })),
+    ),
   )
 
   app.get<{ Querystring: { localCurrency?: string } }>('/api/base/exchange-rate', async (request) =>

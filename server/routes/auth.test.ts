@@ -65,7 +65,11 @@ describe('POST /oapi/auth/login', () => {
     const reply = await signIn('sales@example.com', 'Sales@2026')
     expect(reply.code).toBe(0)
     expect(reply.data).toMatch(/^[\w-]{20,}$/)
-    const account = await app.inject({ method: 'GET', url: '/api/base/config/account-info', headers: { cookie, authorization: `Bearer ${reply.data}` } })
+    const account = await app.inject({
+      method: 'GET',
+      url: '/api/base/config/account-info',
+      headers: { cookie, authorization: `Bearer ${reply.data}` },
+    })
     expect((account.json() as Reply).code).toBe(0)
   })
 
@@ -81,13 +85,23 @@ describe('POST /oapi/auth/login', () => {
   it('should refuse a password that is not cipher text of the shared key', async () => {
     const underOtherKey = AES.encrypt(Utf8.parse('Sales@2026'), Utf8.parse('another-16-bytes'), { mode: ECB, padding: Pkcs7 }).toString()
     for (const password of ['Sales@2026', underOtherKey]) {
-      const reply = await app.inject({ method: 'POST', url: '/oapi/auth/login', headers: { cookie }, payload: { username: 'sales@example.com', password } })
+      const reply = await app.inject({
+        method: 'POST',
+        url: '/oapi/auth/login',
+        headers: { cookie },
+        payload: { username: 'sales@example.com', password },
+      })
       expect((reply.json() as Reply).code).toBe(2004)
     }
   })
 
   it('should answer 1002 when the user name or password is missing', async () => {
-    const reply = await app.inject({ method: 'POST', url: '/oapi/auth/login', headers: { cookie }, payload: { username: 'sales@example.com' } })
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/oapi/auth/login',
+      headers: { cookie },
+      payload: { username: 'sales@example.com' },
+    })
     expect((reply.json() as Reply).code).toBe(1002)
   })
 

@@ -209,7 +209,13 @@ function listCompanies(request: FastifyRequest, type: string): PageData<CompanyR
 // ---- disk ----
 
 function diskEntry(entry: DemoDiskEntry): DiskEntry {
-  const row: DiskEntry = { recordId: entry.recordId, type: entry.type, name: entry.name, updateTime: entry.updateTime, parentRid: entry.parentRid }
+  const row: DiskEntry = {
+    recordId: entry.recordId,
+    type: entry.type,
+    name: entry.name,
+    updateTime: entry.updateTime,
+    parentRid: entry.parentRid,
+  }
   if (entry.content) row.size = entry.content.length
   if (entry.orgName) row.orgName = entry.orgName
   return row
@@ -233,14 +239,19 @@ export default async function commonRoutes(app: FastifyInstance): Promise<void> 
     return ok(found ? found[langOf(request)] : null)
   })
 
-  app.get<{ Querystring: { tableName?: string; dependColumn?: string; dependedValue?: string } }>('/api/base/list/dynamic-lists', async (request) => {
-    const { tableName = '', dependColumn = '', dependedValue = '' } = request.query
-    const lists = dynamicLists[tableName]?.[dependColumn]?.[dependedValue] ?? {}
-    const lang = langOf(request)
-    return ok(Object.fromEntries(Object.entries(lists).map(([column, list]) => [column, list[lang]])))
-  })
+  app.get<{ Querystring: { tableName?: string; dependColumn?: string; dependedValue?: string } }>(
+    '/api/base/list/dynamic-lists',
+    async (request) => {
+      const { tableName = '', dependColumn = '', dependedValue = '' } = request.query
+      const lists = dynamicLists[tableName]?.[dependColumn]?.[dependedValue] ?? {}
+      const lang = langOf(request)
+      return ok(Object.fromEntries(Object.entries(lists).map(([column, list]) => [column, list[lang]])))
+    },
+  )
 
-  app.get<{ Params: { type: string } }>('/api/base/directory/tree/:type', async (request) => ok(structuredClone(directoryTrees[request.params.type] ?? [])))
+  app.get<{ Params: { type: string } }>('/api/base/directory/tree/:type', async (request) =>
+    ok(structuredClone(directoryTrees[request.params.type] ?? [])),
+  )
 
   app.get('/api/customer/companyStatuses', async () => ok(customerStatuses))
   app.get('/api/customer/tags', async () => ok(customerTags))
@@ -342,22 +353,25 @@ export default async function commonRoutes(app: FastifyInstance): Promise<void> 
     return ok(true)
   })
 
-  app.post<{ Querystring: { smsTemplate?: string; mobilePhone?: string; smsCode?: string } }>('/api/customer/account/bind-phone', async (request) => {
-    const user = userOf(request)
-    if (!user) return fail(Codes.signedOut, 'not signed in')
-    const { mobilePhone = '', smsCode = '' } = request.query
-    const sms = world(request.space).sms
-    const pending = sms.get(user.accountId)
-    if (!pending || pending.expiresAt < Date.now() || pending.mobilePhone !== mobilePhone || pending.code !== smsCode) {
-      return fail(Codes.wrongSms, 'wrong verification code')
-    }
-    if (request.space.state.users.some((u) => u.accountId !== user.accountId && u.mobilePhone === mobilePhone)) {
-      return fail(Codes.duplicate, 'the number is bound to another account')
-    }
-    sms.delete(user.accountId)
-    user.mobilePhone = mobilePhone
-    return ok(true)
-  })
+  app.post<{ Querystring: { smsTemplate?: string; mobilePhone?: string; smsCode?: string } }>(
+    '/api/customer/account/bind-phone',
+    async (request) => {
+      const user = userOf(request)
+      if (!user) return fail(Codes.signedOut, 'not signed in')
+      const { mobilePhone = '', smsCode = '' } = request.query
+      const sms = world(request.space).sms
+      const pending = sms.get(user.accountId)
+      if (!pending || pending.expiresAt < Date.now() || pending.mobilePhone !== mobilePhone || pending.code !== smsCode) {
+        return fail(Codes.wrongSms, 'wrong verification code')
+      }
+      if (request.space.state.users.some((u) => u.accountId !== user.accountId && u.mobilePhone === mobilePhone)) {
+        return fail(Codes.duplicate, 'the number is bound to another account')
+      }
+      sms.delete(user.accountId)
+      user.mobilePhone = mobilePhone
+      return ok(true)
+    },
+  )
 
   // -- cloud disk --
   app.get<{ Params: { level: string }; Querystring: { parentRid?: string } }>('/api/base/disk/child/:level', async (request) => {
@@ -365,9 +379,7 @@ export default async function commonRoutes(app: FastifyInstance): Promise<void> 
     const folder = entries.find((e) => e.recordId === request.query.parentRid && e.type === 1)
     if (!folder) return ok([])
     if (!diskLevelAllows(request.params.level, folder, request.accountId)) return fail(Codes.noPermissionData, 'not your folder')
-    const children = entries
-      .filter((e) => e.parentRid === folder.recordId)
-      .sort((a, b) => a.type - b.type || a.name.localeCompare(b.name))
+    const children = entries.filter((e) => e.parentRid === folder.recordId).sort((a, b) => a.type - b.type || a.name.localeCompare(b.name))
     return ok(children.map(diskEntry))
   })
 

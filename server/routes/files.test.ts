@@ -47,13 +47,22 @@ describe('uploads and downloads', () => {
     const download = await app.inject({ url: new URL(String(info.fileUrl)).pathname, headers: { cookie: `demo-ns=${NS}` } })
     expect(download.statusCode).toBe(200)
     expect(download.rawPayload.equals(picture)).toBe(true)
-    expect(download.headers).toMatchObject({ 'content-type': 'image/png', 'x-content-type-options': 'nosniff', 'content-security-policy': 'sandbox' })
-    expect(download.headers['content-disposition']).toBe(`inline; filename="__ card.png"; filename*=UTF-8''${encodeURIComponent('名片 card.png')}`)
+    expect(download.headers).toMatchObject({
+      'content-type': 'image/png',
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': 'sandbox',
+    })
+    expect(download.headers['content-disposition']).toBe(
+      `inline; filename="__ card.png"; filename*=UTF-8''${encodeURIComponent('名片 card.png')}`,
+    )
   })
 
   it('should serve an uploaded page as bytes to save, whatever type the uploader claimed', async () => {
     const { body } = await upload('/api/oss/upload?objectType=company', 'offer.html', Buffer.from('<script>alert(1)</script>'), 'text/html')
-    const download = await app.inject({ url: new URL(String((body.data as FileInfo).fileUrl)).pathname, headers: { cookie: `demo-ns=${NS}` } })
+    const download = await app.inject({
+      url: new URL(String((body.data as FileInfo).fileUrl)).pathname,
+      headers: { cookie: `demo-ns=${NS}` },
+    })
     expect(download.headers['content-type']).toBe('application/octet-stream')
     expect(download.headers['content-disposition']).toMatch(/^attachment;/)
   })
@@ -68,14 +77,22 @@ describe('uploads and downloads', () => {
 
   it('should refuse an upload without a sign-in', async () => {
     const { payload, headers } = multipart('file', 'a.png', Buffer.from('x'))
-    const reply = await app.inject({ method: 'POST', url: '/api/oss/upload?objectType=contact', payload, headers: { ...headers, authorization: '' } })
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/api/oss/upload?objectType=contact',
+      payload,
+      headers: { ...headers, authorization: '' },
+    })
     expect(reply.json()).toMatchObject({ code: 1009 })
   })
 
   it('should recognise a business card picture and refuse other files', async () => {
     const card = await upload('/api/customer/card', 'card.jpg', Buffer.from('jpeg'), 'image/jpeg')
     expect(card.body.code).toBe(0)
-    expect(card.body.data).toMatchObject({ company: { companyShortName: expect.any(String) }, contact: { emailAddress: expect.stringContaining('@') } })
+    expect(card.body.data).toMatchObject({
+      company: { companyShortName: expect.any(String) },
+      contact: { emailAddress: expect.stringContaining('@') },
+    })
 
     const notPicture = await upload('/api/customer/card', 'card.txt', Buffer.from('text'), 'text/plain')
     expect(notPicture.body.code).not.toBe(0)

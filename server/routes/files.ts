@@ -154,12 +154,40 @@ function textReply(body: unknown): string {
 
 const CARDS: BusinessCard[] = [
   {
-    company: { companyName: 'Lakeside Hospitality Supplies Ltd', companyShortName: 'Lakeside Hospitality', website: 'https://www.lakeside-hospitality.co.nz', countryCode: '554000000', address: '18 Quay Street, Auckland 1010' },
-    contact: { nickname: 'Grace Thompson', firstName: 'Grace', lastName: 'Thompson', position: 'Purchasing Manager', emailAddress: 'grace.thompson@lakeside-hospitality.co.nz', telephone: '211234567', countryType: '64' },
+    company: {
+      companyName: 'Lakeside Hospitality Supplies Ltd',
+      companyShortName: 'Lakeside Hospitality',
+      website: 'https://www.lakeside-hospitality.co.nz',
+      countryCode: '554000000',
+      address: '18 Quay Street, Auckland 1010',
+    },
+    contact: {
+      nickname: 'Grace Thompson',
+      firstName: 'Grace',
+      lastName: 'Thompson',
+      position: 'Purchasing Manager',
+      emailAddress: 'grace.thompson@lakeside-hospitality.co.nz',
+      telephone: '211234567',
+      countryType: '64',
+    },
   },
   {
-    company: { companyName: 'Kestrel Küchen GmbH', companyShortName: 'Kestrel Küchen', website: 'https://www.kestrel-kuechen.de', countryCode: '276000000', address: 'Hafenstraße 12, 20457 Hamburg' },
-    contact: { nickname: 'Lukas Becker', firstName: 'Lukas', lastName: 'Becker', position: 'Head of Sourcing', emailAddress: 'l.becker@kestrel-kuechen.de', telephone: '40123456', countryType: '49' },
+    company: {
+      companyName: 'Kestrel Küchen GmbH',
+      companyShortName: 'Kestrel Küchen',
+      website: 'https://www.kestrel-kuechen.de',
+      countryCode: '276000000',
+      address: 'Hafenstraße 12, 20457 Hamburg',
+    },
+    contact: {
+      nickname: 'Lukas Becker',
+      firstName: 'Lukas',
+      lastName: 'Becker',
+      position: 'Head of Sourcing',
+      emailAddress: 'l.becker@kestrel-kuechen.de',
+      telephone: '40123456',
+      countryType: '49',
+    },
   },
 ]
 
@@ -173,7 +201,12 @@ export default async function fileRoutes(app: FastifyInstance): Promise<void> {
       if (!objectType) return textReply(fail(Codes.requiredMissing, 'objectType is required'))
       const upload = await readUpload(request)
       if (!upload.ok) return textReply(fail(Codes.requiredMissing, upload.message))
-      const stored = putFile(request.space, { fileName: upload.fileName, content: upload.content, objectType, uploadedBy: request.accountId })
+      const stored = putFile(request.space, {
+        fileName: upload.fileName,
+        content: upload.content,
+        objectType,
+        uploadedBy: request.accountId,
+      })
       return textReply(ok(fileInfoOf(request, stored)))
     })
 

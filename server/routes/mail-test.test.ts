@@ -16,7 +16,12 @@ beforeAll(async () => {
 afterAll(() => app.close())
 
 async function call<T>(ns: string, method: 'GET' | 'POST', url: string, payload?: unknown, token = '') {
-  const reply = await app.inject({ method, url, payload: payload as Record<string, unknown>, headers: { cookie: `demo-ns=${ns}`, authorization: `Bearer ${token}` } })
+  const reply = await app.inject({
+    method,
+    url,
+    payload: payload as Record<string, unknown>,
+    headers: { cookie: `demo-ns=${ns}`, authorization: `Bearer ${token}` },
+  })
   return reply.json() as { code: number; data: T }
 }
 
@@ -28,7 +33,13 @@ describe('test control: inbox mail', () => {
     const ns = `inbox-${String(seededFirst)}`
     const inbox = async (space: string) => {
       const token = await tokenFor(app, USER, space)
-      return call<MailListReply>(space, 'GET', '/api/mailclient/emails?emailboxId=0&pageNum=1&pageSize=20&folderRid=1&sortField=email_time&sortType=desc', undefined, token)
+      return call<MailListReply>(
+        space,
+        'GET',
+        '/api/mailclient/emails?emailboxId=0&pageNum=1&pageSize=20&folderRid=1&sortField=email_time&sortType=desc',
+        undefined,
+        token,
+      )
     }
     // A namespace of its own tells how many the seeded inbox holds, without seeding this one.
     const before = (await inbox(seededFirst ? ns : `${ns}-count`)).data.pageData.total
@@ -38,7 +49,9 @@ describe('test control: inbox mail', () => {
     const list = (await inbox(ns)).data
     expect(list.pageData.total).toBe(before + 1)
     expect(list.pageData.list[0]).toMatchObject({ recordId: inserted.data, subject: 'Hostile', readFlag: false })
-    const detail = (await call<MailDetail>(ns, 'GET', `/api/mailclient/email?emailRid=${inserted.data}`, undefined, await tokenFor(app, USER, ns))).data
+    const detail = (
+      await call<MailDetail>(ns, 'GET', `/api/mailclient/email?emailRid=${inserted.data}`, undefined, await tokenFor(app, USER, ns))
+    ).data
     expect(detail.header).toMatchObject({ content: HOSTILE, senderStr: 'Eve<eve@hostile.example>', receiveFlag: true })
     expect(detail.to.map((entry) => entry.address)).toEqual(['lin.wei@demo-export.com'])
   })

@@ -26,7 +26,8 @@ export default function mailTestRoutes(app: FastifyInstance): void {
     const { username, subject = '', html = '', from, to = [] } = request.body ?? {}
     const user = request.space.state.users.find((u) => u.username === username)
     if (!user) return fail(Codes.requiredMissing, 'no such user')
-    if (!isPerson(from) || !Array.isArray(to) || !to.every(isPerson)) return fail(Codes.requiredMissing, 'a sender with address and label is required')
+    if (!isPerson(from) || !Array.isArray(to) || !to.every(isPerson))
+      return fail(Codes.requiredMissing, 'a sender with address and label is required')
     const world = worldOf(request)
     const account = world.accounts.get(user.accountId)
     const box = account?.mailboxes[0]

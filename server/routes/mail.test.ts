@@ -44,7 +44,13 @@ async function mailboxes(): Promise<BoundMailbox[]> {
 
 async function saveDraft(fields: Record<string, unknown>): Promise<string> {
   const [box] = await mailboxes()
-  const reply = await call<string>('POST', '/api/mailclient/email/save', { emailboxId: box.emailboxId, subject: 'Hello', content: '<p>hi</p>', to: 'maria.rossi@rossi-casa.it', ...fields })
+  const reply = await call<string>('POST', '/api/mailclient/email/save', {
+    emailboxId: box.emailboxId,
+    subject: 'Hello',
+    content: '<p>hi</p>',
+    to: 'maria.rossi@rossi-casa.it',
+    ...fields,
+  })
   expect(reply.code).toBe(0)
   return reply.data
 }
@@ -94,7 +100,10 @@ describe('mail settings and folders', () => {
     expect(setting.data).toMatchObject({ emailboxId: boxes[0].emailboxId, languageType: 'zh-CN' })
     const signatures = await call<Array<{ recordId: string; content: string }>>('GET', '/api/mailclient/signatures')
     expect(signatures.data).toHaveLength(2)
-    const boxSetting = await call<Array<{ newEmailsRid: string }>>('GET', `/api/mailclient/emailbox/personal?emailboxId=${boxes[1].emailboxId}`)
+    const boxSetting = await call<Array<{ newEmailsRid: string }>>(
+      'GET',
+      `/api/mailclient/emailbox/personal?emailboxId=${boxes[1].emailboxId}`,
+    )
     expect(boxSetting.data).toHaveLength(1)
     expect(signatures.data.map((s) => s.recordId)).toContain(boxSetting.data[0].newEmailsRid)
   })
@@ -104,7 +113,12 @@ describe('mail settings and folders', () => {
     const mine = await list(`${INBOX}&pageNum=1&pageSize=5`)
     const theirs = await call<MailListReply>('GET', `/api/mailclient/emails?${INBOX}&pageNum=1&pageSize=5`, undefined, other)
     expect(ids(theirs.data.pageData.list)).not.toEqual(ids(mine.data.pageData.list))
-    const foreign = await call<MailDetail | null>('GET', `/api/mailclient/email?emailRid=${mine.data.pageData.list[0].recordId}`, undefined, other)
+    const foreign = await call<MailDetail | null>(
+      'GET',
+      `/api/mailclient/email?emailRid=${mine.data.pageData.list[0].recordId}`,
+      undefined,
+      other,
+    )
     expect(foreign.code).not.toBe(0)
     expect((await call('GET', '/api/mailclient/folders', undefined, 'bad-token')).code).toBe(1009)
   })
@@ -140,13 +154,15 @@ describe('mail lists', () => {
 
   it('should narrow by mailbox, tag and own folder, and sort drafts by their last change', async () => {
     const [, second] = await mailboxes()
-    const sent = (await list(`emailboxId=${second.emailboxId}&pageNum=1&pageSize=100&folderRid=2&sortField=email_time&sortType=desc`)).data.pageData.list
+    const sent = (await list(`emailboxId=${second.emailboxId}&pageNum=1&pageSize=100&folderRid=2&sortField=email_time&sortType=desc`)).data
+      .pageData.list
     expect(sent.length).toBeGreaterThan(0)
     expect(sent.every((row) => row.emailboxId === second.emailboxId)).toBe(true)
     const tagged = (await list('emailboxId=0&pageNum=1&pageSize=100&tagRid=all&sortField=email_time&sortType=desc')).data.pageData.list
     expect(tagged.length).toBeGreaterThan(0)
     const folders = (await call<Array<{ recordId: string }>>('GET', '/api/mailclient/folders')).data
-    const inFolders = (await list('emailboxId=0&pageNum=1&pageSize=100&folderRid=all&sortField=email_time&sortType=desc')).data.pageData.list
+    const inFolders = (await list('emailboxId=0&pageNum=1&pageSize=100&folderRid=all&sortField=email_time&sortType=desc')).data.pageData
+      .list
     expect(inFolders).toHaveLength(30)
     expect(inFolders.every((row) => folders.some((f) => f.recordId === row.folderRid))).toBe(true)
     const drafts = (await list('emailboxId=0&pageNum=1&pageSize=100&folderRid=3&sortField=update_time&sortType=desc')).data.pageData.list
@@ -166,13 +182,19 @@ describe('mail lists', () => {
 
 describe('mail search', () => {
   it.each([
-    ['fullText', 'lead time', (row: MailRow, d: MailDetail) => /lead time/i.test(d.header.content ?? '') || /lead time/i.test(row.subject ?? '')],
+    [
+      'fullText',
+      'lead time',
+      (row: MailRow, d: MailDetail) => /lead time/i.test(d.header.content ?? '') || /lead time/i.test(row.subject ?? ''),
+    ],
     ['sender', 'mendes', (row: MailRow) => /mendes/i.test(row.senderEmailaLabel ?? '')],
     ['receiver', 'sales@demo', (row: MailRow) => /sales@demo/i.test(row.receiverEmailaLabel ?? '')],
     ['subject', 'proforma', (row: MailRow) => /proforma/i.test(row.subject ?? '')],
     ['attachment', '.xlsx', (_row: MailRow, d: MailDetail) => d.attachments.some((f) => f.fileName.endsWith('.xlsx'))],
   ])('should find by %s only the mails that match', async (field, text, matches) => {
-    const rows = (await search(`emailboxId=0&pageNum=1&pageSize=20&sortField=email_time&sortType=desc&${field}=${encodeURIComponent(text)}`)).data.pageData.list
+    const rows = (
+      await search(`emailboxId=0&pageNum=1&pageSize=20&sortField=email_time&sortType=desc&${field}=${encodeURIComponent(text)}`)
+    ).data.pageData.list
     expect(rows.length).toBeGreaterThan(0)
     for (const row of rows) expect(matches(row, (await detail(row.recordId)).data!)).toBe(true)
   })
@@ -212,16 +234,25 @@ describe('drafts and sending', () => {
     expect(sentRows[0]).toMatchObject({ recordId: id, subject: 'Second', approvalStatusType: null })
     const drafts = (await list('emailboxId=0&pageNum=1&pageSize=100&folderRid=3&sortField=update_time&sortType=desc')).data.pageData.list
     expect(ids(drafts)).not.toContain(id)
-    expect((await call('POST', '/api/mailclient/email/send', `emailRid=${id}&approvalStatusType=null&collisionFlag=false&`)).code).toBe(1003)
+    expect((await call('POST', '/api/mailclient/email/send', `emailRid=${id}&approvalStatusType=null&collisionFlag=false&`)).code).toBe(
+      1003,
+    )
   })
 
   it('should refuse a mailbox of another account and a send without recipients', async () => {
     const other = await tokenFor(app, 'sales@example.com', `mail${ns}`)
     const theirBox = (await call<BoundMailbox[]>('GET', '/api/mailclient/emailboxes/personal', undefined, other)).data[0]
-    const refused = await call('POST', '/api/mailclient/email/save', { emailboxId: theirBox.emailboxId, subject: 'x', content: '', to: 'a@b.c' })
+    const refused = await call('POST', '/api/mailclient/email/save', {
+      emailboxId: theirBox.emailboxId,
+      subject: 'x',
+      content: '',
+      to: 'a@b.c',
+    })
     expect(refused.code).not.toBe(0)
     const id = await saveDraft({ to: '' })
-    expect((await call('POST', '/api/mailclient/email/send', `emailRid=${id}&approvalStatusType=null&collisionFlag=false&`)).code).toBe(1002)
+    expect((await call('POST', '/api/mailclient/email/send', `emailRid=${id}&approvalStatusType=null&collisionFlag=false&`)).code).toBe(
+      1002,
+    )
   })
 
   it('should keep an automatically approved mail waiting and out of reach of a complete delete', async () => {
@@ -241,13 +272,15 @@ describe('drafts and sending', () => {
     const id = await saveDraft({ to: 'anna.schmidt@demo-export.com', subject: 'For Anna' })
     await call('POST', '/api/mailclient/email/send', `emailRid=${id}&approvalStatusType=null&collisionFlag=false&`)
     const other = await tokenFor(app, 'sales@example.com', `mail${ns}`)
-    const top = (await call<MailListReply>('GET', `/api/mailclient/emails?${INBOX}&pageNum=1&pageSize=1`, undefined, other)).data.pageData.list[0]
+    const top = (await call<MailListReply>('GET', `/api/mailclient/emails?${INBOX}&pageNum=1&pageSize=1`, undefined, other)).data.pageData
+      .list[0]
     expect(top).toMatchObject({ subject: 'For Anna', readFlag: false })
     expect(top.senderEmailaLabel).toBe('Lin Wei<lin.wei@demo-export.com>')
   })
 
   it('should add each file once, refuse an unknown one, and delete it again', async () => {
-    const withFiles = (await search('emailboxId=0&pageNum=1&pageSize=5&sortField=email_time&sortType=desc&attachment=.')).data.pageData.list[0]
+    const withFiles = (await search('emailboxId=0&pageNum=1&pageSize=5&sortField=email_time&sortType=desc&attachment=.')).data.pageData
+      .list[0]
     const files = (await detail(withFiles.recordId)).data!.attachments
     const [a, b] = [files[0].fileId, (files[1] ?? files[0]).fileId]
     const id = await saveDraft({})

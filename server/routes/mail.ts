@@ -2,7 +2,18 @@ import qs from 'qs'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { BoundMailbox } from '../../src/api/types/account'
 import type { AddressTypeOfMail, FileInfo, MailDetail, MailListReply, MailRow, RowCustomerType } from '../../src/api/types/mail'
-import { blankMail, mailAccountOf, newId, sampleContent, seedMail, type AddressEntry, type MailAccount, type MailWorld, type Person, type StoredMail } from '../fixtures/mail'
+import {
+  blankMail,
+  mailAccountOf,
+  newId,
+  sampleContent,
+  seedMail,
+  type AddressEntry,
+  type MailAccount,
+  type MailWorld,
+  type Person,
+  type StoredMail,
+} from '../fixtures/mail'
 import { Codes, fail, ok } from '../reply'
 import { feature, type Namespace } from '../state'
 import { downloadUrl, fileInfoOf, fileStore, mayRead, putFile } from './files'
@@ -112,7 +123,9 @@ function flagMatches(wanted: unknown, actual: boolean): boolean {
 function folderMatches(account: MailAccount, mail: StoredMail, folders: string[], searching: boolean): boolean {
   // The flag lists leave out deleted mail and spam; a search over all folders does not.
   if (folders.length === 0) return searching || (mail.folderRid !== TRASH && mail.folderRid !== SPAM)
-  return folders.some((folder) => (folder === 'all' ? account.folders.some((f) => f.recordId === mail.folderRid) : folder === mail.folderRid))
+  return folders.some((folder) =>
+    folder === 'all' ? account.folders.some((f) => f.recordId === mail.folderRid) : folder === mail.folderRid,
+  )
 }
 
 function includes(haystack: string, needle: string): boolean {
@@ -124,7 +137,13 @@ function peopleText(people: Person[]): string {
 }
 
 function plainText(html: string): string {
-  return html.replace(/<!--[\s\S]*?-->/g, ' ').replace(/<[^>]*>/g, ' ').replace(/&nbsp;/g, ' ').replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&')
+  return html
+    .replace(/<!--[\s\S]*?-->/g, ' ')
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/&nbsp;/g, ' ')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&')
 }
 
 function searchMatches(mail: StoredMail, field: string, text: string): boolean {
@@ -377,7 +396,10 @@ function attachFiles(request: FastifyRequest) {
   if (mail.folderRid !== DRAFTS) return fail(Codes.alreadyHandled, 'the mail is no longer a draft')
   const expireDate = Number(body.expireDate)
   const missing: string[] = []
-  for (const fileId of textOf(body.fileRid).split(',').map((id) => id.trim()).filter(Boolean)) {
+  for (const fileId of textOf(body.fileRid)
+    .split(',')
+    .map((id) => id.trim())
+    .filter(Boolean)) {
     // The app posts every row again on each send; a file already attached stays once.
     if (mail.attachments.some((file) => file.fileId === fileId)) continue
     const file = attachableFile(request, account, fileId)
@@ -423,11 +445,19 @@ export default function mailRoutes(app: FastifyInstance): void {
 
   app.get(`${BASE}/email/customerType`, async (request) => {
     const account = accountOf(request)
-    const addresses = textOf(queryOf(request).emailAddresses).split(',').map((a) => a.trim()).filter(Boolean)
+    const addresses = textOf(queryOf(request).emailAddresses)
+      .split(',')
+      .map((a) => a.trim())
+      .filter(Boolean)
     return ok(
       addresses.map((emailAddress) => {
         const entry = entryOf(account, emailAddress)
-        return { emailAddress, type: entry?.type ?? 'unknown', contactNickname: entry?.contactNickname ?? '', emailaRid: entry?.emailaRid ?? '' }
+        return {
+          emailAddress,
+          type: entry?.type ?? 'unknown',
+          contactNickname: entry?.contactNickname ?? '',
+          emailaRid: entry?.emailaRid ?? '',
+        }
       }),
     )
   })
@@ -441,7 +471,9 @@ export default function mailRoutes(app: FastifyInstance): void {
     return ok(settings.filter((s) => s.emailboxId === emailboxId))
   })
 
-  app.get<{ Params: { kind: string } }>(`${BASE}/emailboxes/:kind`, async (request) => ok(request.params.kind === 'personal' ? accountOf(request).mailboxes : []))
+  app.get<{ Params: { kind: string } }>(`${BASE}/emailboxes/:kind`, async (request) =>
+    ok(request.params.kind === 'personal' ? accountOf(request).mailboxes : []),
+  )
 
   app.post(`${BASE}/email/save`, async (request) => saveDraft(request))
   app.post(`${BASE}/email/send`, async (request) => sendMail(request))
@@ -465,7 +497,9 @@ export default function mailRoutes(app: FastifyInstance): void {
     const folderRid = textOf(queryOf(request).folderRid)
     const ids = bodyIds(request)
     if (!ids) return fail(Codes.requiredMissing, 'a list of mail ids is required')
-    account.mails = account.mails.filter((mail) => !(ids.includes(mail.recordId) && mail.folderRid === folderRid && !mail.approvalStatusType))
+    account.mails = account.mails.filter(
+      (mail) => !(ids.includes(mail.recordId) && mail.folderRid === folderRid && !mail.approvalStatusType),
+    )
     return ok(null)
   })
 

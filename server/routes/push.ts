@@ -35,7 +35,8 @@ export default async function pushRoutes(app: FastifyInstance): Promise<void> {
   /** Publishes a notice (or a raw payload) to a demo account; data is the number of clients that were subscribed. */
   app.post<{ Body: PublishBody }>('/__test/publish', async (request) => {
     const { accountId, channel = 'accountAllChannel', scene, params = {}, payload } = request.body ?? {}
-    if (!accountId || !request.space.state.users.some((u) => u.accountId === accountId)) return fail(Codes.requiredMissing, 'no such account')
+    if (!accountId || !request.space.state.users.some((u) => u.accountId === accountId))
+      return fail(Codes.requiredMissing, 'no such account')
     if (!CHANNEL_NAMES.includes(channel)) return fail(Codes.requiredMissing, 'no such channel')
     if (payload === undefined && !scene) return fail(Codes.requiredMissing, 'scene or payload is required')
     const topic = channelsFor(request.ns, request.space.state.tenantId, accountId)[channel]

@@ -85,7 +85,11 @@ export function getTree(type: string): Promise<ServiceResponse<DirectoryNode[]>>
   return get(`/base/directory/tree/${enc(type)}`)
 }
 
-export function getDynamicList(tableName: string, dependColumn: string, dependedValue: string | number): Promise<ServiceResponse<DynamicLists>> {
+export function getDynamicList(
+  tableName: string,
+  dependColumn: string,
+  dependedValue: string | number,
+): Promise<ServiceResponse<DynamicLists>> {
   return get(
     `/base/list/dynamic-lists?tableName=${enc(tableNameOf(tableName))}&dependColumn=${enc(dependColumn)}&dependedValue=${enc(dependedValue)}`,
   )

@@ -3,7 +3,11 @@ import type { DiskEntry, DiskPathNode, DiskRoot } from './types/common'
 import { get, type ServiceResponse } from '@/utils/httpRequest'
 
 /** The content of a folder of the given disk level ("enterprise", "mine" or "subordinate"). */
-export function getDiskFiles(level: string, parentRid: string | number, isSecond: boolean | string = false): Promise<ServiceResponse<DiskEntry[]>> {
+export function getDiskFiles(
+  level: string,
+  parentRid: string | number,
+  isSecond: boolean | string = false,
+): Promise<ServiceResponse<DiskEntry[]>> {
   return get(`/base/disk/child/${enc(level)}?parentRid=${enc(parentRid)}&isSecond=${enc(isSecond)}`)
 }
 

@@ -33,9 +33,23 @@ describe('mailApi', () => {
       undefined,
       undefined,
     ],
-    ['getEmailDetail', () => mail.getEmailDetail('1790000000000000001'), 'GET', '/api/mailclient/email?emailRid=1790000000000000001', undefined, undefined],
+    [
+      'getEmailDetail',
+      () => mail.getEmailDetail('1790000000000000001'),
+      'GET',
+      '/api/mailclient/email?emailRid=1790000000000000001',
+      undefined,
+      undefined,
+    ],
     ['getEmailDetail of a new mail', () => mail.getEmailDetail(''), 'GET', '/api/mailclient/email?emailRid=', undefined, undefined],
-    ['getAddressMatch', () => mail.getAddressMatch('a&b#c'), 'GET', '/api/mailclient/address/match?keyword=a%26b%23c', undefined, undefined],
+    [
+      'getAddressMatch',
+      () => mail.getAddressMatch('a&b#c'),
+      'GET',
+      '/api/mailclient/address/match?keyword=a%26b%23c',
+      undefined,
+      undefined,
+    ],
     [
       'getEmailCustomerType',
       () => mail.getEmailCustomerType(['a@x.com', 'b+1@y.com']),
@@ -44,13 +58,35 @@ describe('mailApi', () => {
       undefined,
       undefined,
     ],
-    ['getEmailCustomerType with the check', () => mail.getEmailCustomerType(['a@x.com'], true), 'GET', '/api/mailclient/email/customerType?emailAddresses=a%40x.com&checkPrivilege=true', undefined, undefined],
+    [
+      'getEmailCustomerType with the check',
+      () => mail.getEmailCustomerType(['a@x.com'], true),
+      'GET',
+      '/api/mailclient/email/customerType?emailAddresses=a%40x.com&checkPrivilege=true',
+      undefined,
+      undefined,
+    ],
     ['getEmailSetting', () => mail.getEmailSetting(), 'GET', '/api/mailclient/account/setting', undefined, undefined],
     ['getSignatureList', () => mail.getSignatureList(), 'GET', '/api/mailclient/signatures', undefined, undefined],
-    ['getSingleMailboxSetting', () => mail.getSingleMailboxSetting('17'), 'GET', '/api/mailclient/emailbox/personal?emailboxId=17', undefined, undefined],
+    [
+      'getSingleMailboxSetting',
+      () => mail.getSingleMailboxSetting('17'),
+      'GET',
+      '/api/mailclient/emailbox/personal?emailboxId=17',
+      undefined,
+      undefined,
+    ],
     [
       'saveEmail',
-      () => mail.saveEmail({ emailboxId: '7', subject: 'Hi', content: '<p>x</p>', to: 'a@x.com;b@y.com', parentEmailCategory: 1, parentEmailRid: '9' }),
+      () =>
+        mail.saveEmail({
+          emailboxId: '7',
+          subject: 'Hi',
+          content: '<p>x</p>',
+          to: 'a@x.com;b@y.com',
+          parentEmailCategory: 1,
+          parentEmailRid: '9',
+        }),
       'POST',
       '/api/mailclient/email/save',
       '{"emailboxId":"7","subject":"Hi","content":"<p>x</p>","to":"a@x.com;b@y.com","parentEmailCategory":1,"parentEmailRid":"9"}',
@@ -64,13 +100,48 @@ describe('mailApi', () => {
       'emailRid=5&approvalStatusType=null&collisionFlag=false&',
       FORM,
     ],
-    ['sendEmail approved', () => mail.sendEmail({ emailRid: '5', approvalStatusType: 'approving', collisionFlag: true }), 'POST', '/api/mailclient/email/send', 'emailRid=5&approvalStatusType=approving&collisionFlag=true&', FORM],
+    [
+      'sendEmail approved',
+      () => mail.sendEmail({ emailRid: '5', approvalStatusType: 'approving', collisionFlag: true }),
+      'POST',
+      '/api/mailclient/email/send',
+      'emailRid=5&approvalStatusType=approving&collisionFlag=true&',
+      FORM,
+    ],
     ['deleteEmails', () => mail.deleteEmails(['1', '2']), 'POST', '/api/mailclient/emails/move?folderRid=4', '["1","2"]', JSON_TYPE],
-    ['deleteEmailsCompletely', () => mail.deleteEmailsCompletely(['1'], 4), 'PUT', '/api/mailclient/emails/delete?folderRid=4', '["1"]', JSON_TYPE],
-    ['deleteEmailsCompletely from a folder named', () => mail.deleteEmailsCompletely([], '5'), 'PUT', '/api/mailclient/emails/delete?folderRid=5', '[]', JSON_TYPE],
+    [
+      'deleteEmailsCompletely',
+      () => mail.deleteEmailsCompletely(['1'], 4),
+      'PUT',
+      '/api/mailclient/emails/delete?folderRid=4',
+      '["1"]',
+      JSON_TYPE,
+    ],
+    [
+      'deleteEmailsCompletely from a folder named',
+      () => mail.deleteEmailsCompletely([], '5'),
+      'PUT',
+      '/api/mailclient/emails/delete?folderRid=5',
+      '[]',
+      JSON_TYPE,
+    ],
     ['setEmailReaded', () => mail.setEmailReaded(['3']), 'POST', '/api/mailclient/emails/read', '["3"]', JSON_TYPE],
-    ['deleteEmailAttachment', () => mail.deleteEmailAttachment('5', '8&9'), 'DELETE', '/api/mailclient/email/attachment?emailRid=5&fileRid=8%269', undefined, undefined],
-    ['addEmailAttachment', () => mail.addEmailAttachment({ emailRid: '5', fileRid: ['7', '8'] }), 'POST', '/api/mailclient/email/attachment', 'emailRid=5&fileRid=7%2C8&', FORM],
+    [
+      'deleteEmailAttachment',
+      () => mail.deleteEmailAttachment('5', '8&9'),
+      'DELETE',
+      '/api/mailclient/email/attachment?emailRid=5&fileRid=8%269',
+      undefined,
+      undefined,
+    ],
+    [
+      'addEmailAttachment',
+      () => mail.addEmailAttachment({ emailRid: '5', fileRid: ['7', '8'] }),
+      'POST',
+      '/api/mailclient/email/attachment',
+      'emailRid=5&fileRid=7%2C8&',
+      FORM,
+    ],
     [
       'addEmailAttachment with a time',
       () => mail.addEmailAttachment({ emailRid: '5', fileRid: ['7'], expireDate: 1767225600000 }),
@@ -82,7 +153,12 @@ describe('mailApi', () => {
   ])('%s should send its request', async (_name, call, method, url, body, contentType) => {
     await call()
     const request = lastRequest()
-    expect({ method: request.method, url: request.url, body: request.body, contentType: request.header['Content-Type'] }).toEqual({ method, url, body, contentType })
+    expect({ method: request.method, url: request.url, body: request.body, contentType: request.header['Content-Type'] }).toEqual({
+      method,
+      url,
+      body,
+      contentType,
+    })
   })
 
   it('should send a date text as the epoch milliseconds of that local time, leaving the caller its record', async () => {

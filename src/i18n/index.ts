@@ -34,8 +34,13 @@ export const REFERENCE_GROUPS = ['database', 'contry', 'countryArea'] as const
 
 type Module = { default: TextGroup }
 const textModules = {
-  'zh-CN': import.meta.glob<Module>(['./zh-CN/*.ts', '!./zh-CN/database.ts', '!./zh-CN/contry.ts', '!./zh-CN/countryArea.ts', '!./zh-CN/*.test.ts'], { eager: true }),
-  en: import.meta.glob<Module>(['./en/*.ts', '!./en/database.ts', '!./en/contry.ts', '!./en/countryArea.ts', '!./en/*.test.ts'], { eager: true }),
+  'zh-CN': import.meta.glob<Module>(
+    ['./zh-CN/*.ts', '!./zh-CN/database.ts', '!./zh-CN/contry.ts', '!./zh-CN/countryArea.ts', '!./zh-CN/*.test.ts'],
+    { eager: true },
+  ),
+  en: import.meta.glob<Module>(['./en/*.ts', '!./en/database.ts', '!./en/contry.ts', '!./en/countryArea.ts', '!./en/*.test.ts'], {
+    eager: true,
+  }),
 }
 const referenceModules = {
   'zh-CN': import.meta.glob<Module>(['./zh-CN/database.ts', './zh-CN/contry.ts', './zh-CN/countryArea.ts']),

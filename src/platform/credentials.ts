@@ -21,7 +21,11 @@ interface PasswordContainer {
 }
 
 function passwordApi(): { Credential: PasswordCredentialConstructor; container: PasswordContainer } | null {
-  const scope = globalThis as { PasswordCredential?: PasswordCredentialConstructor; navigator?: { credentials?: PasswordContainer }; isSecureContext?: boolean }
+  const scope = globalThis as {
+    PasswordCredential?: PasswordCredentialConstructor
+    navigator?: { credentials?: PasswordContainer }
+    isSecureContext?: boolean
+  }
   const container = scope.navigator?.credentials
   if (!scope.PasswordCredential || !container || scope.isSecureContext === false) return null
   return { Credential: scope.PasswordCredential, container }
@@ -60,7 +64,9 @@ export function createBrowserCredentials(): CredentialService {
 }
 
 /** A protected store for tests: it keeps what it is given and records each call. */
-export function createTestCredentials(initial: Record<string, string> = {}): CredentialService & { entries: Map<string, string>; stored: Array<[string, string]> } {
+export function createTestCredentials(
+  initial: Record<string, string> = {},
+): CredentialService & { entries: Map<string, string>; stored: Array<[string, string]> } {
   const entries = new Map(Object.entries(initial))
   const stored: Array<[string, string]> = []
   return {

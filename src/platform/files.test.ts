@@ -38,7 +38,9 @@ describe('isOpenableAddress', () => {
 describe('createBrowserFiles', () => {
   it('should keep a downloaded body under a key nothing can open, and save it through a download link', async () => {
     const body = '<html><script>steal()</script></html>'
-    const fetchMock = vi.fn(async () => new Response(body, { status: 200, headers: { 'content-disposition': 'attachment; filename="offer.html"' } }))
+    const fetchMock = vi.fn(
+      async () => new Response(body, { status: 200, headers: { 'content-disposition': 'attachment; filename="offer.html"' } }),
+    )
     vi.stubGlobal('fetch', fetchMock)
     const clicked: Array<{ download: string; href: string }> = []
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
@@ -58,11 +60,19 @@ describe('createBrowserFiles', () => {
   })
 
   it('should report the status of an error reply, and fail in transport when fetch fails', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('gone', { status: 404 })))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('gone', { status: 404 })),
+    )
     const files = createBrowserFiles()
     await expect(files.download('https://files.example.com/a.pdf', 60000)).resolves.toMatchObject({ statusCode: 404 })
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))))
-    await expect(files.download('https://files.example.com/a.pdf', 60000)).rejects.toMatchObject({ errMsg: expect.stringContaining('downloadFile:fail') })
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    )
+    await expect(files.download('https://files.example.com/a.pdf', 60000)).rejects.toMatchObject({
+      errMsg: expect.stringContaining('downloadFile:fail'),
+    })
   })
 
   it('should open only http(s) addresses, in a new context without an opener', () => {

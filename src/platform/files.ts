@@ -61,7 +61,11 @@ export function fileNameFromDisposition(header: string | null | undefined): stri
 
 /** A name from outside never carries a folder or control characters. */
 export function cleanFileName(name: string): string {
-  const base = name.replace(/[\u0000-\u001f\u007f]/g, '').split(/[/\\]/).pop() ?? ''
+  const base =
+    name
+      .replace(/[\u0000-\u001f\u007f]/g, '')
+      .split(/[/\\]/)
+      .pop() ?? ''
   return base === '.' || base === '..' ? '' : base.trim()
 }
 

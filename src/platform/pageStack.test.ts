@@ -75,7 +75,12 @@ beforeEach(async () => {
   resetPageStack()
   configurePageStack({
     pages,
-    globalStyle: { navigationBarTextStyle: 'black', navigationBarTitleText: 'Quenta', navigationBarBackgroundColor: '#FBFBFB', backgroundColor: '#FBFBFB' },
+    globalStyle: {
+      navigationBarTextStyle: 'black',
+      navigationBarTitleText: 'Quenta',
+      navigationBarBackgroundColor: '#FBFBFB',
+      backgroundColor: '#FBFBFB',
+    },
     tabRoutes: ['pages/tab/A', 'pages/tab/B'],
     load: async (route) => components[route],
     onExit: () => void exits++,
@@ -100,7 +105,11 @@ beforeEach(async () => {
 afterEach(() => wrapper.unmount())
 
 const stack = () => getCurrentPages().map((p) => p.route)
-const shown = () => wrapper.findAll('.page-frame').filter((f) => (f.element as HTMLElement).style.display !== 'none').map((f) => f.attributes('data-route'))
+const shown = () =>
+  wrapper
+    .findAll('.page-frame')
+    .filter((f) => (f.element as HTMLElement).style.display !== 'none')
+    .map((f) => f.attributes('data-route'))
 
 describe('page stack', () => {
   it('should call onLoad with the query, then onShow, then onReady, and hide the page beneath', async () => {

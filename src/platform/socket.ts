@@ -115,7 +115,12 @@ export function createTestSocket(): TestSocket {
       return task
     },
     connect({ url, protocols, timeout, complete }) {
-      const handlers = { open: [] as Array<(e: Event) => void>, message: [] as Array<(e: MessageEvent) => void>, close: [] as Array<(e: CloseEvent) => void>, error: [] as Array<(e: Event) => void> }
+      const handlers = {
+        open: [] as Array<(e: Event) => void>,
+        message: [] as Array<(e: MessageEvent) => void>,
+        close: [] as Array<(e: CloseEvent) => void>,
+        error: [] as Array<(e: Event) => void>,
+      }
       const closeWaiters: Array<() => void> = []
       let completed = false
       const task: TestSocketTask = {

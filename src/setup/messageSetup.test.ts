@@ -13,7 +13,10 @@ class FakeMqttClient extends EventEmitter {
 
 const mqtt = vi.hoisted(() => ({ clients: [] as FakeMqttClient[], connect: vi.fn() }))
 vi.mock('mqtt', () => ({ connect: mqtt.connect }))
-vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), navigateTo: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  navigateTo: vi.fn(() => Promise.resolve()),
+}))
 
 const CHANNELS = {
   appkey: 'app-key',
@@ -27,7 +30,10 @@ const CHANNELS = {
 
 let doubles: ReturnType<typeof installTestPlatform>
 
-function install(storage: Record<string, string> = { token: 'tok' }, reply: () => ReturnType<typeof jsonReply> = () => jsonReply({ code: 0, data: CHANNELS, message: '' })) {
+function install(
+  storage: Record<string, string> = { token: 'tok' },
+  reply: () => ReturnType<typeof jsonReply> = () => jsonReply({ code: 0, data: CHANNELS, message: '' }),
+) {
   doubles = installTestPlatform(storage)
   doubles.http.handler = reply
 }
@@ -44,7 +50,10 @@ function push(client: FakeMqttClient, topic: string, payload: unknown): void {
   client.emit('message', topic, Buffer.from(typeof payload === 'string' ? payload : JSON.stringify(payload)))
 }
 
-const notice = (scene = 'newEmail', params: unknown = { emailBox: 'a@example.com', newMailCount: 1 }) => ({ time: 1700000000000, content: JSON.stringify({ webMessageScene: scene, params }) })
+const notice = (scene = 'newEmail', params: unknown = { emailBox: 'a@example.com', newMailCount: 1 }) => ({
+  time: 1700000000000,
+  content: JSON.stringify({ webMessageScene: scene, params }),
+})
 
 beforeEach(() => {
   mqtt.clients.length = 0
@@ -120,7 +129,10 @@ describe('messageFn messages', () => {
 
   it('should store the parsed notice and open the notice page', () => {
     push(lastClient(), 'c/every', notice())
-    expect(store.getters['message/messageObj']).toEqual({ time: 1700000000000, content: { webMessageScene: 'newEmail', params: { emailBox: 'a@example.com', newMailCount: 1 } } })
+    expect(store.getters['message/messageObj']).toEqual({
+      time: 1700000000000,
+      content: { webMessageScene: 'newEmail', params: { emailBox: 'a@example.com', newMailCount: 1 } },
+    })
     expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/popup/Popup' })
   })
 

@@ -225,7 +225,12 @@ function channelInfoOf(text: string): ChannelInfo | null {
 async function requestChannels(): Promise<ChannelInfo | null> {
   const header = { Authorization: `Bearer ${getStorage('token')}`, language: 'zh-CN', 'meta-language': 'st', timezone: '800' }
   try {
-    const reply = await platform().http.request({ url: settings.serviceHost + CHANNEL_PATH, method: 'GET', header, timeout: appConfig.networkTimeout.request })
+    const reply = await platform().http.request({
+      url: settings.serviceHost + CHANNEL_PATH,
+      method: 'GET',
+      header,
+      timeout: appConfig.networkTimeout.request,
+    })
     return channelInfoOf(reply.text)
   } catch {
     // A transport failure ends the set-up for now, silently.

@@ -15,7 +15,22 @@ export const acceptLanguage: readonly AcceptLanguage[] = [
 ]
 
 const zhLocales = ['zh-HK', 'zh-MO', 'zh-CN', 'zh-CHS', 'zh-SG', 'zh-TW', 'zh-CHT']
-const enLocales = ['en', 'en-AU', 'en-BZ', 'en-CA', 'en-CB', 'en-IE', 'en-JM', 'en-NZ', 'en-PH', 'en-ZA', 'en-TT', 'en-GB', 'en-US', 'en-ZW']
+const enLocales = [
+  'en',
+  'en-AU',
+  'en-BZ',
+  'en-CA',
+  'en-CB',
+  'en-IE',
+  'en-JM',
+  'en-NZ',
+  'en-PH',
+  'en-ZA',
+  'en-TT',
+  'en-GB',
+  'en-US',
+  'en-ZW',
+]
 
 /** Phone locale code to app language; exact, case-sensitive match. */
 export const languageTranslate: Readonly<Record<string, AppLanguage>> = Object.freeze({

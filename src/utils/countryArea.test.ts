@@ -39,10 +39,43 @@ const children = (node: CountryAreaNode): CountryAreaNode[] => node.children ?? 
 describe('country and area tree data', () => {
   it('should open with the 36 numbered countries, then China', () => {
     expect(en.slice(0, 37).map((n) => n.name)).toEqual([
-      'Angola', 'Afghanistan', 'Albania', 'Algeria', 'Andorra', 'Anguilla', 'Antigua and Barbuda', 'Argentina', 'Armenia',
-      'Ascension', 'Australia', 'Austria', 'Azerbaijan', 'Bahamas', 'Bahrain', 'Bangladesh', 'Barbados', 'Belarus', 'Belgium',
-      'Belize', 'Benin', 'Bermuda Is.', 'Bolivia', 'Botswana', 'Brazil', 'Brunei', 'Bulgaria', 'Burkina-faso', 'Burma', 'Burundi',
-      'Cameroon', 'Canada', 'Cayman Is.', 'Central African Republic', 'Chad', 'Chile', 'China',
+      'Angola',
+      'Afghanistan',
+      'Albania',
+      'Algeria',
+      'Andorra',
+      'Anguilla',
+      'Antigua and Barbuda',
+      'Argentina',
+      'Armenia',
+      'Ascension',
+      'Australia',
+      'Austria',
+      'Azerbaijan',
+      'Bahamas',
+      'Bahrain',
+      'Bangladesh',
+      'Barbados',
+      'Belarus',
+      'Belgium',
+      'Belize',
+      'Benin',
+      'Bermuda Is.',
+      'Bolivia',
+      'Botswana',
+      'Brazil',
+      'Brunei',
+      'Bulgaria',
+      'Burkina-faso',
+      'Burma',
+      'Burundi',
+      'Cameroon',
+      'Canada',
+      'Cayman Is.',
+      'Central African Republic',
+      'Chad',
+      'Chile',
+      'China',
     ])
     expect(en.slice(0, 36).map((n) => n.code)).toEqual(Array.from({ length: 36 }, (_, i) => `${String(i + 1).padStart(3, '0')}000000`))
     expect(en[36].code).toBe(CHINA)
@@ -81,7 +114,12 @@ describe('country and area tree data', () => {
     const isLeaf = (n: CountryAreaNode) => children(n).length === 0
     expect([level3.length, level3.filter(isOther).length, level3.filter(isLeaf).length]).toEqual([299, 17, 118])
     expect(level3.filter((n) => Array.isArray(n.children) && n.children.length === 0).map((n) => n.name)).toEqual([
-      'dongguan', 'zhongshan', 'xiantao', 'tianmen', 'qianjiang', 'shennongjialinqu',
+      'dongguan',
+      'zhongshan',
+      'xiantao',
+      'tianmen',
+      'qianjiang',
+      'shennongjialinqu',
     ])
     expect([level4.length, level4.filter(isOther).length, level4.filter(isLeaf).length]).toEqual([1773, 181, 1773])
   })
@@ -107,7 +145,8 @@ describe('country and area tree data', () => {
 
   it('should hold the named example places and no level below districts', () => {
     const names = new Set(nodesWithLevel(en).map(({ node }) => node.name))
-    for (const name of ['shenzhen', 'miyunxian', 'dujiangyanshi', 'enshitujiazumiaozuzizhizhou', 'guangyuan', 'guangan']) expect(names).toContain(name)
+    for (const name of ['shenzhen', 'miyunxian', 'dujiangyanshi', 'enshitujiazumiaozuzizhizhou', 'guangyuan', 'guangan'])
+      expect(names).toContain(name)
     expect(children(nodeAt(en, '086020100')!)).toHaveLength(12)
     expect(Math.max(...nodesWithLevel(en).map(({ level }) => level))).toBe(4)
   })
@@ -142,7 +181,11 @@ describe('country and area tree data', () => {
     expect(all.every(({ node }) => /^[A-Za-z .-]+$/.test(node.name))).toBe(true)
     expect(all.filter(({ level }) => level > 1).every(({ node }) => /^[a-z]+$/.test(node.name))).toBe(true)
     expect(Math.max(...all.map(({ node }) => node.name.length))).toBe(31)
-    expect(describedProvinces().filter((p) => p.name === 'shanxi').map((p) => p.code)).toEqual(['086100000', '086120000'])
+    expect(
+      describedProvinces()
+        .filter((p) => p.name === 'shanxi')
+        .map((p) => p.code),
+    ).toEqual(['086100000', '086120000'])
   })
 
   it('should give zh-CN and both database copies the same nodes, codes, order and fields', () => {
@@ -150,7 +193,12 @@ describe('country and area tree data', () => {
     expect(enDatabase.contryArea).toEqual(en)
     expect(zhDatabase.contryArea).toEqual(zh)
     expect(Object.keys(nodeAt(en, '086020100')!)).toEqual(['name', 'children', 'code'])
-    expect([china(zh).name, nodeAt(zh, '086020100')!.name, nodeAt(zh, '086020101')!.name, nodeAt(zh, '086022200')!.name]).toEqual(['中国', '广州', '越秀区', '其他'])
+    expect([china(zh).name, nodeAt(zh, '086020100')!.name, nodeAt(zh, '086020101')!.name, nodeAt(zh, '086022200')!.name]).toEqual([
+      '中国',
+      '广州',
+      '越秀区',
+      '其他',
+    ])
   })
 })
 

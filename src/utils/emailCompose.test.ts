@@ -164,7 +164,8 @@ describe('initTo, initCC and initBCC', () => {
 
   it('should hand out copies that leave the loaded mail alone', () => {
     const mail = makeMail()
-    for (const list of [initTo(mail, 'edit', bound), initCC(mail, 'replyAll', bound, {}), initBCC(mail, 'edit', {})]) list[0].emailaLabel = 'changed'
+    for (const list of [initTo(mail, 'edit', bound), initCC(mail, 'replyAll', bound, {}), initBCC(mail, 'edit', {})])
+      list[0].emailaLabel = 'changed'
     expect(mail.to?.[0].emailaLabel).toBe('me')
     expect(mail.cc?.[1].emailaLabel).toBe('carl')
     expect(mail.bcc?.[0].emailaLabel).toBe('boss')
@@ -183,11 +184,19 @@ describe('initTo, initCC and initBCC', () => {
   })
 
   it.each<[string, MailboxSetting, string[]]>([
-    ['addresses and flag', { ccAddresses: 'a@x.com;b@x.com', ccFlag: true, bccAddresses: 'a@x.com;b@x.com', bccFlag: true }, ['a@x.com', 'b@x.com']],
+    [
+      'addresses and flag',
+      { ccAddresses: 'a@x.com;b@x.com', ccFlag: true, bccAddresses: 'a@x.com;b@x.com', bccFlag: true },
+      ['a@x.com', 'b@x.com'],
+    ],
     ['the flag off', { ccAddresses: 'a@x.com', ccFlag: false, bccAddresses: 'a@x.com', bccFlag: false }, []],
     ['no flag', { ccAddresses: 'a@x.com', bccAddresses: 'a@x.com' }, []],
     ['no addresses', { ccAddresses: '', ccFlag: true, bccAddresses: '', bccFlag: true }, []],
-    ['blanks and a trailing separator', { ccAddresses: 'a@x.com; b@x.com;', ccFlag: true, bccAddresses: 'a@x.com; b@x.com;', bccFlag: true }, ['a@x.com', 'b@x.com']],
+    [
+      'blanks and a trailing separator',
+      { ccAddresses: 'a@x.com; b@x.com;', ccFlag: true, bccAddresses: 'a@x.com; b@x.com;', bccFlag: true },
+      ['a@x.com', 'b@x.com'],
+    ],
     ['an empty setting', {}, []],
   ])('should give a new mail default copies with %s', (_name, setting, expected) => {
     const blank = { header: {}, to: [], cc: [], bcc: [] }
@@ -323,7 +332,8 @@ describe('buildQuotedMail', () => {
 })
 
 describe('initContent', () => {
-  const style = (css: string) => `<div class="crm-edit-body"><div style="${css}" data-mce-style="${css}"><div><br></div><div><br></div><div><br></div></div></div>`
+  const style = (css: string) =>
+    `<div class="crm-edit-body"><div style="${css}" data-mce-style="${css}"><div><br></div><div><br></div><div><br></div></div></div>`
   const defaultBody = style('font-family: 宋体; font-size: 14px; color: rgba(0, 0, 0, 1);')
   const englishBody = style('font-family: Arial; font-size: 16px; color: #333;')
 
@@ -342,7 +352,9 @@ describe('initContent', () => {
     expect(initContent(mail, operate, chinese, signatures, 's2')).toBe(
       `${englishBody}<div class="crm-mail-signature"><p>Reply sig</p></div><br>${buildQuotedMail(mail, 'zh-CN')}`,
     )
-    expect(initContent(mail, operate, undefined, signatures, '')).toBe(`${defaultBody}<div class="crm-mail-signature"></div><br>${buildQuotedMail(mail, 'en')}`)
+    expect(initContent(mail, operate, undefined, signatures, '')).toBe(
+      `${defaultBody}<div class="crm-mail-signature"></div><br>${buildQuotedMail(mail, 'en')}`,
+    )
   })
 
   it.each([
@@ -449,14 +461,44 @@ describe('getAddressFromStr and getLabelFromStr', () => {
 
 describe('parseStr2EmailArr and isCorrectEmailWithLabel', () => {
   it.each<[string, { address: string; label: string }[]]>([
-    ['Ann Lee <ann@x.com>, Bob Ray <bob@y.com>', [{ address: 'ann@x.com', label: 'Ann Lee ' }, { address: 'bob@y.com', label: 'Bob Ray ' }]],
+    [
+      'Ann Lee <ann@x.com>, Bob Ray <bob@y.com>',
+      [
+        { address: 'ann@x.com', label: 'Ann Lee ' },
+        { address: 'bob@y.com', label: 'Bob Ray ' },
+      ],
+    ],
     ['Lin  Wei<lin@x.com>', [{ address: 'lin@x.com', label: 'Lin  Wei' }]],
-    ['a@x.com;b@y.com', [{ address: 'a@x.com', label: 'a@x.com' }, { address: 'b@y.com', label: 'b@y.com' }]],
-    ['a@x.com,b@y.com', [{ address: 'a@x.com', label: 'a@x.com' }, { address: 'b@y.com', label: 'b@y.com' }]],
-    ['a@x.com b@y.com', [{ address: 'a@x.com', label: 'a@x.com' }, { address: 'b@y.com', label: 'b@y.com' }]],
+    [
+      'a@x.com;b@y.com',
+      [
+        { address: 'a@x.com', label: 'a@x.com' },
+        { address: 'b@y.com', label: 'b@y.com' },
+      ],
+    ],
+    [
+      'a@x.com,b@y.com',
+      [
+        { address: 'a@x.com', label: 'a@x.com' },
+        { address: 'b@y.com', label: 'b@y.com' },
+      ],
+    ],
+    [
+      'a@x.com b@y.com',
+      [
+        { address: 'a@x.com', label: 'a@x.com' },
+        { address: 'b@y.com', label: 'b@y.com' },
+      ],
+    ],
     ['"Lee, Ann" <ann@x.com>', [{ address: 'ann@x.com', label: '"Lee, Ann" ' }]],
     ['a@x.com; and some words', [{ address: 'a@x.com', label: 'a@x.com' }]],
-    ['a@x.com\nLin Wei <lin@x.com>', [{ address: 'a@x.com', label: 'a@x.com' }, { address: 'lin@x.com', label: 'Lin Wei ' }]],
+    [
+      'a@x.com\nLin Wei <lin@x.com>',
+      [
+        { address: 'a@x.com', label: 'a@x.com' },
+        { address: 'lin@x.com', label: 'Lin Wei ' },
+      ],
+    ],
     ['no address here\nAnn <ann@x.com>', [{ address: 'ann@x.com', label: 'Ann ' }]],
     ['no at sign', [{ address: 'no at sign', label: '' }]],
     ['', [{ address: '', label: '' }]],

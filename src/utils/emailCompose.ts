@@ -169,7 +169,12 @@ export function initBCC(detail: Mail, operate: string, mailboxSetting?: MailboxS
 }
 
 /** The sending mailbox id, or "" when the mailbox it picks is not bound. */
-export function initSender(detail: Mail, operate: string, boundMailboxes?: readonly BoundMailbox[] | null, setting?: MailSetting | null): string {
+export function initSender(
+  detail: Mail,
+  operate: string,
+  boundMailboxes?: readonly BoundMailbox[] | null,
+  setting?: MailSetting | null,
+): string {
   const chosen = operate === 'new' ? setting?.emailboxId : detail?.header?.emailboxId
   if (!hasValue(chosen)) return ''
   return listOf(boundMailboxes as BoundMailbox[]).some((box) => box.emailboxId === chosen) ? String(chosen) : ''
@@ -206,7 +211,11 @@ function bodyBlock(style: MailBodyStyle): string {
   return `<div class="${mailBodyClass}"><div style="${css}" data-mce-style="${css}">${emptyLine.repeat(3)}</div></div>`
 }
 
-function signatureBlock(operate: string, signatureList: readonly MailSignature[] | null | undefined, signatureId: string | null | undefined): string {
+function signatureBlock(
+  operate: string,
+  signatureList: readonly MailSignature[] | null | undefined,
+  signatureId: string | null | undefined,
+): string {
   if (hasValue(signatureId)) {
     const entry = listOf(signatureList as MailSignature[]).find((item) => item.recordId === signatureId)
     return `<div class="${mailSignatureClass}">${textOf(entry?.content)}</div>`

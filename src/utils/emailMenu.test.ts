@@ -5,7 +5,18 @@ import zh from '@/i18n/zh-CN/email'
 import { createAppStore } from '@/store'
 import { formatTime, getEmailMenuData } from './emailMenu'
 
-const FIXED = ['inbox-all', 'send-all', 'pending-all', 'unread-all', 'tags-all', 'attention-all', 'draft-all', 'folder-all', 'trash-all', 'spam-all']
+const FIXED = [
+  'inbox-all',
+  'send-all',
+  'pending-all',
+  'unread-all',
+  'tags-all',
+  'attention-all',
+  'draft-all',
+  'folder-all',
+  'trash-all',
+  'spam-all',
+]
 
 function storeWith(mailboxes: number, tags: number, folders: number) {
   const store = createAppStore()
@@ -13,8 +24,14 @@ function storeWith(mailboxes: number, tags: number, folders: number) {
     'user/setUserBindMailbox',
     Array.from({ length: mailboxes }, (_, i) => ({ emailboxId: `b${i + 1}`, emailAddress: `box${i + 1}@x.com`, nickname: `Box ${i + 1}` })),
   )
-  store.commit('email/setEmailTags', Array.from({ length: tags }, (_, i) => ({ recordId: `t${i + 1}`, tagName: `Tag ${i + 1}` })))
-  store.commit('email/setEmailFolders', Array.from({ length: folders }, (_, i) => ({ recordId: `f${i + 1}`, name: `Folder ${i + 1}` })))
+  store.commit(
+    'email/setEmailTags',
+    Array.from({ length: tags }, (_, i) => ({ recordId: `t${i + 1}`, tagName: `Tag ${i + 1}` })),
+  )
+  store.commit(
+    'email/setEmailFolders',
+    Array.from({ length: folders }, (_, i) => ({ recordId: `f${i + 1}`, name: `Folder ${i + 1}` })),
+  )
   return store
 }
 

@@ -30,7 +30,10 @@ function addLists(menu: MailMenuData, menuKey: MailMenuKey, titleKey: string, na
 
 /** Every mail list the user can open, built anew from the store's mailboxes, tags and folders. */
 export function getEmailMenuData(store: { getters: Record<string, unknown> } = appStore): MailMenuData {
-  const mailboxes = ((store.getters['user/userBindMailbox'] ?? []) as BoundMailbox[]).map((m) => ({ id: String(m.emailboxId), name: m.emailAddress }))
+  const mailboxes = ((store.getters['user/userBindMailbox'] ?? []) as BoundMailbox[]).map((m) => ({
+    id: String(m.emailboxId),
+    name: m.emailAddress,
+  }))
   const tags = ((store.getters['email/emailTags'] ?? []) as MailTag[]).map((tag) => ({ id: String(tag.recordId), name: tag.tagName }))
   const folders = ((store.getters['email/emailFolders'] ?? []) as MailFolder[]).map((f) => ({ id: String(f.recordId), name: f.name }))
   const menu: MailMenuData = {}

@@ -81,7 +81,12 @@ describe('getExpressionValue', () => {
     ['absent field is not 0', '$x==0', { form: {} }, false],
     ['absent field is not the text undefined', '$x==undefined', { form: {} }, false],
     ['null counts as absent', "$x==''", { form: { x: null } }, false],
-    ['dependency test, both false sides', '($arrayFlag==false)||($dependedFlag==false)', { form: { arrayFlag: false, dependedFlag: true } }, true],
+    [
+      'dependency test, both false sides',
+      '($arrayFlag==false)||($dependedFlag==false)',
+      { form: { arrayFlag: false, dependedFlag: true } },
+      true,
+    ],
     ['dependency test, both true', '($arrayFlag==false)||($dependedFlag==false)', { form: { arrayFlag: true, dependedFlag: true } }, false],
     ['dependency test, absent flag', '($arrayFlag==false)||($dependedFlag==false)', { form: { dependedFlag: true } }, false],
     // && and || return one of their operands

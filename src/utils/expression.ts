@@ -109,7 +109,7 @@ const operatorTable: Readonly<Record<Operator, (left: unknown, right: unknown) =
 function tokenize(expression: string): string[] {
   const text = expression.replace(/\s/g, '')
   let marked = ''
-  for (let i = 0; i < text.length; ) {
+  for (let i = 0; i < text.length;) {
     const mark = tokenMarks.find((candidate) => text.startsWith(candidate, i))
     if (mark) {
       marked += `,${mark},`

@@ -121,7 +121,7 @@ describe('downloadFile', () => {
 })
 
 describe('selectImageUpload', () => {
-  it('should call back once per picture in the chooser\'s order, and not at all on cancel', async () => {
+  it("should call back once per picture in the chooser's order, and not at all on cancel", async () => {
     const paths: string[] = []
     doubles.files.nextImages.push(['blob:a', 'blob:b'])
     selectImageUpload((path) => paths.push(path))

@@ -95,7 +95,7 @@ describe('time titles', () => {
   })
   const now = (time: number) => vi.setSystemTime(time)
 
-  it('should count the 24 hours before today\'s midnight as yesterday', () => {
+  it("should count the 24 hours before today's midnight as yesterday", () => {
     now(local(2026, 3, 4, 10))
     const midnight = local(2026, 3, 4)
     expect(isYestday(midnight - 1)).toBe(true)
@@ -134,13 +134,9 @@ describe('time titles', () => {
   it('should title in the current language', () => {
     now(local(2026, 3, 4, 10))
     i18n.global.locale.value = 'en'
-    expect([local(2026, 3, 4), local(2026, 3, 3), local(2026, 3, 2), local(2026, 3, 1), local(2025, 1, 1)].map((time) => handleDateTitle(time))).toEqual([
-      'Today',
-      'Yesterday',
-      'Week',
-      'This Month',
-      'Earlier',
-    ])
+    expect(
+      [local(2026, 3, 4), local(2026, 3, 3), local(2026, 3, 2), local(2026, 3, 1), local(2025, 1, 1)].map((time) => handleDateTitle(time)),
+    ).toEqual(['Today', 'Yesterday', 'Week', 'This Month', 'Earlier'])
   })
 })
 

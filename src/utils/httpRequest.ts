@@ -143,7 +143,11 @@ export function interceptors<T extends HttpResponse | HttpFailureResponse>(respo
     }
     return response
   }
-  logError('transport failure', { url: response.url, method: response.method, error: 'errMsg' in response ? response.errMsg : 'empty reply' })
+  logError('transport failure', {
+    url: response.url,
+    method: response.method,
+    error: 'errMsg' in response ? response.errMsg : 'empty reply',
+  })
   void getNetworkType().then((type) => showLongToast(t(type === 'none' ? 'common.errorNetWork' : 'common.connectError')))
   setTimeout(stopPullDownRefresh, 2000)
   return response
@@ -177,7 +181,13 @@ export async function send(options: SendOptions, { keepText = false } = {}): Pro
     const errMsg = (error as { errMsg?: string })?.errMsg ?? String(error)
     throw interceptors<HttpFailureResponse>({ errMsg, url, method })
   }
-  const response: HttpResponse = { statusCode: reply.statusCode, header: reply.header, data: keepText ? reply.text : parseBody(reply), url, method }
+  const response: HttpResponse = {
+    statusCode: reply.statusCode,
+    header: reply.header,
+    data: keepText ? reply.text : parseBody(reply),
+    url,
+    method,
+  }
   return keepText ? response : interceptors(response)
 }
 
@@ -194,7 +204,12 @@ export function get<T = unknown>(path: string, params: object = {}): Promise<Ser
   return send({ url, method: 'GET', header: getHeader('', 'GET') }) as Promise<ServiceResponse<T>>
 }
 
-export function post<T = unknown>(path: string, data?: unknown, type: BodyType = 'json', options: RequestOptions = {}): Promise<ServiceResponse<T>> {
+export function post<T = unknown>(
+  path: string,
+  data?: unknown,
+  type: BodyType = 'json',
+  options: RequestOptions = {},
+): Promise<ServiceResponse<T>> {
   return request('POST', path, data, type, options) as Promise<ServiceResponse<T>>
 }
 

@@ -38,7 +38,15 @@ describe('systemInit', () => {
     await vi.waitFor(() => expect(gates.length).toBeGreaterThanOrEqual(7))
     const firstGroup = order.filter((o) => o.startsWith('start')).map((o) => o.slice(6))
     expect(firstGroup.sort()).toEqual(
-      ['/base/config/account-info', '/base/config/account-info', '/base/config/tenant-info', '/base/config/tenant-info', '/mailclient/account/setting', '/mailclient/emailboxes/personal', '/privilege/menu-tree'].sort(),
+      [
+        '/base/config/account-info',
+        '/base/config/account-info',
+        '/base/config/tenant-info',
+        '/base/config/tenant-info',
+        '/mailclient/account/setting',
+        '/mailclient/emailboxes/personal',
+        '/privilege/menu-tree',
+      ].sort(),
     )
     expect(doubles.storage.get('language')).toBeNull()
     gates.forEach((open) => open())
@@ -90,7 +98,9 @@ describe('launch', () => {
   it('should go on to the token test when the update check fails in transport, and set the tab texts after the loads', async () => {
     const tabTexts = vi.spyOn(chrome, 'setTabBarItem')
     doubles.http.handler = (request) =>
-      pathOf(request) === '/nologin/app/versions' ? Promise.reject({ errMsg: 'request:fail' }) : ok(pathOf(request).match(/tags|folders|emailboxes/) ? [] : {})
+      pathOf(request) === '/nologin/app/versions'
+        ? Promise.reject({ errMsg: 'request:fail' })
+        : ok(pathOf(request).match(/tags|folders|emailboxes/) ? [] : {})
     await launch()
     expect(doubles.http.requests.map(pathOf)).toContain('/privilege/menu-tree')
     expect(tabTexts).toHaveBeenCalledTimes(5)

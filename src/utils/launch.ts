@@ -10,13 +10,16 @@ import { systemInit } from './system'
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id='
 
 function askForStoreUpdate(): void {
-  void showModal({ title: t('common.prompt'), content: t('common.newVersionUpdate'), cancelText: t('common.cancel'), confirmText: t('common.determine') }).then(
-    ({ confirm }) => {
-      if (confirm && getSystemInfoSync().platform === 'android' && settings.storePackageId) {
-        platform().device.openExternal(STORE_PAGE + encodeURIComponent(settings.storePackageId))
-      }
-    },
-  )
+  void showModal({
+    title: t('common.prompt'),
+    content: t('common.newVersionUpdate'),
+    cancelText: t('common.cancel'),
+    confirmText: t('common.determine'),
+  }).then(({ confirm }) => {
+    if (confirm && getSystemInfoSync().platform === 'android' && settings.storePackageId) {
+      platform().device.openExternal(STORE_PAGE + encodeURIComponent(settings.storePackageId))
+    }
+  })
 }
 
 /** Asks the service for a newer version; its outcome never stops the start. */

@@ -2,9 +2,24 @@ import { describe, expect, it } from 'vitest'
 import { sanitizeMailHtml, stripMailMarkup } from './sanitizeMailHtml'
 
 const allowedTags = new Set(
-  'a abbr b blockquote br code col colgroup dd del div dl dt em fieldset h1 h2 h3 h4 h5 h6 hr i img ins label legend li ol p q span strong sub sup table tbody td tfoot th thead tr ul'.split(' '),
+  'a abbr b blockquote br code col colgroup dd del div dl dt em fieldset h1 h2 h3 h4 h5 h6 hr i img ins label legend li ol p q span strong sub sup table tbody td tfoot th thead tr ul'.split(
+    ' ',
+  ),
 )
-const urlAttributes = ['href', 'src', 'action', 'formaction', 'xlink:href', 'background', 'lowsrc', 'dynsrc', 'poster', 'cite', 'longdesc', 'data']
+const urlAttributes = [
+  'href',
+  'src',
+  'action',
+  'formaction',
+  'xlink:href',
+  'background',
+  'lowsrc',
+  'dynsrc',
+  'poster',
+  'cite',
+  'longdesc',
+  'data',
+]
 
 /** What a browser would run from the cleaned body, read through an independent HTML and URL parser. */
 function runnableParts(html: string): string[] {
@@ -18,7 +33,8 @@ function runnableParts(html: string): string[] {
       if (!urlAttributes.includes(attr.name)) continue
       if (!URL.canParse(attr.value, 'https://mail.invalid/')) continue
       const url = new URL(attr.value, 'https://mail.invalid/')
-      if (['javascript:', 'vbscript:'].includes(url.protocol) || /^data:\s*text\/html/i.test(url.href)) found.push(`${tag}[${attr.name}]=${attr.value}`)
+      if (['javascript:', 'vbscript:'].includes(url.protocol) || /^data:\s*text\/html/i.test(url.href))
+        found.push(`${tag}[${attr.name}]=${attr.value}`)
     }
   }
   return found
@@ -29,17 +45,61 @@ function regexPasses(html: string): string {
   let text = html
   for (const name of ['HTML', 'html', 'body']) text = text.replace(new RegExp(`<${name}[^>]*>([\\s\\S]*?)</[^<]*${name}>`, 'g'), '$1')
   for (const name of ['style', 'script', 'head']) text = text.replace(new RegExp(`<${name}[^>]*>[\\s\\S]*?</[^<]*${name}>`, 'g'), '')
-  text = text.replace(/<meta[^>]*>/g, '').replace(/<o:p>[\s\S]*?<\/o:p>/g, '').replace(/<!--[\s\S]*?-->/g, '').replace(/<html[^>]*>/g, '')
+  text = text
+    .replace(/<meta[^>]*>/g, '')
+    .replace(/<o:p>[\s\S]*?<\/o:p>/g, '')
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/<html[^>]*>/g, '')
   text = text.replace(/<([\w.+-]+@[^@>]+)>/g, '$1')
-  return text.replace(/<\?xml.*\?>/, '').replace(/<!doctype.*?>/, '').replace(/<!DOCTYPE.*?>/, '')
+  return text
+    .replace(/<\?xml.*\?>/, '')
+    .replace(/<!doctype.*?>/, '')
+    .replace(/<!DOCTYPE.*?>/, '')
 }
 
 const fragments = [
-  '<html lang="en">', '<HTML>', '</html>', '</ HTML>', '<body class="x">', '<BODY>', '</body>', '</x body>', 'body>',
-  '<style>', '<style type="text/css">', '</style>', '<script>', '</script>', '<head>', '<header>', '</head>', '</header>',
-  '<meta charset=utf-8>', '<meta', '<o:p>', '</o:p>', '<!--', '-->', '<!-->', '<?xml version="1.0"?>', '?>', '<?xml',
-  '<!doctype html>', '<!DOCTYPE html>', '<!doctype', '<tom@x.test>', '<a.b-c@x.test>', '<p>', '</p>', '<', '>', '@',
-  'text', ' ', '\n', '\r\n',
+  '<html lang="en">',
+  '<HTML>',
+  '</html>',
+  '</ HTML>',
+  '<body class="x">',
+  '<BODY>',
+  '</body>',
+  '</x body>',
+  'body>',
+  '<style>',
+  '<style type="text/css">',
+  '</style>',
+  '<script>',
+  '</script>',
+  '<head>',
+  '<header>',
+  '</head>',
+  '</header>',
+  '<meta charset=utf-8>',
+  '<meta',
+  '<o:p>',
+  '</o:p>',
+  '<!--',
+  '-->',
+  '<!-->',
+  '<?xml version="1.0"?>',
+  '?>',
+  '<?xml',
+  '<!doctype html>',
+  '<!DOCTYPE html>',
+  '<!doctype',
+  '<tom@x.test>',
+  '<a.b-c@x.test>',
+  '<p>',
+  '</p>',
+  '<',
+  '>',
+  '@',
+  'text',
+  ' ',
+  '\n',
+  '\r\n',
 ]
 
 describe('stripMailMarkup', () => {
@@ -75,15 +135,35 @@ describe('sanitizeMailHtml', () => {
       '<!--[if gte mso 9]><xml><o:OfficeDocumentSettings/></xml><![endif]--><p class="MsoNormal">Hi<o:p>&nbsp;</o:p></p>\n<p class="MsoNormal"><o:p>\n</o:p></p><!--[if !mso]><!--><span>x</span><!--<![endif]-->',
       '<p class="MsoNormal">Hi</p>\n<p class="MsoNormal"></p><span>x</span>',
     ],
-    ['a quoted sender line', '<div>From: Tom Lee <tom@example.com></div><div>Sent</div>', '<div>From: Tom Lee tom@example.com</div><div>Sent</div>'],
-    ['an unusual attribute name that begins with a letter', '<p data-mce-style="color: red" style="color: red">x</p>', '<p data-mce-style="color: red" style="color: red">x</p>'],
-    ['attributes that begin with a digit, colon, underscore or hyphen', '<span 1a="1" :b="2" _c="3" -d="4" e="5">x</span>', '<span e="5">x</span>'],
+    [
+      'a quoted sender line',
+      '<div>From: Tom Lee <tom@example.com></div><div>Sent</div>',
+      '<div>From: Tom Lee tom@example.com</div><div>Sent</div>',
+    ],
+    [
+      'an unusual attribute name that begins with a letter',
+      '<p data-mce-style="color: red" style="color: red">x</p>',
+      '<p data-mce-style="color: red" style="color: red">x</p>',
+    ],
+    [
+      'attributes that begin with a digit, colon, underscore or hyphen',
+      '<span 1a="1" :b="2" _c="3" -d="4" e="5">x</span>',
+      '<span e="5">x</span>',
+    ],
     ['a nested body, up to the nearest closing tag', '<body><body>x</body></body>', 'x'],
     ['an element across lines, nearest closing tag first', '<style>\na\n</style>b<style>c</style>d', 'bd'],
     ['the XML declaration, to the last "?>" of its line', '<?xml version="1.0"?>x?>y\nz', 'y\nz'],
     ['a comment hiding a tag', 'a<!-- <b>not shown</b> -->b', 'ab'],
-    ['implied closes written out, void elements never closed', '<ul><li>a<li>b</ul><p>c<hr></br><b>d', '<ul><li>a</li><li>b</li></ul><p>c</p><hr><br><b>d</b>'],
-    ['the "&" of decoded text, written back escaped', '<p>R&amp;D &amp;lt;b&amp;gt; &copy; &lt;x&gt;</p>', '<p>R&amp;D &amp;lt;b&amp;gt; © x</p>'],
+    [
+      'implied closes written out, void elements never closed',
+      '<ul><li>a<li>b</ul><p>c<hr></br><b>d',
+      '<ul><li>a</li><li>b</li></ul><p>c</p><hr><br><b>d</b>',
+    ],
+    [
+      'the "&" of decoded text, written back escaped',
+      '<p>R&amp;D &amp;lt;b&amp;gt; &copy; &lt;x&gt;</p>',
+      '<p>R&amp;D &amp;lt;b&amp;gt; © x</p>',
+    ],
     ['an address with dots and a hyphen in angle brackets', 'Tom <tom.lee-sales@example.com>', 'Tom tom.lee-sales@example.com'],
   ])('should clean %s', (_, html, expected) => {
     expect(sanitizeMailHtml(html)).toBe(expected)
@@ -130,7 +210,10 @@ describe('sanitizeMailHtml', () => {
     ['table background', '<table background="javascript:alert(1)"><tr><td>x</td></tr></table>'],
     ['img lowsrc and srcset', '<img lowsrc="javascript:alert(1)" srcset="a.png 1x, javascript:alert(1) 2x">'],
     ['quote cite', '<q cite="javascript:alert(1)">x</q><blockquote cite="vbscript:x">y</blockquote>'],
-    ['form action', '<form action="javascript:alert(1)"><button formaction="javascript:alert(1)">x</button><input type=image src=x onerror=alert(1)></form>'],
+    [
+      'form action',
+      '<form action="javascript:alert(1)"><button formaction="javascript:alert(1)">x</button><input type=image src=x onerror=alert(1)></form>',
+    ],
     ['svg onload', '<svg onload=alert(1)><circle r=1 /></svg>'],
     ['svg script', '<svg><script>alert(1)</script></svg>'],
     ['svg link', '<svg><a xlink:href="javascript:alert(1)"><text>x</text></a></svg>'],
@@ -162,7 +245,10 @@ describe('sanitizeMailHtml', () => {
     ['upper-case meta refresh', '<META HTTP-EQUIV="refresh" CONTENT="0;url=javascript:alert(1)">'],
     ['iframe srcdoc', '<iframe srcdoc="<script>alert(1)</script>"></iframe>'],
     ['srcdoc on a kept tag', '<div srcdoc="&lt;script&gt;alert(1)&lt;/script&gt;">x</div>'],
-    ['iframe, object and embed', '<iframe src="javascript:alert(1)"></iframe><object data="javascript:alert(1)"></object><embed src="javascript:alert(1)">'],
+    [
+      'iframe, object and embed',
+      '<iframe src="javascript:alert(1)"></iframe><object data="javascript:alert(1)"></object><embed src="javascript:alert(1)">',
+    ],
     ['link and import', '<link rel="stylesheet" href="javascript:alert(1)"><link rel=import href="https://evil.test">'],
     ['address unwrapping building a tag', '<<img@x onerror=alert(1)>'],
     ['an address-like tag', '<a@x.test onmouseover=alert(1)>x'],

@@ -38,7 +38,10 @@ describe('everyTreeNode', () => {
 
 describe('treeToArr', () => {
   it('should give a leaf-only list back as the same records in the same order', () => {
-    const leaves = [{ recordId: '1', name: 'x', extra: true }, { recordId: '2', name: 'y' }]
+    const leaves = [
+      { recordId: '1', name: 'x', extra: true },
+      { recordId: '2', name: 'y' },
+    ]
     const flat = treeToArr(leaves)
     expect(flat).toEqual(leaves)
     expect(flat[0]).toBe(leaves[0])

@@ -32,12 +32,27 @@ describe('isCorrectEmailInput', () => {
 describe('isCorrectCellPhoneInput', () => {
   const accepted = [
     ...Array.from({ length: 10 }, (_, i) => `13${i}`),
-    '145', '147',
-    '150', '151', '152', '153', '155', '156', '157', '158', '159',
+    '145',
+    '147',
+    '150',
+    '151',
+    '152',
+    '153',
+    '155',
+    '156',
+    '157',
+    '158',
+    '159',
     '166',
-    '170', '173', '175', '176', '177', '178',
+    '170',
+    '173',
+    '175',
+    '176',
+    '177',
+    '178',
     ...Array.from({ length: 10 }, (_, i) => `18${i}`),
-    '198', '199',
+    '198',
+    '199',
   ]
   const all = Array.from({ length: 100 }, (_, i) => String(100 + i)).filter((p) => p >= '130')
 
@@ -93,7 +108,7 @@ describe('isCorrectVerificationPassword', () => {
 })
 
 describe('isNumberInRange', () => {
-  it('should write the missing include flags into the caller\'s options', () => {
+  it("should write the missing include flags into the caller's options", () => {
     const options: RangeOptions = { min: 5, max: 10 }
     expect(isNumberInRange(5, options)).toBe(true)
     expect(options).toEqual({ min: 5, max: 10, isIncludeMin: 'true', isIncludeMax: 'true' })
@@ -167,7 +182,9 @@ describe('metadataDependValidate', () => {
 
   it('should reject when the request fails in transport', async () => {
     doubles.http.handler = () => Promise.reject({ errMsg: 'request:fail' })
-    await expect(metadataDependValidate(true, null, { moduleName: 'company', formData: {} }, 'col')).rejects.toMatchObject({ errMsg: 'request:fail' })
+    await expect(metadataDependValidate(true, null, { moduleName: 'company', formData: {} }, 'col')).rejects.toMatchObject({
+      errMsg: 'request:fail',
+    })
   })
 })
 

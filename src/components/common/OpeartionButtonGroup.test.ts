@@ -15,7 +15,10 @@ describe('OpeartionButtonGroup', () => {
     [5, [['A', 'B', 'C', 'D'], ['E']]],
     [9, [['A', 'B', 'C', 'D'], ['E', 'F', 'G', 'H'], ['I']]],
   ])('should lay %i buttons out four to a row, in list order', (count, expected) => {
-    const buttonGroup = 'ABCDEFGHI'.slice(0, count).split('').map((label) => makeButton({ label }))
+    const buttonGroup = 'ABCDEFGHI'
+      .slice(0, count)
+      .split('')
+      .map((label) => makeButton({ label }))
     const wrapper = mount(OpeartionButtonGroup, { props: { buttonGroup } })
     const rows = wrapper.findAll('.opeartion-button-group__row')
     expect(rows.map((row) => row.findAll('.opeartion-button-group__label').map((l) => l.text()))).toEqual(expected)

@@ -26,7 +26,7 @@ let wrapper: VueWrapper<InstanceType<typeof AddressInput>>
 /** Mounts the field as a host would: it keeps the emitted list. */
 function mountInput(value: MailRecipient[] = []) {
   wrapper = mount(AddressInput, {
-    props: { label: 'To', value, 'onInput': (list: MailRecipient[]) => wrapper.setProps({ value: list }) },
+    props: { label: 'To', value, onInput: (list: MailRecipient[]) => wrapper.setProps({ value: list }) },
     attachTo: document.body,
   })
   return wrapper
@@ -47,10 +47,17 @@ async function confirm() {
 }
 
 beforeEach(() => {
-  vi.mocked(getAddressMatch).mockReset().mockResolvedValue(reply([]) as never)
-  vi.mocked(getEmailCustomerType).mockReset().mockImplementation(async (addresses: string[]) =>
-    reply(addresses.map((emailAddress) => ({ emailAddress, type: emailAddress.startsWith('c') ? 'mine' : 'unknown', contactNickname: '' }))) as never,
-  )
+  vi.mocked(getAddressMatch)
+    .mockReset()
+    .mockResolvedValue(reply([]) as never)
+  vi.mocked(getEmailCustomerType)
+    .mockReset()
+    .mockImplementation(
+      async (addresses: string[]) =>
+        reply(
+          addresses.map((emailAddress) => ({ emailAddress, type: emailAddress.startsWith('c') ? 'mine' : 'unknown', contactNickname: '' })),
+        ) as never,
+    )
 })
 afterEach(() => wrapper.unmount())
 
@@ -60,7 +67,18 @@ describe('AddressInput completion', () => {
     expect((input().element as HTMLInputElement).value).toBe(' ')
     await type(' carlos@x.com')
     await confirm()
-    expect(emitted()).toEqual([[{ address: 'carlos@x.com', emailaLabel: 'carlos@x.com', contactNickname: 'carlos@x.com', isCorrect: true, emailAddress: 'carlos@x.com', type: 'mine' }]])
+    expect(emitted()).toEqual([
+      [
+        {
+          address: 'carlos@x.com',
+          emailaLabel: 'carlos@x.com',
+          contactNickname: 'carlos@x.com',
+          isCorrect: true,
+          emailAddress: 'carlos@x.com',
+          type: 'mine',
+        },
+      ],
+    ])
     expect(getEmailCustomerType).toHaveBeenCalledWith(['carlos@x.com'], true)
     expect((input().element as HTMLInputElement).value).toBe(' ')
   })
@@ -135,12 +153,23 @@ describe('AddressInput completion', () => {
 
 describe('AddressInput removal', () => {
   it.each([
-    [[{ address: 'a@x.com', emailaLabel: 'A' }, { address: 'b@x.com', emailaLabel: 'B' }, { address: 'c@x.com', emailaLabel: 'C' }], ['A', 'B']],
+    [
+      [
+        { address: 'a@x.com', emailaLabel: 'A' },
+        { address: 'b@x.com', emailaLabel: 'B' },
+        { address: 'c@x.com', emailaLabel: 'C' },
+      ],
+      ['A', 'B'],
+    ],
     [[], []],
   ])('should drop the last of %j when the blank is deleted', async (value, left) => {
     mountInput(value)
     await type('')
-    expect(emitted().at(-1)?.map((e) => e.emailaLabel)).toEqual(left)
+    expect(
+      emitted()
+        .at(-1)
+        ?.map((e) => e.emailaLabel),
+    ).toEqual(left)
     expect((input().element as HTMLInputElement).value).toBe(' ')
   })
 })
@@ -149,7 +178,9 @@ describe('AddressInput suggestions', () => {
   it('should ask with the address part and show only the newest reply', async () => {
     mountInput()
     const older = deferred<Reply>()
-    vi.mocked(getAddressMatch).mockReturnValueOnce(older.promise as never).mockResolvedValueOnce(reply(['Ann<ann@x.com>']) as never)
+    vi.mocked(getAddressMatch)
+      .mockReturnValueOnce(older.promise as never)
+      .mockResolvedValueOnce(reply(['Ann<ann@x.com>']) as never)
     await input().trigger('focus')
     await type(' an')
     await type(' Ann <ann@x.com>')
@@ -173,7 +204,9 @@ describe('AddressInput suggestions', () => {
 
   it('should empty the list on a reply that is not a list', async () => {
     mountInput()
-    vi.mocked(getAddressMatch).mockResolvedValueOnce(reply(['a@x.com']) as never).mockResolvedValueOnce(reply(null) as never)
+    vi.mocked(getAddressMatch)
+      .mockResolvedValueOnce(reply(['a@x.com']) as never)
+      .mockResolvedValueOnce(reply(null) as never)
     await input().trigger('focus')
     await type(' a')
     expect(wrapper.findAll('[role=option]')).toHaveLength(1)

@@ -35,7 +35,12 @@ describe('EmailListNavBar', () => {
     ['All sent', 'sales@demo-export.com', ['All sent', 'sales@demo-export.com']],
   ])('should title %j with subtitle %j on as many lines', (navTitle, navSubTitle, expected) => {
     const wrapper = mountBar({ navTitle, navSubTitle })
-    expect(wrapper.find('h1').findAll('span, small').map((line) => line.text())).toEqual(expected)
+    expect(
+      wrapper
+        .find('h1')
+        .findAll('span, small')
+        .map((line) => line.text()),
+    ).toEqual(expected)
   })
 
   it.each([

@@ -17,7 +17,10 @@ function mountSender(value: string, mailboxes: BoundMailbox[] = boxes) {
 }
 
 const rows = () => [...document.querySelectorAll<HTMLButtonElement>('.sender-input__row')]
-const checked = () => rows().filter((row) => row.querySelector('.sender-input__check')).map((row) => row.textContent?.trim())
+const checked = () =>
+  rows()
+    .filter((row) => row.querySelector('.sender-input__check'))
+    .map((row) => row.textContent?.trim())
 
 async function open(wrapper: ReturnType<typeof mountSender>) {
   await wrapper.find('.sender-input__field').trigger('click')

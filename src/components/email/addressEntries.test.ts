@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { addValueItems, chipText, entriesFromText, pendingText, suggestionKeyword, withCustomerTypes, type TypedRecipient } from './addressEntries'
+import {
+  addValueItems,
+  chipText,
+  entriesFromText,
+  pendingText,
+  suggestionKeyword,
+  withCustomerTypes,
+  type TypedRecipient,
+} from './addressEntries'
 
 describe('pendingText', () => {
   it.each([
@@ -19,12 +27,30 @@ describe('suggestionKeyword', () => {
 
 describe('entriesFromText', () => {
   it.each([
-    ['a@x.com;b@y.com', [['a@x.com', 'a@x.com', true], ['b@y.com', 'b@y.com', true]]],
-    ['a@x.com, b@y.com', [['a@x.com', 'a@x.com', true], ['b@y.com', 'b@y.com', true]]],
+    [
+      'a@x.com;b@y.com',
+      [
+        ['a@x.com', 'a@x.com', true],
+        ['b@y.com', 'b@y.com', true],
+      ],
+    ],
+    [
+      'a@x.com, b@y.com',
+      [
+        ['a@x.com', 'a@x.com', true],
+        ['b@y.com', 'b@y.com', true],
+      ],
+    ],
     ['Ann<ann@x.com>', [['ann@x.com', 'Ann', true]]],
     // The words of a label stay apart; only the blank before "<" goes.
     ['John Smith <j@x.com>', [['j@x.com', 'John Smith', true]]],
-    ['Ann Lee <a@x.com>, Bo Li <b@y.com>', [['a@x.com', 'Ann Lee', true], ['b@y.com', 'Bo Li', true]]],
+    [
+      'Ann Lee <a@x.com>, Bo Li <b@y.com>',
+      [
+        ['a@x.com', 'Ann Lee', true],
+        ['b@y.com', 'Bo Li', true],
+      ],
+    ],
     ['nobody', [['nobody', '', false]]],
   ])('should split %j', (text, expected) => {
     expect(entriesFromText(text).map((e) => [e.address, e.emailaLabel, e.isCorrect])).toEqual(expected)
@@ -35,8 +61,19 @@ describe('withCustomerTypes', () => {
   const entry = (address: string, emailaLabel: string, isCorrect = true): TypedRecipient => ({ address, emailaLabel, isCorrect })
 
   it('should give a known correct address every field of its record, keeping the typed label', () => {
-    const [merged] = withCustomerTypes([entry('c@x.com', 'Carlos')], [{ emailAddress: 'c@x.com', type: 'mine', contactNickname: 'C. Mendes', emailaRid: 'r1' }])
-    expect(merged).toEqual({ address: 'c@x.com', emailaLabel: 'Carlos', contactNickname: 'Carlos', isCorrect: true, emailAddress: 'c@x.com', type: 'mine', emailaRid: 'r1' })
+    const [merged] = withCustomerTypes(
+      [entry('c@x.com', 'Carlos')],
+      [{ emailAddress: 'c@x.com', type: 'mine', contactNickname: 'C. Mendes', emailaRid: 'r1' }],
+    )
+    expect(merged).toEqual({
+      address: 'c@x.com',
+      emailaLabel: 'Carlos',
+      contactNickname: 'Carlos',
+      isCorrect: true,
+      emailAddress: 'c@x.com',
+      type: 'mine',
+      emailaRid: 'r1',
+    })
   })
 
   it.each([
@@ -48,7 +85,10 @@ describe('withCustomerTypes', () => {
   })
 
   it('should leave unknown, incorrect and differently written addresses without a type', () => {
-    const records = [{ emailAddress: 'bad', type: 'mine' }, { emailAddress: 'c@x.com', type: 'mine' }]
+    const records = [
+      { emailAddress: 'bad', type: 'mine' },
+      { emailAddress: 'c@x.com', type: 'mine' },
+    ]
     const entries = [entry('bad', '', false), entry('C@x.com', 'C'), entry('z@x.com', 'Z')]
     expect(withCustomerTypes(entries, records).map((e) => e.type)).toEqual([undefined, undefined, undefined])
     expect(withCustomerTypes(entries, null)).toEqual(entries)

@@ -45,10 +45,28 @@ describe('buildMailDraft', () => {
     })
     const draft = buildMailDraft(state, '<p>body</p>')
     expect(Object.keys(draft)).toEqual([
-      'emailboxId', 'subject', 'content', 'to', 'cc', 'bcc', 'collisionFlag', 'signatureRid',
-      'attachmentFlag', 'scheduleFlag', 'scheduleTime', 'emailRid',
+      'emailboxId',
+      'subject',
+      'content',
+      'to',
+      'cc',
+      'bcc',
+      'collisionFlag',
+      'signatureRid',
+      'attachmentFlag',
+      'scheduleFlag',
+      'scheduleTime',
+      'emailRid',
     ])
-    expect(draft).toMatchObject({ to: 'a@x.com;b@x.com', cc: 'c@x.com', bcc: 'd@x.com', collisionFlag: true, attachmentFlag: true, emailRid: 'd9', content: '<p>body</p>' })
+    expect(draft).toMatchObject({
+      to: 'a@x.com;b@x.com',
+      cc: 'c@x.com',
+      bcc: 'd@x.com',
+      collisionFlag: true,
+      attachmentFlag: true,
+      emailRid: 'd9',
+      content: '<p>body</p>',
+    })
   })
 
   it.each([

@@ -26,7 +26,14 @@ describe('createFrameEditor', () => {
     editor = createFrameEditor(window)
     editor.setContents(body)
     const html = await editor.getContents()
-    for (const kept of ['class="crm-edit-body"', 'data-mce-style="font-family: Arial; font-size: 14px;"', 'class="crm-mail-signature"', 'id="frame_editor_signline"', 'id="originbody"', 'background: #F2F2F2;']) {
+    for (const kept of [
+      'class="crm-edit-body"',
+      'data-mce-style="font-family: Arial; font-size: 14px;"',
+      'class="crm-mail-signature"',
+      'id="frame_editor_signline"',
+      'id="originbody"',
+      'background: #F2F2F2;',
+    ]) {
       expect(html).toContain(kept)
     }
     expect(html).toContain('<div><br></div><div><br></div><div><br></div></div></div>')

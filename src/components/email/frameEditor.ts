@@ -47,7 +47,9 @@ export function squireFor(frame: Window): SquireClass {
   const slot: { getSelection: () => Selection | null; Squire?: SquireClass } = { getSelection: () => frame.getSelection() }
   const values = FRAME_GLOBALS.map((name) => win[name])
   // The library is the installed package's own text, evaluated once per frame with these bindings.
-  const load = new Function('window', 'getComputedStyle', ...FRAME_GLOBALS, `${squireSource}\n;return window.Squire`) as (...args: unknown[]) => SquireClass
+  const load = new Function('window', 'getComputedStyle', ...FRAME_GLOBALS, `${squireSource}\n;return window.Squire`) as (
+    ...args: unknown[]
+  ) => SquireClass
   return load(slot, (element: Element) => frame.getComputedStyle(element), ...values)
 }
 

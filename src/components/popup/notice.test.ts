@@ -21,8 +21,20 @@ describe('noticeTexts', () => {
   })
 
   it.each([
-    ['approvedInitiate', { accountName: 'Lin', type: 'quotation', code: 'Q-1', title: 'Price' }, '<message.approvedInitiateTitle>', 'message.approvedInitiateContent', { code: 'Q-1', title: 'Price', applier: 'Lin', type: '<approval.approvalObjType_quotation>' }],
-    ['approvedApprove', { accountName: 'Anna', result: 'rejected', code: 'G-2', title: '' }, '<message.approvedApproveTitle>', 'message.approvedApproveContent', { code: 'G-2', title: '', approver: 'Anna', result: '<approval.approvalCurrStatus_rejected>' }],
+    [
+      'approvedInitiate',
+      { accountName: 'Lin', type: 'quotation', code: 'Q-1', title: 'Price' },
+      '<message.approvedInitiateTitle>',
+      'message.approvedInitiateContent',
+      { code: 'Q-1', title: 'Price', applier: 'Lin', type: '<approval.approvalObjType_quotation>' },
+    ],
+    [
+      'approvedApprove',
+      { accountName: 'Anna', result: 'rejected', code: 'G-2', title: '' },
+      '<message.approvedApproveTitle>',
+      'message.approvedApproveContent',
+      { code: 'G-2', title: '', approver: 'Anna', result: '<approval.approvalCurrStatus_rejected>' },
+    ],
   ])('should build the %s texts with the approval group\u2019s kind and status', (scene, params, title, contentKey, named) => {
     expect(noticeTexts(makeMessage(scene, params), keyed)).toEqual({ title, content: `${contentKey} ${JSON.stringify(named)}` })
   })
@@ -78,7 +90,9 @@ describe('noticeLink', () => {
 
   it('should encode pushed values so that they cannot add query keys, and send an empty title as empty', () => {
     const link = noticeLink(makeMessage('approvedInitiate', { recordId: '1&type=my', type: 'general', title: '' }))
-    expect(link?.url).toBe('/pages/approval/ApprovalDetail?approvalObjectRid=1%26type%3Dmy&type=await&approvalObjectType=approvalObjectTypeGeneral&hTitle=')
+    expect(link?.url).toBe(
+      '/pages/approval/ApprovalDetail?approvalObjectRid=1%26type%3Dmy&type=await&approvalObjectType=approvalObjectTypeGeneral&hTitle=',
+    )
   })
 
   it.each(['emailboxAction', 'somethingNew'])('should lead %s nowhere', (scene) => {

@@ -47,12 +47,20 @@ function approvalTexts(message: WebMessage, translate: Translate): NoticeTexts {
   if (message.webMessageScene === 'approvedInitiate') {
     return {
       title: translate('message.approvedInitiateTitle'),
-      content: translate('message.approvedInitiateContent', { ...named, applier: text(params.accountName), type: approvalText(translate, 'approvalObjType_', params.type) }),
+      content: translate('message.approvedInitiateContent', {
+        ...named,
+        applier: text(params.accountName),
+        type: approvalText(translate, 'approvalObjType_', params.type),
+      }),
     }
   }
   return {
     title: translate('message.approvedApproveTitle'),
-    content: translate('message.approvedApproveContent', { ...named, approver: text(params.accountName), result: approvalText(translate, 'approvalCurrStatus_', params.result) }),
+    content: translate('message.approvedApproveContent', {
+      ...named,
+      approver: text(params.accountName),
+      result: approvalText(translate, 'approvalCurrStatus_', params.result),
+    }),
   }
 }
 
@@ -70,7 +78,10 @@ export function noticeTexts(message: WebMessage, translate: Translate): NoticeTe
       return approvalTexts(message, translate)
     case 'emailboxAction': {
       const key = MAILBOX_ACTIONS.get(text(params.action))
-      return { title: translate('message.emailboxActionTitle'), content: key ? translate(key, { address: text(params.emailAddress) }) : undefined }
+      return {
+        title: translate('message.emailboxActionTitle'),
+        content: key ? translate(key, { address: text(params.emailAddress) }) : undefined,
+      }
     }
     default:
       return {}

@@ -119,7 +119,11 @@ describe('DyDateTime', () => {
 
   it('should read a hyphenated preset and a time in milliseconds as local dates', () => {
     expect(mountField({ value: '1990-05-12' }).find('.dy-datetime-picker__value').text()).toBe('1990-05-12')
-    expect(mountField({ value: local(1990, 5, 12) }).find('.dy-datetime-picker__value').text()).toBe('1990-05-12')
+    expect(
+      mountField({ value: local(1990, 5, 12) })
+        .find('.dy-datetime-picker__value')
+        .text(),
+    ).toBe('1990-05-12')
     expect(mountField({ value: 0 }).find('.dy-datetime-picker__value').exists()).toBe(false)
   })
 

@@ -56,7 +56,8 @@ const wheels = (wrapper: Picker) => wrapper.findComponent({ name: 'van-picker' }
 const columns = (wrapper: Picker) => (wheels(wrapper).props('columns') as Column[]).map((column) => column.map((option) => option.text))
 const shown = (wrapper: Picker) => wheels(wrapper).props('modelValue') as string[]
 const fields = (wrapper: Picker) => wrapper.findAll('.range-date-pick__field').map((field) => field.text())
-const activeField = (wrapper: Picker) => wrapper.findAll('.range-date-pick__field').findIndex((f) => f.classes('range-date-pick__field--active'))
+const activeField = (wrapper: Picker) =>
+  wrapper.findAll('.range-date-pick__field').findIndex((f) => f.classes('range-date-pick__field--active'))
 
 /** Moves the wheels to a date given as positions of year, month and day. */
 async function turn(wrapper: Picker, year: string, month: string, day: string) {

@@ -51,7 +51,12 @@ describe('SinglePicker', () => {
   })
 
   it('should rest on the last of several matching rows and compare values without conversion', () => {
-    const rows: PickerRow[] = [{ name: 'a', value: 1 }, { name: 'b', value: 'x' }, { name: 'c', value: '1' }, { name: 'd', value: 'x' }]
+    const rows: PickerRow[] = [
+      { name: 'a', value: 1 },
+      { name: 'b', value: 'x' },
+      { name: 'c', value: '1' },
+      { name: 'd', value: 'x' },
+    ]
     expect(wheel(mountPicker(rows, 'x').wrapper).props('modelValue')).toEqual([3])
     expect(wheel(mountPicker(rows.slice(0, 2), '1').wrapper).props('modelValue')).toEqual([0])
   })

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { boundedDays, boundedMonths, keepWithinYear, positionIn, rangeDays, rangeMonths, rangeYears, readDate, type DateRange } from './calendar'
+import {
+  boundedDays,
+  boundedMonths,
+  keepWithinYear,
+  positionIn,
+  rangeDays,
+  rangeMonths,
+  rangeYears,
+  readDate,
+  type DateRange,
+} from './calendar'
 
 const day = (year: number, month: number, d: number) => ({ year, month, day: d })
 

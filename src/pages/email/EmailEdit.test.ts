@@ -41,12 +41,23 @@ const SIGNATURES = [
   { recordId: 's-new', content: '<div>New sig</div>' },
   { recordId: 's-re', content: '<div>Re sig</div>' },
 ]
-const approvalOf = (contactCategory: number, approvalSubmitType = 'manual'): AccountConfig => ({ approval: { email_header: { contactCategory, approvalSubmitType } } })
+const approvalOf = (contactCategory: number, approvalSubmitType = 'manual'): AccountConfig => ({
+  approval: { email_header: { contactCategory, approvalSubmitType } },
+})
 const NO_APPROVAL = approvalOf(0)
 
 function makeMail(header: Partial<MailDetail['header']> = {}, lists: Partial<MailDetail> = {}): MailDetail {
   return {
-    header: { recordId: 'm1', subject: 'Quote', content: '<div>old body</div>', senderStr: 'Carlos<carlos@x.com>', emailTime: 1, emailboxId: 'b1', signatureRid: 's-new', ...header },
+    header: {
+      recordId: 'm1',
+      subject: 'Quote',
+      content: '<div>old body</div>',
+      senderStr: 'Carlos<carlos@x.com>',
+      emailTime: 1,
+      emailboxId: 'b1',
+      signatureRid: 's-new',
+      ...header,
+    },
     to: [{ address: 'me@demo.com', emailaLabel: 'Me' }],
     cc: [],
     bcc: [],
@@ -57,7 +68,13 @@ function makeMail(header: Partial<MailDetail['header']> = {}, lists: Partial<Mai
   }
 }
 
-const file = (fileId: string, extra: Partial<FileInfo> = {}): FileInfo => ({ fileId, fileName: `${fileId}.pdf`, fileSize: 100, fileUrl: null, ...extra })
+const file = (fileId: string, extra: Partial<FileInfo> = {}): FileInfo => ({
+  fileId,
+  fileName: `${fileId}.pdf`,
+  fileSize: 100,
+  fileUrl: null,
+  ...extra,
+})
 
 /** The editor as the screen sees it: what it was filled with comes back. */
 const editor = { html: '', readable: true }
@@ -116,7 +133,13 @@ beforeEach(() => {
   for (const fn of Object.values(api)) fn.mockReset()
   api.getAddressMatch.mockResolvedValue(reply([]))
   api.getEmailCustomerType.mockImplementation(async (addresses: string[]) =>
-    reply(addresses.map((emailAddress) => ({ emailAddress, type: emailAddress.startsWith('cust') ? 'mine' : 'colleague', contactNickname: '' }))),
+    reply(
+      addresses.map((emailAddress) => ({
+        emailAddress,
+        type: emailAddress.startsWith('cust') ? 'mine' : 'colleague',
+        contactNickname: '',
+      })),
+    ),
   )
   let next = 100
   api.saveEmail.mockImplementation(async (draft: MailDraft) => reply(draft.emailRid ?? `d${next++}`))
@@ -153,8 +176,14 @@ describe('EmailEdit loading', () => {
   })
 
   it('should take the disk entries of the route and not the mail attachments', async () => {
-    const entries = [{ recordId: 'f1', name: 'a.pdf', size: 10 }, { recordId: 'f2', name: 'b.pdf', size: 20 }]
-    await openEdit({ operate: 'new', attachmentList: encodeURIComponent(JSON.stringify(entries)) }, { detail: makeMail({}, { attachments: [file('own')] }) })
+    const entries = [
+      { recordId: 'f1', name: 'a.pdf', size: 10 },
+      { recordId: 'f2', name: 'b.pdf', size: 20 },
+    ]
+    await openEdit(
+      { operate: 'new', attachmentList: encodeURIComponent(JSON.stringify(entries)) },
+      { detail: makeMail({}, { attachments: [file('own')] }) },
+    )
     expect(wrapper.vm.attachments).toEqual([
       { fileId: 'f1', fileName: 'a.pdf', fileSize: 10, fileUrl: null },
       { fileId: 'f2', fileName: 'b.pdf', fileSize: 20, fileUrl: null },
@@ -247,7 +276,7 @@ describe('EmailEdit send roads', () => {
     expect(sent().map((form) => form.approvalStatusType)).toEqual([null, 'approving'])
   })
 
-  it('should mark a mail to another user\'s customer as a collision in the save and the send', async () => {
+  it("should mark a mail to another user's customer as a collision in the save and the send", async () => {
     await openEdit({ operate: 'replyAll', mailId: 'm1' }, { detail: makeMail() })
     wrapper.vm.to = [{ address: 'k@x.com', emailaLabel: 'K', type: 'others' }]
     await send()
@@ -320,7 +349,10 @@ describe('EmailEdit attachments', () => {
     const { on, off } = await import('@/platform')
     on('uploadAttachment', other)
     await openEdit({ operate: 'new' })
-    emit('uploadAttachment', [{ recordId: 'f1', name: 'a.pdf', size: 10, type: '2' }, { recordId: 'f1', name: 'a.pdf', size: 10, type: '2' }])
+    emit('uploadAttachment', [
+      { recordId: 'f1', name: 'a.pdf', size: 10, type: '2' },
+      { recordId: 'f1', name: 'a.pdf', size: 10, type: '2' },
+    ])
     expect(wrapper.vm.attachments.map((row) => row.fileId)).toEqual(['f1', 'f1'])
     const before = listenerCount('uploadAttachment')
     wrapper.unmount()

@@ -42,7 +42,10 @@ beforeEach(async () => {
   requests = transport.requests
   failing = ''
   undoHttp = replacePlatform({
-    http: { request: (request) => (failing && request.url.includes(failing) ? Promise.reject({ errMsg: 'request:fail' }) : transport.request(request)) },
+    http: {
+      request: (request) =>
+        failing && request.url.includes(failing) ? Promise.reject({ errMsg: 'request:fail' }) : transport.request(request),
+    },
   })
 })
 afterEach(() => {
@@ -82,7 +85,8 @@ async function openScreen(): Promise<{ screen: Screen; store: ReturnType<typeof 
 const rowsOf = (screen: Screen) => screen.findAll('.swipe-row')
 const sent = (path: string) => requests.filter((r) => r.url.includes(path))
 const bodyOf = (request: HttpRequest) => JSON.parse(String(request.body)) as unknown
-const entryOf = (store: ReturnType<typeof createAppStore>, key: string) => (store.getters['email/emailListData'] as Record<string, MailListReply>)[key]
+const entryOf = (store: ReturnType<typeof createAppStore>, key: string) =>
+  (store.getters['email/emailListData'] as Record<string, MailListReply>)[key]
 
 async function longPress(screen: Screen, index: number) {
   rowsOf(screen)[index].findComponent({ name: 'SwipeRow' }).vm.$emit('longpress')
@@ -96,7 +100,11 @@ describe('EmailList', () => {
     expect(screen.find('h1').text()).toBe('所有收件')
     const first = entryOf(store, 'inbox-all').pageData.list[0]
     expect(rowsOf(screen)[0].find('.email-list-row__person').text()).toBe(first.senderEmailaLabel?.replace(/<.*>$/, ''))
-    expect(rowsOf(screen)[0].findAll('.customer-icon img').filter((img) => (img.element as HTMLElement).style.display !== 'none')).toHaveLength(1)
+    expect(
+      rowsOf(screen)[0]
+        .findAll('.customer-icon img')
+        .filter((img) => (img.element as HTMLElement).style.display !== 'none'),
+    ).toHaveLength(1)
     void hook(screen, 'onReachBottom')
     await hook(screen, 'onReachBottom')
     expect(sent('/mailclient/emails?')).toHaveLength(1)

@@ -78,7 +78,9 @@ async function open(detail: MailDetail | null = makeDetail(), userInfo: AccountC
 
 const view = () => wrapper as VueWrapper
 const button = (text: string) => {
-  const found = view().findAll('button').find((b) => b.text() === text)
+  const found = view()
+    .findAll('button')
+    .find((b) => b.text() === text)
   if (!found) throw new Error(`no button ${text}`)
   return found
 }
@@ -113,7 +115,9 @@ describe('EmailView', () => {
     await open()
     expect(api.getEmailDetail).toHaveBeenCalledWith(MAIL_ID)
     expect(view().find('.email-view-header__subject').text()).toBe('Quotation QT-1')
-    const rows = view().findAll('.email-view-header__row').map((row) => row.text())
+    const rows = view()
+      .findAll('.email-view-header__row')
+      .map((row) => row.text())
     expect(rows).toEqual([
       '时间:2026-03-05 09:07',
       '发件人:Carlos Mendes<carlos@mendes.com.br>;',
@@ -132,7 +136,9 @@ describe('EmailView', () => {
     const detail = makeDetail()
     detail.header = { ...detail.header, senderStr: undefined, receiveFlag: false, emailTime: undefined }
     await open(detail)
-    const rows = view().findAll('.email-view-header__row').map((row) => row.text())
+    const rows = view()
+      .findAll('.email-view-header__row')
+      .map((row) => row.text())
     expect(rows[0]).toBe('发件人:Lin Wei<lin.wei@demo-export.com>;')
     expect(rows.some((row) => row.startsWith('时间'))).toBe(false)
     expect(view().find('.email-view-bar').exists()).toBe(false)
@@ -161,7 +167,11 @@ describe('EmailView', () => {
       await open()
       await view().find('.email-view-bar__quick').trigger('click')
       expect(view().find('.email-view-bar').exists()).toBe(false)
-      expect(view().findAll('.email-view-quick-reply__chip').map((chip) => chip.text())).toEqual(['Carlos Mendes', 'Kenji'])
+      expect(
+        view()
+          .findAll('.email-view-quick-reply__chip')
+          .map((chip) => chip.text()),
+      ).toEqual(['Carlos Mendes', 'Kenji'])
       expect(document.activeElement).toBe(view().find('textarea').element)
     })
 
@@ -174,7 +184,11 @@ describe('EmailView', () => {
       vm.emailDetail = { ...vm.emailDetail, to: [{ address: 'new@x.com', emailaLabel: '' }] }
       await view().find('.email-view-bar__quick').trigger('click')
       expect(view().find('textarea').element.value).toBe('See you soon')
-      expect(view().findAll('.email-view-quick-reply__chip').map((chip) => chip.text())).toEqual(['Carlos Mendes', 'new@x.com'])
+      expect(
+        view()
+          .findAll('.email-view-quick-reply__chip')
+          .map((chip) => chip.text()),
+      ).toEqual(['Carlos Mendes', 'new@x.com'])
     })
 
     it('should close the panel on the back key, and leave the mail on the next one', async () => {
@@ -214,7 +228,9 @@ describe('EmailView', () => {
         parentEmailCategory: 1,
         parentEmailRid: MAIL_ID,
       })
-      expect(draft.content.startsWith('Price &lt; 5 USD &amp; &quot;FOB&quot;<br>Best, Lin<br><br><br><div class="crm-edit-body">')).toBe(true)
+      expect(draft.content.startsWith('Price &lt; 5 USD &amp; &quot;FOB&quot;<br>Best, Lin<br><br><br><div class="crm-edit-body">')).toBe(
+        true,
+      )
       expect(draft.content).toContain('<div class="crm-mail-signature"><b>Lin, Demo Export</b></div><br><div id="frame_editor_signline">')
     })
 
@@ -254,7 +270,10 @@ describe('EmailView', () => {
     })
 
     it('should let a level pass when no recipient falls under it', async () => {
-      await open(makeDetail({ to: [], customerData: [{ emailAddress: 'carlos@mendes.com.br', type: 'personal' }] }), approval({ contactCategory: 20, approvalSubmitType: 'manual' }))
+      await open(
+        makeDetail({ to: [], customerData: [{ emailAddress: 'carlos@mendes.com.br', type: 'personal' }] }),
+        approval({ contactCategory: 20, approvalSubmitType: 'manual' }),
+      )
       await typeQuickReply('OK')
       await button('发送').trigger('click')
       await flushPromises()

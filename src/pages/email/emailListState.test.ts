@@ -170,9 +170,17 @@ describe('swipe', () => {
     rows[0].oldX = -120
     rows[0].newX = -120
     applyMove(rows, 1, -30, false)
-    expect(rows.map((r) => [r.newX, r.oldX])).toEqual([[-120, -120], [-30, 0], [0, 0]])
+    expect(rows.map((r) => [r.newX, r.oldX])).toEqual([
+      [-120, -120],
+      [-30, 0],
+      [0, 0],
+    ])
     applyMove(rows, 1, -40, true)
-    expect(rows.map((r) => [r.newX, r.oldX])).toEqual([[0, 0], [-40, 0], [0, 0]])
+    expect(rows.map((r) => [r.newX, r.oldX])).toEqual([
+      [0, 0],
+      [-40, 0],
+      [0, 0],
+    ])
   })
 })
 

@@ -50,7 +50,9 @@ describe('splitSendPerson', () => {
 })
 
 describe('isShowApproval', () => {
-  const config = (contactCategory: unknown): AccountConfig => ({ approval: { email_header: { contactCategory: contactCategory as number } } })
+  const config = (contactCategory: unknown): AccountConfig => ({
+    approval: { email_header: { contactCategory: contactCategory as number } },
+  })
   it.each([
     [config(1), true],
     [config(99), false],
@@ -95,14 +97,28 @@ describe('detailOfReply', () => {
     expect(detail).toMatchObject({ header: { recordId: '5', subject: 'S' }, to: [], cc: [], bcc: [], attachments: [], customerData: [] })
   })
 
-  it.each([[{ code: 0, data: null, message: '' }], [{ code: 1000, data: 'x', message: '' }], ['']])('should give an empty detail for %j', (body) => {
-    expect(detailOfReply(body)).toEqual({ header: { recordId: '' }, to: [], cc: [], bcc: [], attachments: [], tags: [], customerData: [] })
-  })
+  it.each([[{ code: 0, data: null, message: '' }], [{ code: 1000, data: 'x', message: '' }], ['']])(
+    'should give an empty detail for %j',
+    (body) => {
+      expect(detailOfReply(body)).toEqual({
+        header: { recordId: '' },
+        to: [],
+        cc: [],
+        bcc: [],
+        attachments: [],
+        tags: [],
+        customerData: [],
+      })
+    },
+  )
 })
 
 describe('typedRecipients', () => {
   it('should find each recipient by address, and no type for an unknown one or a prototype name', () => {
-    const mapping = addressTypeMapping([{ emailAddress: 'a@x.com', type: 'mine' }, { emailAddress: 'b@x.com', type: 'others' }])
+    const mapping = addressTypeMapping([
+      { emailAddress: 'a@x.com', type: 'mine' },
+      { emailAddress: 'b@x.com', type: 'others' },
+    ])
     const recipients = ['b@x.com', 'c@x.com', '__proto__', 'a@x.com'].map((address) => ({ address, emailaLabel: '' }))
     expect(typedRecipients(recipients, mapping).map((entry) => entry.type)).toEqual(['others', undefined, undefined, 'mine'])
   })
@@ -110,6 +126,11 @@ describe('typedRecipients', () => {
 
 describe('recipientsText', () => {
   it('should write every entry as label<address>; in order', () => {
-    expect(recipientsText([{ address: 'a@x.com', emailaLabel: 'Ann' }, { address: 'b@x.com', emailaLabel: '' }])).toBe('Ann<a@x.com>;<b@x.com>;')
+    expect(
+      recipientsText([
+        { address: 'a@x.com', emailaLabel: 'Ann' },
+        { address: 'b@x.com', emailaLabel: '' },
+      ]),
+    ).toBe('Ann<a@x.com>;<b@x.com>;')
   })
 })

@@ -47,7 +47,10 @@ export function typedRecipients(recipients: readonly MailRecipient[], mapping: A
 }
 
 /** The sender text; a mail sent from one of the user's mailboxes without one names that mailbox. */
-export function sendPerson(header: Partial<MailHeader> | null | undefined, boundMailboxes: readonly BoundMailbox[] | null | undefined): string {
+export function sendPerson(
+  header: Partial<MailHeader> | null | undefined,
+  boundMailboxes: readonly BoundMailbox[] | null | undefined,
+): string {
   const senderStr = header?.senderStr
   if (typeof senderStr === 'string' && senderStr !== '') return senderStr
   if (header?.receiveFlag === true) return ''

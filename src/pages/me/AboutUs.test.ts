@@ -40,7 +40,19 @@ describe('about and agreement lists', () => {
 describe('legal texts', () => {
   it.each([
     ['ServiceAgreement', ServiceAgreement, 'Orv外贸管理服务协议', ['一、双方的权利和义务', '二、购买规则', '三、付费服务']],
-    ['PrivacyDetail', PrivacyDetail, 'Orv外贸管理隐私政策', ['1. 适用范围', '2. 我们如何收集和使用您的信息', '3. Cookie 和同类技术', '4. 我们如何共享、转让、公开披露您的信息', '5. 我们如何保护您的个人信息', '6. 其他']],
+    [
+      'PrivacyDetail',
+      PrivacyDetail,
+      'Orv外贸管理隐私政策',
+      [
+        '1. 适用范围',
+        '2. 我们如何收集和使用您的信息',
+        '3. Cookie 和同类技术',
+        '4. 我们如何共享、转让、公开披露您的信息',
+        '5. 我们如何保护您的个人信息',
+        '6. 其他',
+      ],
+    ],
   ] as const)('should show %s in Chinese with its sections in order, whatever the language', (_name, screen, title, sections) => {
     const wrapper = mountIn('en', screen)
     expect(wrapper.find('h1').text()).toBe(title)

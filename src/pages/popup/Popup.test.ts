@@ -50,10 +50,15 @@ describe('Popup', () => {
   })
 
   it('should open the approval concerned from an approval notice', async () => {
-    receive({ webMessageScene: 'approvedApprove', params: { accountName: 'Anna', result: 'approved', code: 'G-1', title: '', recordId: '77', type: 'general' } })
+    receive({
+      webMessageScene: 'approvedApprove',
+      params: { accountName: 'Anna', result: 'approved', code: 'G-1', title: '', recordId: '77', type: 'general' },
+    })
     const wrapper = await open()
     await content(wrapper).trigger('click')
-    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/approval/ApprovalDetail?approvalObjectRid=77&type=my&approvalObjectType=approvalObjectTypeGeneral&hTitle=' })
+    expect(navigateTo).toHaveBeenCalledWith({
+      url: '/pages/approval/ApprovalDetail?approvalObjectRid=77&type=my&approvalObjectType=approvalObjectTypeGeneral&hTitle=',
+    })
   })
 
   it('should let both stacked notices show the newest message', async () => {

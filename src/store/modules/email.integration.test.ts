@@ -31,7 +31,14 @@ afterEach(() => restore.reverse().forEach((undo) => undo()))
 const idsOf = (rows: MailRow[]) => rows.map((row) => row.recordId)
 
 async function serviceInbox(): Promise<string[]> {
-  const response = await mailApi.getEmailList({ emailboxId: 0, pageNum: 1, pageSize: 100, folderRid: 1, sortField: 'email_time', sortType: 'desc' })
+  const response = await mailApi.getEmailList({
+    emailboxId: 0,
+    pageNum: 1,
+    pageSize: 100,
+    folderRid: 1,
+    sortField: 'email_time',
+    sortType: 'desc',
+  })
   return idsOf(response.data.data.pageData.list)
 }
 
@@ -59,7 +66,12 @@ describe('email store with the demo service', () => {
     await store.dispatch('user/setUserBindMailboxAsync')
     const [box] = store.getters['user/userBindMailbox']
     await store.dispatch('email/initListDataAsync', { ...INBOX, isRefresh: true })
-    const saved = await mailApi.saveEmail({ emailboxId: box.emailboxId, subject: 'Note to self', content: '<p>x</p>', to: box.emailAddress })
+    const saved = await mailApi.saveEmail({
+      emailboxId: box.emailboxId,
+      subject: 'Note to self',
+      content: '<p>x</p>',
+      to: box.emailAddress,
+    })
     expect((await mailApi.sendEmail({ emailRid: saved.data.data, approvalStatusType: null, collisionFlag: false })).data.code).toBe(0)
     await store.dispatch('email/getMoreListDataAsync', INBOX)
     await store.dispatch('email/getMoreListDataAsync', INBOX)

@@ -13,7 +13,13 @@ beforeEach(() => {
 afterEach(() => doubles.restore())
 
 const ok = (data: unknown) => ({ code: 0, data, message: '' })
-const makeRow = (id: string, overrides: Partial<MailRow> = {}): MailRow => ({ recordId: id, subject: `mail ${id}`, mainEmailaRid: `a${id}`, readFlag: true, ...overrides })
+const makeRow = (id: string, overrides: Partial<MailRow> = {}): MailRow => ({
+  recordId: id,
+  subject: `mail ${id}`,
+  mainEmailaRid: `a${id}`,
+  readFlag: true,
+  ...overrides,
+})
 const makeReply = (rows: MailRow[], total = rows.length): MailListReply => ({
   customerData: rows.map((row) => ({ emailaRid: row.mainEmailaRid!, type: 'mine' as const })),
   pageData: { list: rows, total },
@@ -34,28 +40,250 @@ function pagedService(rows: MailRow[]) {
 }
 
 const rowsFrom = (first: number, count: number) => Array.from({ length: count }, (_, i) => makeRow(`r${first + i}`))
-const heldIds = (store: ReturnType<typeof createAppStore>, key = 'inbox-all') => store.getters['email/emailListData'][key].pageData.list.map((row: MailRow) => row.recordId)
+const heldIds = (store: ReturnType<typeof createAppStore>, key = 'inbox-all') =>
+  store.getters['email/emailListData'][key].pageData.list.map((row: MailRow) => row.recordId)
 const pageAsked = () => queryOf(doubles.http.requests.at(-1)!)
 
 describe('buildListQuery', () => {
   it.each<[string, string, string, Record<string, string>, Array<[string, unknown]>]>([
-    ['inbox', 'all', 'inbox-all', {}, [['emailboxId', 0], ['pageNum', 1], ['pageSize', 20], ['folderRid', 1], ['sortField', 'email_time'], ['sortType', 'desc']]],
-    ['inbox', '77', 'inbox-77', {}, [['emailboxId', '77'], ['pageNum', 1], ['pageSize', 20], ['folderRid', 1], ['sortField', 'email_time'], ['sortType', 'desc']]],
-    ['send', '7', 'send-7', {}, [['emailboxId', '7'], ['pageNum', 1], ['pageSize', 20], ['folderRid', 2], ['sortField', 'email_time'], ['sortType', 'desc']]],
-    ['send', 'all', 'send-all', {}, [['emailboxId', 0], ['pageNum', 1], ['pageSize', 20], ['folderRid', 2], ['sortField', 'email_time'], ['sortType', 'desc']]],
-    ['pending', 'all', 'pending-all', {}, [['emailboxId', 0], ['pageNum', 1], ['pageSize', 20], ['reminderFlag', true], ['sortField', 'email_time'], ['sortType', 'desc']]],
-    ['unread', 'all', 'unread-all', {}, [['emailboxId', 0], ['pageNum', 1], ['pageSize', 20], ['readFlag', false], ['sortField', 'email_time'], ['sortType', 'desc']]],
-    ['tags', 'all', 'tags-all', {}, [['emailboxId', 0], ['pageNum', 1], ['pageSize', 20], ['tagRid', 'all'], ['sortField', 'email_time'], ['sortType', 'desc']]],
-    ['tags', '55', 'tags-55', {}, [['emailboxId', 0], ['pageNum', 1], ['pageSize', 20], ['tagRid', '55'], ['sortField', 'email_time'], ['sortType', 'desc']]],
-    ['tags', '', 'tags-', {}, [['emailboxId', 0], ['pageNum', 1], ['pageSize', 20], ['sortField', 'email_time'], ['sortType', 'desc']]],
-    ['attention', 'all', 'attention-all', {}, [['emailboxId', 0], ['pageNum', 1], ['pageSize', 20], ['fixedFlag', true], ['sortField', 'email_time'], ['sortType', 'desc']]],
-    ['draft', 'all', 'draft-all', {}, [['emailboxId', 0], ['pageNum', 1], ['pageSize', 20], ['folderRid', 3], ['sortField', 'update_time'], ['sortType', 'desc']]],
-    ['folder', 'all', 'folder-all', {}, [['emailboxId', 0], ['pageNum', 1], ['pageSize', 20], ['folderRid', 'all'], ['sortField', 'email_time'], ['sortType', 'desc']]],
-    ['folder', '66', 'folder-66', {}, [['emailboxId', 0], ['pageNum', 1], ['pageSize', 20], ['folderRid', '66'], ['sortField', 'email_time'], ['sortType', 'desc']]],
-    ['trash', 'all', 'trash-all', {}, [['emailboxId', 0], ['pageNum', 1], ['pageSize', 20], ['folderRid', 4], ['sortField', 'email_time'], ['sortType', 'desc']]],
-    ['spam', 'all', 'spam-all', {}, [['emailboxId', 0], ['pageNum', 1], ['pageSize', 20], ['folderRid', 5], ['sortField', 'email_time'], ['sortType', 'desc']]],
-    ['all', 'all', 'all-all-search', { subject: 'PI' }, [['emailboxId', 0], ['pageNum', 1], ['pageSize', 20], ['sortField', 'email_time'], ['sortType', 'desc'], ['subject', 'PI']]],
-    ['inbox', 'all', 'inbox-all-search', { receiver: 'ann' }, [['emailboxId', 0], ['pageNum', 1], ['pageSize', 20], ['folderRid', 1], ['sortField', 'email_time'], ['sortType', 'desc'], ['receiver', 'ann']]],
+    [
+      'inbox',
+      'all',
+      'inbox-all',
+      {},
+      [
+        ['emailboxId', 0],
+        ['pageNum', 1],
+        ['pageSize', 20],
+        ['folderRid', 1],
+        ['sortField', 'email_time'],
+        ['sortType', 'desc'],
+      ],
+    ],
+    [
+      'inbox',
+      '77',
+      'inbox-77',
+      {},
+      [
+        ['emailboxId', '77'],
+        ['pageNum', 1],
+        ['pageSize', 20],
+        ['folderRid', 1],
+        ['sortField', 'email_time'],
+        ['sortType', 'desc'],
+      ],
+    ],
+    [
+      'send',
+      '7',
+      'send-7',
+      {},
+      [
+        ['emailboxId', '7'],
+        ['pageNum', 1],
+        ['pageSize', 20],
+        ['folderRid', 2],
+        ['sortField', 'email_time'],
+        ['sortType', 'desc'],
+      ],
+    ],
+    [
+      'send',
+      'all',
+      'send-all',
+      {},
+      [
+        ['emailboxId', 0],
+        ['pageNum', 1],
+        ['pageSize', 20],
+        ['folderRid', 2],
+        ['sortField', 'email_time'],
+        ['sortType', 'desc'],
+      ],
+    ],
+    [
+      'pending',
+      'all',
+      'pending-all',
+      {},
+      [
+        ['emailboxId', 0],
+        ['pageNum', 1],
+        ['pageSize', 20],
+        ['reminderFlag', true],
+        ['sortField', 'email_time'],
+        ['sortType', 'desc'],
+      ],
+    ],
+    [
+      'unread',
+      'all',
+      'unread-all',
+      {},
+      [
+        ['emailboxId', 0],
+        ['pageNum', 1],
+        ['pageSize', 20],
+        ['readFlag', false],
+        ['sortField', 'email_time'],
+        ['sortType', 'desc'],
+      ],
+    ],
+    [
+      'tags',
+      'all',
+      'tags-all',
+      {},
+      [
+        ['emailboxId', 0],
+        ['pageNum', 1],
+        ['pageSize', 20],
+        ['tagRid', 'all'],
+        ['sortField', 'email_time'],
+        ['sortType', 'desc'],
+      ],
+    ],
+    [
+      'tags',
+      '55',
+      'tags-55',
+      {},
+      [
+        ['emailboxId', 0],
+        ['pageNum', 1],
+        ['pageSize', 20],
+        ['tagRid', '55'],
+        ['sortField', 'email_time'],
+        ['sortType', 'desc'],
+      ],
+    ],
+    [
+      'tags',
+      '',
+      'tags-',
+      {},
+      [
+        ['emailboxId', 0],
+        ['pageNum', 1],
+        ['pageSize', 20],
+        ['sortField', 'email_time'],
+        ['sortType', 'desc'],
+      ],
+    ],
+    [
+      'attention',
+      'all',
+      'attention-all',
+      {},
+      [
+        ['emailboxId', 0],
+        ['pageNum', 1],
+        ['pageSize', 20],
+        ['fixedFlag', true],
+        ['sortField', 'email_time'],
+        ['sortType', 'desc'],
+      ],
+    ],
+    [
+      'draft',
+      'all',
+      'draft-all',
+      {},
+      [
+        ['emailboxId', 0],
+        ['pageNum', 1],
+        ['pageSize', 20],
+        ['folderRid', 3],
+        ['sortField', 'update_time'],
+        ['sortType', 'desc'],
+      ],
+    ],
+    [
+      'folder',
+      'all',
+      'folder-all',
+      {},
+      [
+        ['emailboxId', 0],
+        ['pageNum', 1],
+        ['pageSize', 20],
+        ['folderRid', 'all'],
+        ['sortField', 'email_time'],
+        ['sortType', 'desc'],
+      ],
+    ],
+    [
+      'folder',
+      '66',
+      'folder-66',
+      {},
+      [
+        ['emailboxId', 0],
+        ['pageNum', 1],
+        ['pageSize', 20],
+        ['folderRid', '66'],
+        ['sortField', 'email_time'],
+        ['sortType', 'desc'],
+      ],
+    ],
+    [
+      'trash',
+      'all',
+      'trash-all',
+      {},
+      [
+        ['emailboxId', 0],
+        ['pageNum', 1],
+        ['pageSize', 20],
+        ['folderRid', 4],
+        ['sortField', 'email_time'],
+        ['sortType', 'desc'],
+      ],
+    ],
+    [
+      'spam',
+      'all',
+      'spam-all',
+      {},
+      [
+        ['emailboxId', 0],
+        ['pageNum', 1],
+        ['pageSize', 20],
+        ['folderRid', 5],
+        ['sortField', 'email_time'],
+        ['sortType', 'desc'],
+      ],
+    ],
+    [
+      'all',
+      'all',
+      'all-all-search',
+      { subject: 'PI' },
+      [
+        ['emailboxId', 0],
+        ['pageNum', 1],
+        ['pageSize', 20],
+        ['sortField', 'email_time'],
+        ['sortType', 'desc'],
+        ['subject', 'PI'],
+      ],
+    ],
+    [
+      'inbox',
+      'all',
+      'inbox-all-search',
+      { receiver: 'ann' },
+      [
+        ['emailboxId', 0],
+        ['pageNum', 1],
+        ['pageSize', 20],
+        ['folderRid', 1],
+        ['sortField', 'email_time'],
+        ['sortType', 'desc'],
+        ['receiver', 'ann'],
+      ],
+    ],
   ])('should query %s-%s as %s, keys in order', (menuKey, subMenuKey, key, searchObj, expected) => {
     const target = { menuKey, subMenuKey }
     expect(Object.entries(buildListQuery(target, 0, 20, searchObj))).toEqual(expected)
@@ -121,7 +349,9 @@ describe('email module: lists', () => {
     doubles.http.handler = pagedService(rowsFrom(1, 45))
     const store = createAppStore()
     await store.dispatch('email/initListDataAsync', { ...INBOX, isRefresh: false })
-    expect(doubles.http.requests[0].url).toBe('/api/mailclient/emails?emailboxId=0&pageNum=1&pageSize=20&folderRid=1&sortField=email_time&sortType=desc')
+    expect(doubles.http.requests[0].url).toBe(
+      '/api/mailclient/emails?emailboxId=0&pageNum=1&pageSize=20&folderRid=1&sortField=email_time&sortType=desc',
+    )
     await store.dispatch('email/initListDataAsync', { ...INBOX, isRefresh: false })
     expect(doubles.http.requests).toHaveLength(1)
     await store.dispatch('email/initListDataAsync', { ...INBOX })
@@ -135,7 +365,9 @@ describe('email module: lists', () => {
     await store.dispatch('email/initListDataAsync', { ...INBOX, isRefresh: true })
     doubles.http.handler = pagedService(rowsFrom(100, 3))
     await store.dispatch('email/initListDataAsync', { menuKey: 'all', subMenuKey: 'all', isRefresh: true, searchObj: { subject: 'PI' } })
-    expect(doubles.http.requests.at(-1)!.url).toBe('/api/mailclient/emails/search?emailboxId=0&pageNum=1&pageSize=20&sortField=email_time&sortType=desc&subject=PI')
+    expect(doubles.http.requests.at(-1)!.url).toBe(
+      '/api/mailclient/emails/search?emailboxId=0&pageNum=1&pageSize=20&sortField=email_time&sortType=desc&subject=PI',
+    )
     expect(heldIds(store, 'all-all-search')).toEqual(['r100', 'r101', 'r102'])
     expect(heldIds(store)).toHaveLength(20)
     await store.dispatch('email/getMoreListDataAsync', { menuKey: 'all', subMenuKey: 'all', searchObj: { subject: 'PI' } })
@@ -163,11 +395,23 @@ describe('email module: lists', () => {
     const store = createAppStore()
     store.commit('email/initListData', {
       key: 'inbox-all',
-      data: { customerData: [{ emailaRid: 'a', type: 'mine' }, { emailaRid: 'b', type: 'others' }], pageData: { list: [makeRow('1')], total: 9 } },
+      data: {
+        customerData: [
+          { emailaRid: 'a', type: 'mine' },
+          { emailaRid: 'b', type: 'others' },
+        ],
+        pageData: { list: [makeRow('1')], total: 9 },
+      },
     })
     store.commit('email/getMoreListData', {
       key: 'inbox-all',
-      data: { customerData: [{ emailaRid: 'c', type: 'personal' }, { emailaRid: 'a', type: 'shared' }], pageData: { list: [makeRow('2')], total: 9 } },
+      data: {
+        customerData: [
+          { emailaRid: 'c', type: 'personal' },
+          { emailaRid: 'a', type: 'shared' },
+        ],
+        pageData: { list: [makeRow('2')], total: 9 },
+      },
     })
     expect(store.getters['email/emailListData']['inbox-all'].customerData).toEqual([
       { emailaRid: 'a', type: 'shared' },
@@ -251,7 +495,8 @@ describe('email module: paging faults', () => {
   it('should drop a further page that lands after the cache was cleared', async () => {
     let release: () => void = () => undefined
     const serve = pagedService(rowsFrom(1, 60))
-    doubles.http.handler = (request) => (queryOf(request).pageNum === '3' ? new Promise((resolve) => (release = () => resolve(serve(request)))) : serve(request))
+    doubles.http.handler = (request) =>
+      queryOf(request).pageNum === '3' ? new Promise((resolve) => (release = () => resolve(serve(request)))) : serve(request)
     const store = createAppStore()
     await store.dispatch('email/initListDataAsync', { ...INBOX, isRefresh: true })
     const more = store.dispatch('email/getMoreListDataAsync', INBOX)

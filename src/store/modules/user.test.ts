@@ -20,7 +20,11 @@ const ok = (data: unknown) => ({ code: 0, data, message: '' })
 
 describe('user module', () => {
   it('should merge the tenant record and the account configuration, account over tenant, top level only', async () => {
-    replies['/api/base/config/tenant-info'] = ok({ tenantConfig: { supportingLanguages: 'en', defaultLanguage: 'en' }, shared: 1, nested: { a: 1 } })
+    replies['/api/base/config/tenant-info'] = ok({
+      tenantConfig: { supportingLanguages: 'en', defaultLanguage: 'en' },
+      shared: 1,
+      nested: { a: 1 },
+    })
     replies['/api/base/config/account-info'] = ok({ approval: { email_header: { contactCategory: 99 } }, shared: 2, nested: { b: 2 } })
     const store = createAppStore()
     await store.dispatch('user/getUserSettings')

@@ -1,0 +1,58 @@
+// Lint for the app, its tests, the demo service and the tools around them.
+import js from '@eslint/js'
+import tseslint from 'typescript-eslint'
+import pluginVue from 'eslint-plugin-vue'
+import { importX } from 'eslint-plugin-import-x'
+import prettier from 'eslint-config-prettier'
+import globals from 'globals'
+import { existsSync, statSync } from 'node:fs'
+import { dirname, resolve as resolvePath } from 'node:path'
+
+const root = import.meta.dirname
+const EXTENSIONS = ['', '.ts', '.vue', '.d.ts', '/index.ts']
+
+/** Finds the file of an import inside the repo ("@/" is src/); packages stay unresolved, so no rule enters them. */
+function resolveLocal(source, file) {
+  let base
+  if (source.startsWith('@/')) base = resolvePath(root, 'src', source.slice(2))
+  else if (source.startsWith('.')) base = resolvePath(dirname(file), source)
+  else return { found: false }
+  for (const ending of EXTENSIONS) {
+    const candidate = base + ending
+    if (existsSync(candidate) && statSync(candidate).isFile()) return { found: true, path: candidate }
+  }
+  return { found: false }
+}
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'src/i18n/*/countryArea.ts'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
+  ...pluginVue.configs['flat/recommended'],
+  {
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+      parserOptions: {
+        projectService: true,
+        tsconfigRootDir: import.meta.dirname,
+        extraFileExtensions: ['.vue'],
+        parser: tseslint.parser,
+      },
+    },
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [{ interfaceVersion: 3, name: 'repo-files', resolve: resolveLocal }],
+      'import-x/extensions': ['.ts', '.vue', '.js'],
+      'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      'vue/multi-word-component-names': 'off',
+      'vue/require-default-prop': 'off',
+    },
+  },
+  { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },
+  prettier,
+)
