@@ -1,6 +1,6 @@
 // The mail list screen's rules, kept apart from the screen: its four states and their transitions,
 // the labels of a row, the swipe strip's rest positions and the search keys.
-import type { MailListReply, MailRow, RowCustomerType } from '@/api/types/mail'
+import type { MailListReply, MailRow } from '@/api/types/mail'
 import { t } from '@/i18n'
 import { formatTime, type MailMenuEntry } from '@/utils/emailMenu'
 
@@ -66,8 +66,9 @@ export type ListRow = MailRow & { newX: number; oldX: number }
 
 export const SWIPE_OPEN_X = -120
 
-export function copyRows(entry: MailListReply | undefined): ListRow[] {
-  return (entry?.pageData?.list ?? []).map((row) => ({ ...row, newX: 0, oldX: 0 }))
+/** Copies of the entry's rows from `from` on, closed. */
+export function copyRows(entry: MailListReply | undefined, from = 0): ListRow[] {
+  return (entry?.pageData?.list ?? []).slice(from).map((row) => ({ ...row, newX: 0, oldX: 0 }))
 }
 
 // A display name directly (or after blanks) followed by an address in angle brackets.
@@ -103,9 +104,9 @@ export function getTimeDisplay(row: MailRow, menuKey: string): string {
   return formatTime(menuKey === 'draft' ? row.updateTime : row.emailTime)
 }
 
-export function getCustomerType(row: MailRow, customerData: readonly RowCustomerType[]): string {
-  const found = customerData.find((item) => String(item.emailaRid) === String(row.mainEmailaRid))
-  return found?.type ?? 'unknown'
+/** The type of the row's main address, from the entry's types by `emailaRid`. */
+export function getCustomerType(row: MailRow, customerTypes: ReadonlyMap<string, string>): string {
+  return customerTypes.get(String(row.mainEmailaRid)) ?? 'unknown'
 }
 
 /** What one row shows. */
@@ -119,7 +120,7 @@ export interface RowDisplay {
   customerType: string
 }
 
-export function displayRow(row: MailRow, menuKey: string, customerData: readonly RowCustomerType[]): RowDisplay {
+export function displayRow(row: MailRow, menuKey: string, customerTypes: ReadonlyMap<string, string>): RowDisplay {
   return {
     recordId: row.recordId,
     person: getPersonDisplay(row, menuKey),
@@ -127,7 +128,7 @@ export function displayRow(row: MailRow, menuKey: string, customerData: readonly
     time: getTimeDisplay(row, menuKey),
     unread: row.readFlag === false,
     attachment: Boolean(row.attachmentFlag),
-    customerType: getCustomerType(row, customerData),
+    customerType: getCustomerType(row, customerTypes),
   }
 }
 
