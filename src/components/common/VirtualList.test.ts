@@ -54,7 +54,8 @@ async function frames(count = 6) {
   }
 }
 
-const shownIndexes = (wrapper: VueWrapper) => wrapper.findAll('li').map((li) => Number(li.attributes('data-index')))
+const drawnRows = (wrapper: VueWrapper) => wrapper.findAll('li').filter((li) => (li.element as HTMLElement).style.display !== 'none')
+const shownIndexes = (wrapper: VueWrapper) => drawnRows(wrapper).map((li) => Number(li.attributes('data-index')))
 const paddingOf = (wrapper: VueWrapper) => {
   const style = (wrapper.find('ul').element as HTMLElement).style
   return [parseFloat(style.paddingTop), parseFloat(style.paddingBottom)]
@@ -94,7 +95,7 @@ describe('VirtualList', () => {
     const shown = shownIndexes(wrapper)
     expect(shown[0]).toBe(496)
     expect(shown.at(-1)).toBe(507)
-    expect(wrapper.find('li').text()).toBe('496:row 496')
+    expect(drawnRows(wrapper)[0].text()).toBe('496:row 496')
     const [top, bottom] = paddingOf(wrapper)
     expect(top).toBe(496 * ROW)
     expect(top + shown.length * ROW + bottom).toBe(1000 * ROW)
@@ -110,15 +111,35 @@ describe('VirtualList', () => {
     expect(shownIndexes(wrapper)).toHaveLength(24)
   })
 
+  it('should hand the elements of rows that scroll away to rows that come in, showing the new rows', async () => {
+    const { wrapper, scroller } = pageWith(makeRows(1000))
+    mounted.push(wrapper)
+    await frames()
+    const elements = new Set(wrapper.findAll('li').map((li) => li.element))
+    scroller.scrollTop = 3 * ROW
+    scroller.dispatchEvent(new Event('scroll'))
+    await frames()
+    expect(shownIndexes(wrapper)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
+    expect(drawnRows(wrapper).map((li) => li.text())).toEqual(makeRows(11).map((row, i) => `${i}:${row.text}`))
+    scroller.scrollTop = 10 * ROW
+    scroller.dispatchEvent(new Event('scroll'))
+    await frames()
+    expect(drawnRows(wrapper).map((li) => li.text())).toEqual(makeRows(12, 6).map((row, i) => `${i + 6}:${row.text}`))
+    // The list never grew past its widest window, and rows came in on elements that were there.
+    const now = wrapper.findAll('li').map((li) => li.element)
+    expect(now.length).toBeLessThanOrEqual(12)
+    expect(now.filter((li) => elements.has(li)).length).toBeGreaterThanOrEqual(8)
+  })
+
   it('should keep the drawn rows and their elements when a page of rows is appended', async () => {
     const rows = reactive(makeRows(20))
     const { wrapper } = pageWith(rows)
     mounted.push(wrapper)
     await frames()
-    const before = wrapper.findAll('li').map((li) => li.element)
+    const before = drawnRows(wrapper).map((li) => li.element)
     rows.push(...makeRows(10, 20))
     await frames()
-    expect(wrapper.findAll('li').map((li) => li.element)).toEqual(before)
+    expect(drawnRows(wrapper).map((li) => li.element)).toEqual(before)
     const [top, bottom] = paddingOf(wrapper)
     expect(top + before.length * ROW + bottom).toBe(30 * ROW)
   })
