@@ -4,7 +4,7 @@
 // at 20 and at 1,000 rows. The demo service runs in-process; test control fills the inbox to 1,000 mails.
 import { existsSync } from 'node:fs'
 import { mkdtemp, rm } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
+import { loadavg, tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import { chromium, devices, type Browser, type CDPSession, type Route } from '@playwright/test'
@@ -158,7 +158,7 @@ async function runAt(browser: Browser, server: FastifyInstance, base: string, ra
     while (rows < ROWS) {
       for (let tries = 0; held.length === 0; tries += 1) {
         if (tries === 20) throw new Error(`no further page asked for at ${rows} rows`)
-        const state = (await page.evaluate(SCROLL_STATE)) as ScrollState
+        const state = await page.evaluate<ScrollState>(SCROLL_STATE)
         const distance = Math.max(40, state.height - state.client - state.top + 20)
         await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 600, yDistance: -distance, speed: 3000, gestureSourceType: 'mouse' })
         await page.evaluate(SETTLE)
@@ -176,7 +176,7 @@ async function runAt(browser: Browser, server: FastifyInstance, base: string, ra
     // The whole list from the top, as one long wheel gesture.
     await page.evaluate(TO_TOP)
     await page.evaluate(SETTLE)
-    const { height, client } = (await page.evaluate(SCROLL_STATE)) as ScrollState
+    const { height, client } = await page.evaluate<ScrollState>(SCROLL_STATE)
     await page.evaluate(START_FRAMES)
     await cdp.send('Input.synthesizeScrollGesture', {
       x: 195,
@@ -186,8 +186,8 @@ async function runAt(browser: Browser, server: FastifyInstance, base: string, ra
       gestureSourceType: 'mouse',
     })
     await page.evaluate(SETTLE)
-    const frames = ((await page.evaluate(STOP_FRAMES)) as number[]).slice(1)
-    const scrolledTo = ((await page.evaluate(SCROLL_STATE)) as ScrollState).top
+    const frames = (await page.evaluate<number[]>(STOP_FRAMES)).slice(1)
+    const scrolledTo = (await page.evaluate<ScrollState>(SCROLL_STATE)).top
     const rendered1000 = await page.locator(ROW).count()
     const at1000 = await heapOf(cdp)
     return { rate, appends, frames, scrolledTo, at20, at1000, rendered20, rendered1000 }
@@ -237,7 +237,14 @@ export default async function mailListBench(): Promise<void> {
   })
   try {
     console.log(`Chromium ${browser.version()}, 390x844, inbox of ${ROWS} mails: first page ${FIRST_PAGE}, then pages of 10`)
-    for (const rate of RATES) report(await runAt(browser, server, base, rate))
+    // Other work on the machine stretches every figure; the load tells how much to trust a run.
+    const load = () => loadavg()[0].toFixed(1)
+    for (const rate of RATES) {
+      const before = load()
+      const run = await runAt(browser, server, base, rate)
+      report(run)
+      console.log(`    load average ${before} -> ${load()}`)
+    }
   } finally {
     await browser.close()
     await server.close()
