@@ -103,11 +103,14 @@ function indexOf(entry: MailListReply): EntryIndex {
   let index = indexes.get(entry)
   if (!index) {
     const list = entry.pageData.list
-    index = { reach: list.length, ids: new Set(list.map((row) => row.recordId)), types: new Map(), places: new Map() }
-    const held = entry.customerData
-    entry.customerData = []
-    mergeCustomerData(entry, index, held)
-    indexes.set(entry, index)
+    const built: EntryIndex = { reach: list.length, ids: new Set(list.map((row) => row.recordId)), types: new Map(), places: new Map() }
+    entry.customerData.forEach((item, at) => {
+      const key = String(item.emailaRid)
+      if (!built.places.has(key)) built.places.set(key, at)
+      built.types.set(key, item.type)
+    })
+    indexes.set(entry, built)
+    index = built
   }
   return index
 }
