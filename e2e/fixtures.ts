@@ -1,15 +1,8 @@
 import { randomUUID } from 'node:crypto'
 import { test as base, expect, type Page } from '@playwright/test'
+import type { ForcedReply } from '../src/api/types/reply'
 
-export interface ForcedReply {
-  path: string
-  method?: string
-  code?: number
-  message?: string
-  data?: unknown
-  failure?: 'network' | 'empty'
-  times?: number
-}
+export type { ForcedReply }
 
 /** Test control of the demo service, for this test's own copy of the demo data. */
 export interface Demo {

@@ -48,11 +48,17 @@ async function applyForced(request: FastifyRequest, reply: FastifyReply): Promis
     request.raw.socket.destroy()
     return true
   }
+  if (forced.delay) await new Promise((resolve) => setTimeout(resolve, forced.delay))
+  const status = forced.status ?? 200
   if (forced.failure === 'empty') {
-    await reply.code(200).header('content-type', 'application/json').send('')
+    await reply.code(status).header('content-type', 'application/json').send('')
     return true
   }
-  await reply.send(fail(forced.code ?? Codes.systemError, forced.message ?? '', forced.data ?? null))
+  if (forced.failure === 'html') {
+    await reply.code(status).header('content-type', 'text/html').send('<html><body><h1>Bad Gateway</h1></body></html>')
+    return true
+  }
+  await reply.code(status).send(fail(forced.code ?? Codes.systemError, forced.message ?? '', forced.data ?? null))
   return true
 }
 

@@ -1,20 +1,9 @@
 import { randomBytes } from 'node:crypto'
+import type { ForcedReply } from '../src/api/types/reply'
 import { seedState, type DemoState } from './fixtures/seed'
 
 export type { DemoState } from './fixtures/seed'
-
-/** A reply that test control asked for, used once by the next request to its path. */
-export interface ForcedReply {
-  path: string
-  method?: string
-  code?: number
-  message?: string
-  data?: unknown
-  /** "network": the connection is dropped; "empty": a reply without a body. */
-  failure?: 'network' | 'empty'
-  /** How many requests it answers; a browser retries a dropped GET on each idle kept-alive connection. */
-  times?: number
-}
+export type { ForcedReply }
 
 export interface Namespace {
   state: DemoState

@@ -12,7 +12,7 @@ const custom: PageStyle = { navigationStyle: 'custom' }
 const noIndicator: PageStyle = { scrollIndicator: false }
 const whiteBar: PageStyle = { navigationBarBackgroundColor: '#FFFFFF' }
 
-function page(path: string, style: PageStyle = {}, usingComponents: Record<string, string> = {}): PageConfig {
+function page<P extends string>(path: P, style: PageStyle = {}, usingComponents: Record<string, string> = {}): PageConfig & { path: P } {
   return { path, style, usingComponents }
 }
 
@@ -21,7 +21,7 @@ function pickerStyle(title: '' | ' ', extra: PageStyle = {}): PageStyle {
   return { navigationBarTitleText: title, titleButtons: rightButton(), ...noIndicator, ...extra }
 }
 
-const pages: PageConfig[] = [
+const pages = [
   page(
     'pages/email/EmailList',
     { ...custom, ...noIndicator, enablePullDownRefresh: true, pullDown: pullAtTop },
@@ -205,6 +205,9 @@ export const appConfig: AppConfig = {
   },
   networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
 }
+
+/** A route of the page table, without the leading "/". */
+export type Route = (typeof pages)[number]['path']
 
 export function findPageConfig(route: string): PageConfig | undefined {
   return pages.find((p) => p.path === route)

@@ -4,6 +4,7 @@ interface ImportMetaEnv {
   readonly VITE_APP_NAME?: string
   readonly VITE_SERVICE_HOST?: string
   readonly VITE_AES_KEY?: string
+  readonly VITE_PUSH_CHANNEL_HOST?: string
   readonly VITE_PUSH_URL?: string
   readonly VITE_PUSH_APP_KEY?: string
   readonly VITE_GEOCODER_BASE?: string

@@ -9,16 +9,12 @@ import { configureTabBar } from './platform/pageChrome'
 import { installPageLayer } from './platform/pageLayer'
 import { pageLoader, raiseLaunch, startPages } from './platform/startApp'
 import { messageFn } from './setup/messageSetup'
+import { installSessionEnd } from './setup/session'
 import { store } from './store'
-import { setExpressionReaders } from './utils/expression'
-import { getLanguage } from './utils/system'
+import { getLanguage } from './utils/language'
 import './styles/global.css'
 
-setExpressionReaders({
-  tenantLang: () => store.getters['user/tenantLang'],
-  userSettings: () => store.getters['user/userSettings'],
-  operations: () => store.getters['menu/getOperations'],
-})
+installSessionEnd()
 
 const app = createApp(App)
 installPageLayer(app)

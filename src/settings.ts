@@ -12,6 +12,8 @@ export interface Settings {
   /** The service's origin; empty means the origin the app was loaded from. */
   serviceHost: string
   aesKey: string
+  /** Origin of the push channel request; the service's origin unless set. */
+  pushChannelHost: string
   /** WebSocket address of the push broker; empty means /push on the service origin. */
   pushUrl: string
   pushAppKey: string
@@ -33,6 +35,7 @@ export const settings: Settings = {
   appName: env.VITE_APP_NAME || 'Quenta',
   serviceHost: (env.VITE_SERVICE_HOST ?? '').replace(/\/+$/, ''),
   aesKey: env.VITE_AES_KEY ?? '',
+  pushChannelHost: (env.VITE_PUSH_CHANNEL_HOST || env.VITE_SERVICE_HOST || '').replace(/\/+$/, ''),
   pushUrl: env.VITE_PUSH_URL ?? '',
   pushAppKey: env.VITE_PUSH_APP_KEY ?? '',
   geocoderBase: env.VITE_GEOCODER_BASE ?? '',

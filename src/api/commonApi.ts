@@ -1,21 +1,35 @@
-import type { AccountConfig } from './types/account'
-import type {
-  AccountItem,
-  CompanyRow,
-  ContactRow,
-  CustomerListQuery,
-  CustomerStatus,
-  CustomerTag,
-  Department,
-  DirectoryNode,
-  DynamicLists,
-  FileInfo,
-  MyAccount,
-  OptionList,
-  PageData,
-  Role,
-  WebMessage,
+import * as v from 'valibot'
+import { accountConfig, type AccountConfig } from './types/account'
+import {
+  accountItem,
+  companyRow,
+  contactRow,
+  customerStatus,
+  customerTag,
+  department,
+  directoryNode,
+  dynamicLists,
+  fileInfo,
+  optionList,
+  role,
+  webMessage,
+  type AccountItem,
+  type CompanyRow,
+  type ContactRow,
+  type CustomerListQuery,
+  type CustomerStatus,
+  type CustomerTag,
+  type Department,
+  type DirectoryNode,
+  type DynamicLists,
+  type FileInfo,
+  type MyAccount,
+  type OptionList,
+  type PageData,
+  type Role,
+  type WebMessage,
 } from './types/common'
+import { anyData, pageOf } from './types/reply'
 import { get, post, put, type ServiceResponse } from '@/utils/httpRequest'
 
 /** One value written into a path, percent-encoded as a URI component. */
@@ -29,60 +43,60 @@ export function tableNameOf(name: string): string {
 }
 
 export function getContact(recordId: string | number): Promise<ServiceResponse<OptionList>> {
-  return get(`/base/list/static-list?recordId=${enc(recordId)}`)
+  return get(`/base/list/static-list?recordId=${enc(recordId)}`, optionList)
 }
 
 /** A list whose first record's `fileUrl` is the file's download address. */
 export function getFileUrl(fileId: string | number): Promise<ServiceResponse<FileInfo[]>> {
-  return get(`/oss/url?fileRid=${enc(fileId)}`)
+  return get(`/oss/url?fileRid=${enc(fileId)}`, v.array(fileInfo))
 }
 
-export function getAccountInfo(): Promise<ServiceResponse<AccountConfig>> {
-  return get('/base/config/account-info')
+export function getAccountInfo(): Promise<ServiceResponse<AccountConfig | null>> {
+  return get('/base/config/account-info', v.nullable(accountConfig))
 }
 
 export function getAllUsers(): Promise<ServiceResponse<AccountItem[]>> {
-  return get('/base/account/all')
+  return get('/base/account/all', v.array(accountItem))
 }
 
 export function getWebMessageList(): Promise<ServiceResponse<WebMessage[]>> {
-  return get('/base/message/web-list')
+  return get('/base/message/web-list', v.array(webMessage))
 }
 
 export function getMyApartment(): Promise<ServiceResponse<Department[]>> {
-  return get('/privilege/organization/mine')
+  return get('/privilege/organization/mine', v.array(department))
 }
 
 export function getMyCharacter(): Promise<ServiceResponse<Role[]>> {
-  return get('/privilege/role/mine')
+  return get('/privilege/role/mine', v.array(role))
 }
 
 /** Writes the whole account record back. */
 export function changeMyAccount(account: Partial<MyAccount>): Promise<ServiceResponse<unknown>> {
-  return put('/customer/account/personal', account)
+  return put('/customer/account/personal', anyData, account)
 }
 
 /** `password` is already encrypted; code 2008 means it is wrong. */
 export function confirmPassword(record: { password: string }): Promise<ServiceResponse<unknown>> {
-  return post('/customer/account/verify-password', record)
+  return post('/customer/account/verify-password', anyData, record)
 }
 
 /** Both passwords are already encrypted. */
 export function changePassword(record: { oldPassword: string; newPassword: string }): Promise<ServiceResponse<unknown>> {
-  return post('/customer/account/change-password', record)
+  return post('/customer/account/change-password', anyData, record)
 }
 
 export function sendSms(mobilePhone: string, smsTemplate: string): Promise<ServiceResponse<unknown>> {
-  return post(`/customer/account/send-sms?smsTemplate=${enc(smsTemplate)}&mobilePhone=${enc(mobilePhone)}`)
+  return post(`/customer/account/send-sms?smsTemplate=${enc(smsTemplate)}&mobilePhone=${enc(mobilePhone)}`, anyData)
 }
 
 /** Code 2001: the number is in use already; 2006: wrong SMS code. */
 export function bindPhone(mobilePhone: string, smsCode: string): Promise<ServiceResponse<unknown>> {
-  return post(`/customer/account/bind-phone?smsTemplate=verify_bindMobile&mobilePhone=${enc(mobilePhone)}&smsCode=${enc(smsCode)}`)
+  return post(`/customer/account/bind-phone?smsTemplate=verify_bindMobile&mobilePhone=${enc(mobilePhone)}&smsCode=${enc(smsCode)}`, anyData)
 }
 
 export function getTree(type: string): Promise<ServiceResponse<DirectoryNode[]>> {
-  return get(`/base/directory/tree/${enc(type)}`)
+  return get(`/base/directory/tree/${enc(type)}`, v.array(directoryNode))
 }
 
 export function getDynamicList(
@@ -92,6 +106,7 @@ export function getDynamicList(
 ): Promise<ServiceResponse<DynamicLists>> {
   return get(
     `/base/list/dynamic-lists?tableName=${enc(tableNameOf(tableName))}&dependColumn=${enc(dependColumn)}&dependedValue=${enc(dependedValue)}`,
+    dynamicLists,
   )
 }
 
@@ -104,20 +119,20 @@ export function getAccountId(): string {
 }
 
 export function getCustomerStatuses(): Promise<ServiceResponse<CustomerStatus[]>> {
-  return get('/customer/companyStatuses')
+  return get('/customer/companyStatuses', v.array(customerStatus))
 }
 
 export function getCustomerTags(): Promise<ServiceResponse<CustomerTag[]>> {
-  return get('/customer/tags')
+  return get('/customer/tags', v.array(customerTag))
 }
 
 export function getCompanyAllContacts(companyRid: string | number): Promise<ServiceResponse<ContactRow[]>> {
-  return get(`/customer/company/contacts?companyRid=${enc(companyRid)}`)
+  return get(`/customer/company/contacts?companyRid=${enc(companyRid)}`, v.array(contactRow))
 }
 
 /** A page of an address book ("personal" or "enterprise"); the query's fields go out as parameters. */
 export function getContactList(category: string, query: object = {}): Promise<ServiceResponse<PageData<ContactRow>>> {
-  return get(`/customer/contacts/${enc(category)}`, query)
+  return get(`/customer/contacts/${enc(category)}`, pageOf(contactRow), query)
 }
 
 /**
@@ -128,5 +143,5 @@ export function getCustomerList(query: CustomerListQuery, search: object = {}): 
   const type = String(query.customerType ?? '').toLowerCase()
   delete query.customerType
   const path = type === 'subordinate' ? '/customer/companys/subordinates' : `/customer/companys/${enc(type)}`
-  return get(path, { ...query, ...search })
+  return get(path, pageOf(companyRow), { ...query, ...search })
 }

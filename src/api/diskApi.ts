@@ -1,5 +1,6 @@
+import * as v from 'valibot'
 import { enc } from './commonApi'
-import type { DiskEntry, DiskPathNode, DiskRoot } from './types/common'
+import { diskEntry, diskPathNode, diskRoot, type DiskEntry, type DiskPathNode, type DiskRoot } from './types/common'
 import { get, type ServiceResponse } from '@/utils/httpRequest'
 
 /** The content of a folder of the given disk level ("enterprise", "mine" or "subordinate"). */
@@ -8,20 +9,20 @@ export function getDiskFiles(
   parentRid: string | number,
   isSecond: boolean | string = false,
 ): Promise<ServiceResponse<DiskEntry[]>> {
-  return get(`/base/disk/child/${enc(level)}?parentRid=${enc(parentRid)}&isSecond=${enc(isSecond)}`)
+  return get(`/base/disk/child/${enc(level)}?parentRid=${enc(parentRid)}&isSecond=${enc(isSecond)}`, v.array(diskEntry))
 }
 
 /** Disk roots: "mine" the user's own, "subordinate" those of the user's subordinates. */
 export function getSubordinateFolders(kind: string): Promise<ServiceResponse<DiskRoot[]>> {
-  return get(`/base/disk/subordinate/${enc(kind)}`)
+  return get(`/base/disk/subordinate/${enc(kind)}`, v.array(diskRoot))
 }
 
 /** The folders from the disk root down to the folder. */
 export function getFilePath(dirId: string | number): Promise<ServiceResponse<DiskPathNode[]>> {
-  return get(`/base/disk/detail?dirId=${enc(dirId)}`)
+  return get(`/base/disk/detail?dirId=${enc(dirId)}`, v.array(diskPathNode))
 }
 
 /** Code 0: `data` is a package address; code 1101: a newer version waits in the store; other codes: no update. */
 export function getUpdateInfo(version: string): Promise<ServiceResponse<string | null>> {
-  return get(`/nologin/app/versions?versions=${enc(version)}`)
+  return get(`/nologin/app/versions?versions=${enc(version)}`, v.nullable(v.string()))
 }

@@ -1,6 +1,6 @@
-import type { MyAccount } from './types/common'
+import { myAccount, type MyAccount } from './types/common'
 import { get, type ServiceResponse } from '@/utils/httpRequest'
 
 export function getMyAccount(): Promise<ServiceResponse<MyAccount>> {
-  return get('/customer/account/my')
+  return get('/customer/account/my', myAccount)
 }

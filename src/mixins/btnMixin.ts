@@ -1,13 +1,15 @@
 import type { ComponentOptions } from 'vue'
+import { menuStore } from '@/store/modules/menu'
+import { userStore } from '@/store/modules/user'
 import { isButtonPermitted, isButtonShown } from '@/utils/btnPermission'
 
 export const btnMixin: ComponentOptions = {
   computed: {
     operations(): string[] {
-      return this.$store.getters['menu/getOperations']
+      return menuStore.getters(this.$store).getOperations
     },
     btnPermissionMap(): Record<string, string> {
-      return this.$store.getters['user/btnPermissionMap']
+      return userStore.getters(this.$store).btnPermissionMap
     },
   },
   methods: {

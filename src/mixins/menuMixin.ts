@@ -1,5 +1,6 @@
 import type { ComponentOptions } from 'vue'
 import type { MenuNode } from '@/api/types/account'
+import { menuStore } from '@/store/modules/menu'
 
 /** Depth first in list order; a later match replaces an earlier one. */
 export function findItemByKey(nodes: MenuNode[] | null | undefined, code: string): MenuNode | undefined {
@@ -20,7 +21,7 @@ export function isMenuShown(tree: MenuNode[], code?: string | null): boolean {
 export const menuMixin: ComponentOptions = {
   computed: {
     menu(): MenuNode[] {
-      return this.$store.getters['menu/allMenu']
+      return menuStore.getters(this.$store).allMenu
     },
   },
   methods: {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform } from '@/platform/testing'
 import type { HttpReply } from '@/platform/http'
+import * as pages from '@/platform/pageStack'
 import { downloadFile, selectFileUpload, selectImageUpload, uploadFile } from './fileOperate'
 
 let doubles: ReturnType<typeof installTestPlatform>
@@ -8,6 +9,7 @@ let doubles: ReturnType<typeof installTestPlatform>
 beforeEach(() => {
   doubles = installTestPlatform({ token: 'tok' })
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  vi.spyOn(pages, 'reLaunch').mockResolvedValue()
 })
 afterEach(() => {
   doubles.restore()
@@ -37,13 +39,13 @@ describe('uploadFile', () => {
     expect(await file.text()).toBe('png-bytes')
   })
 
-  it('should hand back the body as text and leave the signed-in state alone on code 1009', async () => {
+  it('should hand back the body as text, and end the session on a code 1009 inside it like any reply', async () => {
     const body = '{"code":1009,"data":null,"message":"expired"}'
     doubles.http.handler = () => textReply(body)
     const response = await uploadFile('/customer/card', addPicture())
     expect(response).toMatchObject({ data: body, url: '/api/customer/card', method: 'POST', statusCode: 200 })
-    expect(doubles.storage.get('token')).toBe('tok')
-    expect(doubles.ui.toasts).toEqual([])
+    expect(doubles.storage.get('token')).toBeNull()
+    expect(pages.reLaunch).toHaveBeenCalledWith({ url: '/pages/login/Login' })
   })
 
   it('should resolve on an HTTP error status too: the caller reads the text', async () => {

@@ -2,14 +2,8 @@
 import type { FileInfo } from '@/api/types/common'
 import type { MailDraft, MailRecipient } from '@/api/types/mail'
 import { mailSplitStr } from '@/utils/constants'
-import { getIsCollision, type ComposeMail } from '@/utils/emailCompose'
+import { getIsCollision, type ComposeMail } from '@/components/email/emailCompose'
 import { isCorrectEmailInput } from '@/utils/validators'
-
-/** The body of a service reply, or nothing when the reply has no JSON body. */
-export function replyBody(response: unknown): { code?: unknown; data?: unknown } {
-  const body: unknown = typeof response === 'object' && response !== null ? (response as { data?: unknown }).data : undefined
-  return typeof body === 'object' && body !== null ? (body as { code?: unknown; data?: unknown }) : {}
-}
 
 export function blankMail(): ComposeMail {
   return { header: {}, to: [], cc: [], bcc: [], attachments: [] }
@@ -132,17 +126,4 @@ export function unpostedFileIds(rows: FileInfo[], posted: readonly string[]): st
     ids.push(id)
   }
   return ids
-}
-
-/** The approval request page for a saved draft; every value is encoded once. */
-export function approvalRequestUrl(draftId: string, collision: boolean, subject: string): string {
-  const query = [
-    ['approvalActionType', 'new'],
-    ['objectType', 'email_header'],
-    ['approvalObjId', draftId],
-    ['isCollision', String(collision)],
-    ['subject', subject],
-    ['formEmail', 'emailEdit'],
-  ]
-  return `/pages/approval/ApprovalEdit?${query.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&')}`
 }

@@ -1,5 +1,6 @@
 // What a pushed notice shows and where its link leads.
 import type { WebMessage } from '@/store/modules/message'
+import { pageUrl } from '@/utils/routes'
 
 export type Translate = (key: string, named?: Record<string, unknown>) => string
 
@@ -10,9 +11,6 @@ export interface NoticeTexts {
 }
 
 export type NoticeLink = { kind: 'tab'; url: string } | { kind: 'page'; url: string }
-
-const MAIL_LIST = '/pages/email/EmailList'
-const APPROVAL_DETAIL = '/pages/approval/ApprovalDetail'
 
 const MAILBOX_ACTIONS = new Map([
   ['bind', 'message.mailboxBind'],
@@ -91,15 +89,15 @@ export function noticeTexts(message: WebMessage, translate: Translate): NoticeTe
 /** Where tapping the notice leads: the mail tab, an approval, or nowhere. */
 export function noticeLink(message: WebMessage): NoticeLink | null {
   const { webMessageScene: scene, params } = message
-  if (scene === 'newEmail') return { kind: 'tab', url: MAIL_LIST }
+  if (scene === 'newEmail') return { kind: 'tab', url: pageUrl('pages/email/EmailList') }
   if (scene !== 'approvedInitiate' && scene !== 'approvedApprove') return null
-  const query: Array<[string, string]> = [
-    ['approvalObjectRid', text(params.recordId)],
-    ['type', scene === 'approvedInitiate' ? 'await' : 'my'],
-    ['approvalObjectType', OBJECT_TYPE_KEYS.get(text(params.type)) ?? ''],
-    ['hTitle', text(params.title)],
-  ]
-  return { kind: 'page', url: `${APPROVAL_DETAIL}?${query.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&')}` }
+  const url = pageUrl('pages/approval/ApprovalDetail', {
+    approvalObjectRid: text(params.recordId),
+    type: scene === 'approvedInitiate' ? 'await' : 'my',
+    approvalObjectType: OBJECT_TYPE_KEYS.get(text(params.type)) ?? '',
+    hTitle: text(params.title),
+  })
+  return { kind: 'page', url }
 }
 
 /** Every scene but the mailbox one reads as a link. */

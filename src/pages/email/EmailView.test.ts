@@ -263,7 +263,7 @@ describe('EmailView', () => {
       await button(buttonText).trigger('click')
       await flushPromises()
       expect(navigateTo).toHaveBeenCalledWith({
-        url: `/pages/approval/ApprovalEdit?approvalActionType=new&objectType=email_header&approvalObjId=${DRAFT_ID}&subject=Re%3A%20Q%26A%20100%25&formEmail=emailEdit`,
+        url: `/pages/approval/ApprovalEdit?approvalActionType=new&objectType=email_header&approvalObjId=${DRAFT_ID}&isCollision=true&subject=Re%3A%20Q%26A%20100%25&formEmail=emailEdit`,
       })
       expect(api.sendEmail).not.toHaveBeenCalled()
       expect(toasts()).toEqual([])

@@ -2,7 +2,7 @@
 // the labels of a row, the swipe strip's rest positions and the search keys.
 import type { MailListReply, MailRow, RowCustomerType } from '@/api/types/mail'
 import { t } from '@/i18n'
-import { formatTime, type MailMenuEntry } from '@/utils/emailMenu'
+import { formatTime, type MailMenuEntry } from '@/components/email/emailMenu'
 
 export type ListStatus = 'normal' | 'menu' | 'select' | 'search'
 
@@ -174,10 +174,4 @@ export type SearchTarget = Omit<MailMenuEntry, 'menuKey'> & { menuKey: string }
 export function searchSource(entry: MailMenuEntry, currentList: string, isSearchAll: boolean): { target: SearchTarget; key: string } {
   if (isSearchAll) return { target: { ...entry, menuKey: 'all', subMenuKey: 'all' }, key: 'all-all-search' }
   return { target: entry, key: `${currentList}-search` }
-}
-
-/** True for a reply whose body carries code 0. */
-export function isSuccess(response: unknown): boolean {
-  const body = (response as { data?: unknown } | null)?.data
-  return body !== null && typeof body === 'object' && (body as { code?: unknown }).code === 0
 }

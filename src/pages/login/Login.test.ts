@@ -4,7 +4,8 @@ import { t } from '@/i18n'
 import { navigateTo, reLaunch } from '@/platform'
 import { installTestPlatform, jsonReply, type HttpHandler } from '@/platform/testing'
 import type { HttpRequest } from '@/platform/http'
-import { afterSignIn, decrypt } from '@/utils/system'
+import { afterSignIn } from '@/setup/session'
+import { decrypt } from '@/utils/system'
 import Login from './Login.vue'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -12,9 +13,9 @@ vi.mock('@/platform', async (importOriginal) => ({
   reLaunch: vi.fn(async () => undefined),
   navigateTo: vi.fn(async () => undefined),
 }))
-vi.mock('@/utils/system', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/system')>()),
-  afterSignIn: vi.fn(async () => undefined),
+vi.mock('@/setup/session', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/setup/session')>()),
+  afterSignIn: vi.fn(async () => true),
 }))
 
 const USER = 'demo@example.com'
@@ -63,7 +64,7 @@ const codeLink = () => (wrapper as VueWrapper).find('.login-code__link')
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-  vi.mocked(afterSignIn).mockReset().mockResolvedValue(undefined)
+  vi.mocked(afterSignIn).mockReset().mockResolvedValue(true)
   vi.mocked(reLaunch).mockClear()
   vi.mocked(navigateTo).mockClear()
 })
@@ -182,7 +183,10 @@ describe('Login success', () => {
   it('should store the sign-in, load, then open the mail list', async () => {
     const { credentials } = await mountLogin()
     const order: string[] = []
-    vi.mocked(afterSignIn).mockImplementation(async () => void order.push(`load with token ${doubles.storage.get('token')}`))
+    vi.mocked(afterSignIn).mockImplementation(async () => {
+      order.push(`load with token ${doubles.storage.get('token')}`)
+      return true
+    })
     vi.mocked(reLaunch).mockImplementation(async ({ url }) => void order.push(url))
     answerSignIn(reply(0, 'token-1'))
     await fillAndSubmit()
@@ -201,13 +205,16 @@ describe('Login success', () => {
     expect(doubles.storage.entries()).toMatchObject({ token: 'token-1', username: USER })
   })
 
-  it('should stay on the screen with the token stored when a load fails in transport', async () => {
+  it.each([
+    ['fails in transport', () => vi.mocked(afterSignIn).mockRejectedValue(new Error('request:fail'))],
+    ['is refused', () => vi.mocked(afterSignIn).mockResolvedValue(false)],
+  ])('should stay on the screen with no token kept when a load %s', async (_name, arrange) => {
     await mountLogin()
-    vi.mocked(afterSignIn).mockRejectedValue({ errMsg: 'request:fail' })
+    arrange()
     answerSignIn(reply(0, 'token-1'))
     await fillAndSubmit()
     expect(reLaunch).not.toHaveBeenCalled()
-    expect(doubles.storage.get('token')).toBe('token-1')
+    expect(doubles.storage.get('token')).toBeNull()
     expect((wrapper as VueWrapper).find('button[type="submit"]').classes()).not.toContain('van-button--loading')
   })
 })

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { injectTransport, testServer, tokenFor } from '../../../server/testing'
 import * as mailApi from '@/api/mailApi'
+import { okData } from '@/api/types/reply'
 import type { MailListReply, MailRow } from '@/api/types/mail'
 import { replacePlatform } from '@/platform'
 import { installTestPlatform } from '@/platform/testing'
@@ -39,7 +40,7 @@ async function serviceInbox(): Promise<string[]> {
     sortField: 'email_time',
     sortType: 'desc',
   })
-  return idsOf(response.data.data.pageData.list)
+  return idsOf(okData(response.data)?.pageData.list ?? [])
 }
 
 function heldRows(store: ReturnType<typeof createAppStore>): MailRow[] {
@@ -72,7 +73,9 @@ describe('email store with the demo service', () => {
       content: '<p>x</p>',
       to: box.emailAddress,
     })
-    expect((await mailApi.sendEmail({ emailRid: saved.data.data, approvalStatusType: null, collisionFlag: false })).data.code).toBe(0)
+    expect(
+      (await mailApi.sendEmail({ emailRid: okData(saved.data) ?? '', approvalStatusType: null, collisionFlag: false })).data.code,
+    ).toBe(0)
     await store.dispatch('email/getMoreListDataAsync', INBOX)
     await store.dispatch('email/getMoreListDataAsync', INBOX)
     const held = idsOf(heldRows(store))

@@ -4,7 +4,8 @@ import type { MailListReply, MailRow } from '@/api/types/mail'
 import type { HttpReply, HttpRequest } from '@/platform/http'
 import { installTestPlatform, jsonReply } from '@/platform/testing'
 import { createAppStore } from '../index'
-import { buildListQuery, listKeyOf, normalizeListReply, type EmailState } from './email'
+import type { ServiceReply } from '@/api/types/reply'
+import { buildListQuery, emailStore, listKeyOf, normalizeListReply, type EmailState } from './email'
 
 let doubles: ReturnType<typeof installTestPlatform>
 beforeEach(() => {
@@ -296,7 +297,7 @@ describe('buildListQuery', () => {
   })
 })
 
-describe('normalizeListReply', () => {
+describe('list replies that are no page', () => {
   const good = makeReply([makeRow('1')], 7)
   it.each<[string, unknown]>([
     ['no body', ''],
@@ -305,12 +306,18 @@ describe('normalizeListReply', () => {
     ['customer data that is not a list', { code: 0, data: { customerData: null, pageData: good.pageData }, message: '' }],
     ['no page', { code: 0, data: { customerData: [] }, message: '' }],
     ['rows that are not a list', { code: 0, data: { customerData: [], pageData: { list: {}, total: 3 } }, message: '' }],
-  ])('should turn %s into an empty page', (_name, body) => {
-    expect(normalizeListReply(body)).toEqual({ customerData: [], pageData: { list: [], total: 0 } })
+  ])('should report %s as a failed load and keep the rows held', async (_name, body) => {
+    doubles.http.handler = pagedService(rowsFrom(1, 5))
+    const store = createAppStore()
+    await emailStore.dispatch(store, 'initListDataAsync', { ...INBOX, isRefresh: true })
+    doubles.http.handler = () => (body === '' ? { statusCode: 200, header: {}, text: '' } : jsonReply(body))
+    expect(await emailStore.dispatch(store, 'initListDataAsync', { ...INBOX, isRefresh: true })).toBe(false)
+    expect(heldIds(store)).toEqual(['r1', 'r2', 'r3', 'r4', 'r5'])
   })
 
-  it('should keep a well-formed page', () => {
-    expect(normalizeListReply(ok(good))).toEqual(good)
+  it('should read a failed reply as an empty page and keep a well-formed one', () => {
+    expect(normalizeListReply({ code: -2, data: null, message: '' })).toEqual({ customerData: [], pageData: { list: [], total: 0 } })
+    expect(normalizeListReply(ok(good) as ServiceReply<MailListReply>)).toEqual(good)
   })
 })
 
@@ -420,15 +427,18 @@ describe('email module: lists', () => {
     ])
   })
 
-  it('should keep the rows and set the total to 0 when a further page is malformed', async () => {
+  it('should keep the rows and the total when a further page fails, so that it can be asked for again', async () => {
     doubles.http.handler = pagedService(rowsFrom(1, 45))
     const store = createAppStore()
-    await store.dispatch('email/initListDataAsync', { ...INBOX, isRefresh: true })
+    await emailStore.dispatch(store, 'initListDataAsync', { ...INBOX, isRefresh: true })
     doubles.http.handler = () => jsonReply({ code: 1000, data: null, message: '' })
-    await store.dispatch('email/getMoreListDataAsync', INBOX)
-    const entry = store.getters['email/emailListData']['inbox-all']
+    expect(await emailStore.dispatch(store, 'getMoreListDataAsync', INBOX)).toBe(false)
+    const entry = emailStore.getters(store).emailListData['inbox-all']
     expect(entry.pageData.list).toHaveLength(20)
-    expect(entry.pageData.total).toBe(0)
+    expect(entry.pageData.total).toBe(45)
+    doubles.http.handler = pagedService(rowsFrom(1, 45))
+    expect(await emailStore.dispatch(store, 'getMoreListDataAsync', INBOX)).toBe(true)
+    expect(heldIds(store)).toHaveLength(30)
   })
 
   it('should reject on a transport failure and leave the cache as it was', async () => {

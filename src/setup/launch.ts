@@ -3,9 +3,10 @@ import { setTabBarLanguage } from '@/i18n/i18nSetup'
 import { t } from '@/i18n'
 import { getSystemInfoSync, platform, reLaunch, showModal, showToast } from '@/platform'
 import { settings } from '@/settings'
-import { currentVersion } from './constants'
-import { getStorage } from './storage'
-import { systemInit } from './system'
+import { currentVersion } from '@/utils/constants'
+import { pageUrl } from '@/utils/routes'
+import { getStorage } from '@/utils/storage'
+import { systemInit } from './session'
 
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id='
 
@@ -24,10 +25,9 @@ function askForStoreUpdate(): void {
 
 /** Asks the service for a newer version; its outcome never stops the start. */
 export async function checkForUpdate(): Promise<void> {
-  let code: unknown
+  let code: number
   try {
-    const response = await getUpdateInfo(currentVersion)
-    code = typeof response.data === 'object' ? response.data?.code : undefined
+    code = (await getUpdateInfo(currentVersion)).data.code
   } catch {
     // The HTTP client has shown its network text; no update this time.
     return
@@ -41,7 +41,7 @@ export async function checkForUpdate(): Promise<void> {
 export async function launch(): Promise<void> {
   await checkForUpdate()
   if (!getStorage('token')) {
-    await reLaunch({ url: '/pages/login/Login' })
+    await reLaunch({ url: pageUrl('pages/login/Login') })
     return
   }
   try {

@@ -6,8 +6,8 @@ import { installTestPlatform } from '@/platform/testing'
 import { replacePlatform } from '@/platform/services'
 import { store } from '@/store'
 import { injectTransport, testServer, tokenFor } from '../../server/testing'
-import { afterSignIn, logout } from './system'
-import { setStorage } from './storage'
+import { afterSignIn, installSessionEnd, logout } from '@/setup/session'
+import { setStorage } from '@/utils/storage'
 
 class FakeMqttClient extends EventEmitter {
   subscribe = vi.fn()
@@ -25,10 +25,15 @@ vi.mock('mqtt', () => ({
 let app: FastifyInstance
 let doubles: ReturnType<typeof installTestPlatform>
 
+let removeSessionEnd: () => void
 beforeAll(async () => {
   app = await testServer()
+  removeSessionEnd = installSessionEnd()
 })
-afterAll(() => app.close())
+afterAll(async () => {
+  removeSessionEnd()
+  await app.close()
+})
 
 beforeEach(() => {
   doubles = installTestPlatform()

@@ -5,7 +5,7 @@ import * as chrome from '@/platform/pageChrome'
 import type { HttpRequest } from '@/platform/http'
 import { store } from '@/store'
 import { launch } from './launch'
-import { systemInit } from './system'
+import { systemInit } from './session'
 
 let doubles: ReturnType<typeof installTestPlatform>
 const ok = (data: unknown) => jsonReply({ code: 0, data, message: '' })

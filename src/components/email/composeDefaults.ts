@@ -1,10 +1,12 @@
-// What a compose screen starts with for each operation, the typed-address grammar and the mail approval rule.
+// What a compose screen starts with for each operation: subject, recipients, sender, signature, body, attachments.
 // Plain functions: the store's values come in as arguments.
 import { getSingleMailboxSetting } from '@/api/mailApi'
-import type { AccountConfig, BoundMailbox } from '@/api/types/account'
+import type { BoundMailbox } from '@/api/types/account'
 import type { FileInfo, MailboxSetting, MailHeader, MailRecipient, MailSetting, MailSignature } from '@/api/types/mail'
-import { mailBodyClass, mailSignatureClass, mailSplitStr } from './constants'
-import { formatDateTime } from './format'
+import { okData } from '@/api/types/reply'
+import { mailBodyClass, mailSignatureClass, mailSplitStr } from '@/utils/constants'
+import { formatDateTime } from '@/utils/format'
+import { parseAddressLabel } from './composeAddress'
 
 export type ComposeOperate = 'new' | 'reply' | 'replyAll' | 'forward' | 'edit' | 'editAgain'
 
@@ -18,20 +20,6 @@ export interface ComposeMail {
 }
 
 type Mail = ComposeMail | null | undefined
-
-/** Anything the approval and collision rules look at: a recipient with its customer type, if known. */
-export interface TypedRecipient {
-  type?: string | null
-  [field: string]: unknown
-}
-
-/** One typed address: the address part and the text before it. */
-export interface AddressItem {
-  address: string
-  label: string
-}
-
-export type ApprovalDecision = boolean | 'userDecision'
 
 const QUOTE_TEXTS = {
   originMail: { 'zh-CN': '原始邮件', en: 'The original message' },
@@ -58,19 +46,6 @@ export function mailQuoteText(key: string, language = 'en'): string {
   const texts: Record<string, string> = QUOTE_TEXTS[key as MailQuoteKey]
   return Object.hasOwn(texts, language) ? texts[language] : ''
 }
-
-/** Level of each customer type in the approval rule; anything else counts as 0. */
-export const contactTypeLevel: Readonly<Record<string, number>> = Object.freeze({
-  mine: 10,
-  shared: 10,
-  others: 10,
-  unsigned: 10,
-  supplier: 15,
-  enterprise: 20,
-  personal: 30,
-  colleague: 40,
-  unknown: 40,
-})
 
 export interface MailBodyStyle {
   fontFamilyType: string
@@ -184,10 +159,7 @@ export function initSender(
 export async function getSingleMailSetting(emailboxId: string): Promise<MailboxSetting> {
   if (!emailboxId) return {}
   const response = await getSingleMailboxSetting(emailboxId)
-  const body: unknown = response?.data
-  const list = typeof body === 'object' && body !== null ? (body as { data?: unknown }).data : undefined
-  const first: unknown = Array.isArray(list) ? list[0] : undefined
-  return typeof first === 'object' && first !== null && !Array.isArray(first) ? (first as MailboxSetting) : {}
+  return okData(response.data)?.[0] ?? {}
 }
 
 /** The signature record id for the operation, or "" when it names no signature of the list. */
@@ -267,102 +239,4 @@ export function buildQuotedMail(detail: Mail, language = 'en'): string {
     '<div id="frame_editor_sign"><br></div>' +
     `<div id="originbody"><div style="background: #F2F2F2;">${lines.map((line) => `${line}<br>`).join('')}</div><br>${textOf(header?.content)}</div>`
   )
-}
-
-function levelOf(recipient: TypedRecipient | null | undefined): number {
-  const type = recipient?.type
-  return typeof type === 'string' && Object.hasOwn(contactTypeLevel, type) ? contactTypeLevel[type] : 0
-}
-
-/**
- * Whether a mail to these recipients needs approval: always (99), never (0), the user's choice (1),
- * or when a recipient's customer type is at or below the level. No mail approval entry means no approval.
- */
-export function getIsNeedApproval(
-  recipients: readonly (TypedRecipient | null | undefined)[] | null | undefined,
-  accountConfig?: AccountConfig | null,
-): ApprovalDecision {
-  const category: unknown = accountConfig?.approval?.email_header?.contactCategory
-  if (typeof category !== 'number' || Number.isNaN(category)) return false
-  if (category === 99) return true
-  if (category === 0) return false
-  if (category === 1) return 'userDecision'
-  return listOf(recipients as TypedRecipient[]).some((recipient) => levelOf(recipient) <= category)
-}
-
-/** True when a recipient is a customer of another user. */
-export function getIsCollision(recipients: readonly (TypedRecipient | null | undefined)[] | null | undefined): boolean {
-  return listOf(recipients as TypedRecipient[]).some((recipient) => recipient?.type === 'others')
-}
-
-/** Awaited before an automatically approved send; the service does the approving. */
-export async function emailAutoApproval(_emailRid: string, _subject: string): Promise<void> {
-  // Nothing to do on the phone.
-}
-
-// A label directly followed by an address in angle brackets.
-const LABEL_GROUP = /([^<>]+)<([^<>]+)>/g
-
-/** A sender text as a recipient: the bracketed parts as address, the labels (blanks kept) as label. */
-export function parseAddressLabel(senderStr: string): MailRecipient {
-  const text = textOf(senderStr)
-  if (!new RegExp(LABEL_GROUP.source).test(text)) return { address: text, emailaLabel: '' }
-  const label = text.replace(LABEL_GROUP, '$1')
-  return { address: text.replace(LABEL_GROUP, '$2'), emailaLabel: label, contactNickname: label }
-}
-
-const DOMAIN = '[A-Za-z0-9.-]+'
-// One occurrence inside a typed text: the shortest run on one line, then an address part.
-const OCCURRENCE = new RegExp(`.*?<?\\s*[^\\s@,;]+@${DOMAIN}\\s*>?`, 'y')
-// A whole text of one address part and trailing separators; group 1 is the label, group 2 the address part.
-const WHOLE = new RegExp(`^(.*?)(<?\\s*[^\\s@,;<>]+@${DOMAIN}\\s*>?)[\\s,;]*$`)
-const LINE_BREAK = /[\n\r\u2028\u2029]/g
-
-/** The occurrences of a text, as a global search would cut them. */
-function occurrences(text: string): string[] {
-  const found: string[] = []
-  let position = 0
-  while (position < text.length) {
-    OCCURRENCE.lastIndex = position
-    const match = OCCURRENCE.exec(text)
-    if (match) {
-      found.push(match[0])
-      position = OCCURRENCE.lastIndex
-      continue
-    }
-    // No occurrence starts before the next line break when none starts here.
-    LINE_BREAK.lastIndex = position
-    if (!LINE_BREAK.exec(text)) break
-    position = LINE_BREAK.lastIndex
-  }
-  return found
-}
-
-/** The address part of a text that is one address with an optional label, else the text itself. */
-export function getAddressFromStr(str: string): string {
-  const text = textOf(str)
-  const match = WHOLE.exec(text)
-  return (match ? match[2] : text).replace(/^[\s<]+/, '').replace(/[\s>]+$/, '')
-}
-
-/** The label before the address; leading separators go, trailing blanks stay. */
-export function getLabelFromStr(str: string): string {
-  const text = textOf(str)
-  const match = WHOLE.exec(text)
-  return (match ? match[1] : text).replace(/^[\s,;]+/, '')
-}
-
-/** Typed text cut into addresses with their labels; text after the last address is dropped. */
-export function parseStr2EmailArr(str: string): AddressItem[] {
-  const text = textOf(str)
-  const found = occurrences(text)
-  if (found.length === 0) return [{ address: text, label: '' }]
-  return found.map((piece) => {
-    const address = getAddressFromStr(piece)
-    return { address, label: getLabelFromStr(piece) || address }
-  })
-}
-
-export function isCorrectEmailWithLabel(str: string): boolean {
-  return occurrences(textOf(str)).length > 0
 }

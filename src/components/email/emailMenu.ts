@@ -1,7 +1,9 @@
-import type { BoundMailbox } from '@/api/types/account'
-import type { MailFolder, MailTag } from '@/api/types/mail'
+import type { Store } from 'vuex'
 import { t } from '@/i18n'
 import { store as appStore } from '@/store'
+import { emailStore } from '@/store/modules/email'
+import { userStore } from '@/store/modules/user'
+import type { RootState } from '@/store/types'
 
 export type MailMenuKey = 'inbox' | 'send' | 'pending' | 'unread' | 'tags' | 'attention' | 'draft' | 'folder' | 'trash' | 'spam'
 
@@ -29,13 +31,11 @@ function addLists(menu: MailMenuData, menuKey: MailMenuKey, titleKey: string, na
 }
 
 /** Every mail list the user can open, built anew from the store's mailboxes, tags and folders. */
-export function getEmailMenuData(store: { getters: Record<string, unknown> } = appStore): MailMenuData {
-  const mailboxes = ((store.getters['user/userBindMailbox'] ?? []) as BoundMailbox[]).map((m) => ({
-    id: String(m.emailboxId),
-    name: m.emailAddress,
-  }))
-  const tags = ((store.getters['email/emailTags'] ?? []) as MailTag[]).map((tag) => ({ id: String(tag.recordId), name: tag.tagName }))
-  const folders = ((store.getters['email/emailFolders'] ?? []) as MailFolder[]).map((f) => ({ id: String(f.recordId), name: f.name }))
+export function getEmailMenuData(store: Store<RootState> = appStore): MailMenuData {
+  const mail = emailStore.getters(store)
+  const mailboxes = userStore.getters(store).userBindMailbox.map((m) => ({ id: m.emailboxId, name: m.emailAddress }))
+  const tags = mail.emailTags.map((tag) => ({ id: tag.recordId, name: tag.tagName }))
+  const folders = mail.emailFolders.map((f) => ({ id: f.recordId, name: f.name }))
   const menu: MailMenuData = {}
   addLists(menu, 'inbox', 'allReceipts', mailboxes)
   addLists(menu, 'send', 'allSenders', mailboxes)
