@@ -117,7 +117,7 @@ export default async function mailListBench(): Promise<void> {
     const plain = await openPhone(browser, base, `${NS}-plain`)
     await plain.page.goto(base + '/')
     await plain.page.locator(ROW).nth(19).waitFor({ state: 'attached', timeout: 60_000 })
-    const plainTasks = (await plain.page.evaluate('window.__tasks')) as number[]
+    const plainTasks = await plain.page.evaluate<number[]>('window.__tasks')
     const plainHeap = await heapOf(await metricsSession(plain.page))
 
     const big = await openPhone(browser, base, NS)
@@ -131,7 +131,7 @@ export default async function mailListBench(): Promise<void> {
       .waitFor({ state: 'attached', timeout: 60_000 })
     const shownMs = Date.now() - started
     const count = await big.page.locator(ROW).count()
-    const loadTasks = (await big.page.evaluate('window.__tasks')) as number[]
+    const loadTasks = await big.page.evaluate<number[]>('window.__tasks')
     const cdp = await metricsSession(big.page)
     const height = ROWS * 54
 
@@ -139,9 +139,9 @@ export default async function mailListBench(): Promise<void> {
     // A wheel gesture: headless Chromium does not scroll for a synthesized touch gesture.
     await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 700, yDistance: -height, speed: 6000, gestureSourceType: 'mouse' })
     await big.page.waitForTimeout(300)
-    const frames = ((await big.page.evaluate(STOP_FRAMES)) as number[]).slice(1)
-    const scrolledTo = (await big.page.evaluate(SCROLL_TOP)) as number
-    const perfMemory = (await big.page.evaluate(HEAP)) as { used: number; total: number } | null
+    const frames = (await big.page.evaluate<number[]>(STOP_FRAMES)).slice(1)
+    const scrolledTo = await big.page.evaluate<number>(SCROLL_TOP)
+    const perfMemory = await big.page.evaluate<{ used: number; total: number } | null>(HEAP)
     const bigHeap = await heapOf(cdp)
 
     console.log(`Chromium ${browser.version()}, 390x844; ${count} rows rendered`)

@@ -31,7 +31,7 @@ async function seedStorage(page: Page, storage: Record<string, string>): Promise
 export const test = base.extend<{ demo: Demo }>({
   demo: async ({ page, context, baseURL }, use) => {
     const ns = randomUUID().replace(/-/g, '').slice(0, 24)
-    await context.addCookies([{ name: 'demo-ns', value: ns, url: baseURL as string }])
+    await context.addCookies([{ name: 'demo-ns', value: ns, url: baseURL }])
     const post = async (path: string, data: unknown) => {
       const response = await page.request.post(path, { data, headers: { cookie: `demo-ns=${ns}` } })
       expect(response.ok()).toBeTruthy()

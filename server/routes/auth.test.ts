@@ -27,17 +27,17 @@ async function signIn(username: string, password: string, smsCode?: string): Pro
   const payload: Record<string, unknown> = { username, password: encrypt(password), remember: true }
   if (smsCode !== undefined) payload.smsCode = smsCode
   const reply = await app.inject({ method: 'POST', url: '/oapi/auth/login', headers: { cookie }, payload })
-  return reply.json() as Reply<string>
+  return reply.json<Reply<string>>()
 }
 
 async function resend(phone: string, template = 'verify_login'): Promise<Reply> {
   const url = `/nologin/account/send-sms?smsTemplate=${template}&mobilePhone=${encodeURIComponent(phone)}`
-  return (await app.inject({ method: 'POST', url, headers: { cookie } })).json() as Reply
+  return (await app.inject({ method: 'POST', url, headers: { cookie } })).json<Reply>()
 }
 
 async function pendingCode(username: string): Promise<string> {
   const reply = await app.inject({ method: 'GET', url: `/__test/sms?username=${encodeURIComponent(username)}`, headers: { cookie } })
-  return (reply.json() as Reply<{ code: string }>).data.code
+  return reply.json<Reply<{ code: string }>>().data.code
 }
 
 const smsLines = () => consoleLog.mock.calls.map((args) => String(args[0])).filter((line) => line.startsWith('[sms]'))
@@ -70,7 +70,7 @@ describe('POST /oapi/auth/login', () => {
       url: '/api/base/config/account-info',
       headers: { cookie, authorization: `Bearer ${reply.data}` },
     })
-    expect((account.json() as Reply).code).toBe(0)
+    expect(account.json<Reply>().code).toBe(0)
   })
 
   it.each([
@@ -91,7 +91,7 @@ describe('POST /oapi/auth/login', () => {
         headers: { cookie },
         payload: { username: 'sales@example.com', password },
       })
-      expect((reply.json() as Reply).code).toBe(2004)
+      expect(reply.json<Reply>().code).toBe(2004)
     }
   })
 
@@ -102,7 +102,7 @@ describe('POST /oapi/auth/login', () => {
       headers: { cookie },
       payload: { username: 'sales@example.com' },
     })
-    expect((reply.json() as Reply).code).toBe(1002)
+    expect(reply.json<Reply>().code).toBe(1002)
   })
 
   it('should answer 1000 when the service has no key, without reading the password', async () => {

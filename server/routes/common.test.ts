@@ -27,7 +27,7 @@ afterAll(() => app.close())
 
 async function call<T = unknown>(token: string, url: string, method: 'GET' | 'POST' | 'PUT' = 'GET', payload?: object) {
   const reply = await app.inject({ method, url, payload, headers: { authorization: `Bearer ${token}`, cookie: `demo-ns=${NS}` } })
-  return reply.json() as { code: number; data: T; message: string }
+  return reply.json<{ code: number; data: T; message: string }>()
 }
 
 // The development key that the app and the demo service share.

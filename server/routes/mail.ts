@@ -64,12 +64,13 @@ function accountOf(request: FastifyRequest): MailAccount {
 /** The query as the app writes it; bracket lists arrive as "a[]=" and as "a%5B%5D=". */
 function queryOf(request: FastifyRequest): Query {
   const at = request.url.indexOf('?')
-  return at < 0 ? {} : (qs.parse(request.url.slice(at + 1)) as Query)
+  return at < 0 ? {} : qs.parse(request.url.slice(at + 1))
 }
 
 function textOf(value: unknown): string {
   if (Array.isArray(value)) return textOf(value[0])
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value)
+  if (typeof value === 'string') return value
+  return value === undefined || value === null ? '' : JSON.stringify(value)
 }
 
 function listOf(value: unknown): string[] {

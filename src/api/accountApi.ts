@@ -10,7 +10,7 @@ import {
   type TenantSetting,
   type UserSettings,
 } from './types/account'
-import { anyData, isOk, type FailedReply } from './types/reply'
+import { anyData, isOk } from './types/reply'
 import { btnPermissionTable } from '@/utils/btnPermission'
 import { get, type ServiceResponse } from '@/utils/httpRequest'
 import { getStorage } from '@/utils/storage'
@@ -58,8 +58,8 @@ export async function getTenantSettings(): Promise<ServiceResponse<UserSettings>
   const [tenant, account] = await Promise.all([getTenantInfo(), getAccountInfo()])
   const tenantReply = tenant.data
   const accountReply = account.data
-  if (!isOk(tenantReply)) return { ...tenant, data: tenantReply as FailedReply }
-  if (!isOk(accountReply)) return { ...account, data: accountReply as FailedReply }
+  if (!isOk(tenantReply)) return { ...tenant, data: tenantReply }
+  if (!isOk(accountReply)) return { ...account, data: accountReply }
   return localResponse({ ...(tenantReply.data ?? {}), ...(accountReply.data ?? {}) })
 }
 

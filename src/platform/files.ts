@@ -12,8 +12,17 @@ export interface DownloadResult {
   tempFilePath: string
 }
 
-export interface FileFailure {
-  errMsg: string
+/** A failed file operation, with the phone's error text. */
+export class FileFailure extends Error {
+  readonly errMsg: string
+  /** The HTTP status of a download that answered with an error page. */
+  readonly statusCode?: number
+  constructor(errMsg: string, statusCode?: number) {
+    super(errMsg)
+    this.name = 'FileFailure'
+    this.errMsg = errMsg
+    this.statusCode = statusCode
+  }
 }
 
 export interface FileService {
@@ -63,6 +72,7 @@ export function fileNameFromDisposition(header: string | null | undefined): stri
 export function cleanFileName(name: string): string {
   const base =
     name
+      // eslint-disable-next-line no-control-regex -- control characters are what this removes
       .replace(/[\u0000-\u001f\u007f]/g, '')
       .split(/[/\\]/)
       .pop() ?? ''
@@ -80,7 +90,7 @@ export function isOpenableAddress(url: string, base?: string): boolean {
 }
 
 function failure(errMsg: string): FileFailure {
-  return { errMsg }
+  return new FileFailure(errMsg)
 }
 
 interface KeptFile {

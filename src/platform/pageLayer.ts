@@ -3,8 +3,11 @@ import { attachScreen, findEntry, PAGE_HOOKS, screenReady } from './pageStack'
 
 export const PAGE_ENTRY_KEY: InjectionKey<number> = Symbol('page-entry')
 
-function mergeHooks(to: unknown, from: unknown): unknown {
-  const list = [...(Array.isArray(to) ? to : to ? [to] : []), ...(Array.isArray(from) ? from : from ? [from] : [])]
+const hookList = (value: unknown): unknown[] => (Array.isArray(value) ? (value as unknown[]) : value ? [value] : [])
+
+/** Page hooks of mix-ins and the component all run, each handler once. */
+export function mergeHooks(to: unknown, from: unknown): unknown[] | undefined {
+  const list = [...hookList(to), ...hookList(from)]
   return list.length ? Array.from(new Set(list)) : undefined
 }
 

@@ -24,7 +24,7 @@ let consumeBack = false
 function screen(name: string) {
   return defineComponent({
     name,
-    data: () => ({ query: {} as Record<string, string> }),
+    data: () => ({ query: {} }),
     onLoad(query: Record<string, string>) {
       this.query = query
       log.push(`${name}:load:${JSON.stringify(query)}`)

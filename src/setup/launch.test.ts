@@ -6,6 +6,8 @@ import type { HttpRequest } from '@/platform/http'
 import { store } from '@/store'
 import { launch } from './launch'
 import { systemInit } from './session'
+import { userStore } from '@/store/modules/user'
+import { HttpFailure } from '@/platform/http'
 
 let doubles: ReturnType<typeof installTestPlatform>
 const ok = (data: unknown) => jsonReply({ code: 0, data, message: '' })
@@ -55,7 +57,7 @@ describe('systemInit', () => {
     const tagAt = order.indexOf('start /mailclient/tags')
     expect(tagAt).toBeGreaterThan(order.lastIndexOf('end /privilege/menu-tree'))
     expect(order.indexOf('start /mailclient/folders')).toBeGreaterThan(0)
-    await vi.waitFor(() => expect(Object.keys(store.getters['user/btnPermissionMap'])).toHaveLength(352))
+    await vi.waitFor(() => expect(Object.keys(userStore.getters(store).btnPermissionMap)).toHaveLength(352))
   })
 })
 
@@ -99,7 +101,7 @@ describe('launch', () => {
     const tabTexts = vi.spyOn(chrome, 'setTabBarItem')
     doubles.http.handler = (request) =>
       pathOf(request) === '/nologin/app/versions'
-        ? Promise.reject({ errMsg: 'request:fail' })
+        ? Promise.reject(new HttpFailure('request:fail'))
         : ok(pathOf(request).match(/tags|folders|emailboxes/) ? [] : {})
     await launch()
     expect(doubles.http.requests.map(pathOf)).toContain('/privilege/menu-tree')

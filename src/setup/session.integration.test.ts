@@ -8,6 +8,10 @@ import { store } from '@/store'
 import { injectTransport, testServer, tokenFor } from '../../server/testing'
 import { afterSignIn, installSessionEnd, logout } from '@/setup/session'
 import { setStorage } from '@/utils/storage'
+import { emailStore } from '@/store/modules/email'
+import { menuStore } from '@/store/modules/menu'
+import { messageStore } from '@/store/modules/message'
+import { userStore } from '@/store/modules/user'
 
 class FakeMqttClient extends EventEmitter {
   subscribe = vi.fn()
@@ -54,7 +58,7 @@ async function signIn(username: string): Promise<void> {
 }
 
 const subscribedTopics = (client: FakeMqttClient) => client.subscribe.mock.calls.map((call) => String(call[0]))
-const mailboxAddresses = () => (store.getters['user/userBindMailbox'] as Array<{ emailAddress: string }>).map((m) => m.emailAddress)
+const mailboxAddresses = () => (userStore.getters(store).userBindMailbox as Array<{ emailAddress: string }>).map((m) => m.emailAddress)
 
 describe('one account at a time', () => {
   it('should leave none of the first user records or channels after sign-out and a second sign-in', async () => {
@@ -62,19 +66,19 @@ describe('one account at a time', () => {
     const first = mqtt.clients.at(-1) as FakeMqttClient
     expect(subscribedTopics(first).some((topic) => topic.includes('/account/1001/'))).toBe(true)
     const firstBoxes = mailboxAddresses()
-    await store.dispatch('email/initListDataAsync', { menuKey: 'inbox', subMenuKey: 'all', title: '', subTitle: '', isRefresh: true })
-    expect(store.getters['email/emailListData']['inbox-all'].pageData.list.length).toBeGreaterThan(0)
-    store.commit('message/setMessageObj', { time: 1, content: { webMessageScene: 'newEmail', params: {} } })
+    await emailStore.dispatch(store, 'initListDataAsync', { menuKey: 'inbox', subMenuKey: 'all', title: '', subTitle: '', isRefresh: true })
+    expect(emailStore.getters(store).emailListData['inbox-all'].pageData.list.length).toBeGreaterThan(0)
+    messageStore.commit(store, 'setMessageObj', { time: 1, content: { webMessageScene: 'newEmail', params: {} } })
 
     logout()
     expect(first.end).toHaveBeenCalled()
     expect(doubles.storage.get('token')).toBeNull()
     expect(pages.reLaunch).toHaveBeenCalledWith({ url: '/pages/login/Login' })
-    expect(store.getters['email/emailListData']).toEqual({})
-    expect(store.getters['email/emailFolders']).toEqual([])
-    expect(store.getters['menu/allMenu']).toEqual([])
-    expect(store.getters['menu/getOperations']).toEqual([])
-    expect(store.getters['message/messageObj']).toBeFalsy()
+    expect(emailStore.getters(store).emailListData).toEqual({})
+    expect(emailStore.getters(store).emailFolders).toEqual([])
+    expect(menuStore.getters(store).allMenu).toEqual([])
+    expect(menuStore.getters(store).getOperations).toEqual([])
+    expect(messageStore.getters(store).messageObj).toBeFalsy()
 
     await signIn('sales@example.com')
     const second = mqtt.clients.at(-1) as FakeMqttClient
@@ -82,9 +86,9 @@ describe('one account at a time', () => {
     expect(subscribedTopics(second).filter((topic) => topic.includes('/account/'))).toHaveLength(3)
     expect(subscribedTopics(second).some((topic) => topic.includes('/account/1001/'))).toBe(false)
     expect(mailboxAddresses().some((address) => firstBoxes.includes(address))).toBe(false)
-    const settings = store.getters['user/userSettings'] as { approval?: { email_header?: { contactCategory?: number } } }
+    const settings = userStore.getters(store).userSettings as { approval?: { email_header?: { contactCategory?: number } } }
     expect(settings.approval?.email_header?.contactCategory).toBe(99)
-    expect(store.getters['email/emailListData']['inbox-all']).toBeUndefined()
-    expect((store.getters['email/emailFolders'] as unknown[]).length).toBeGreaterThan(0)
+    expect(emailStore.getters(store).emailListData['inbox-all']).toBeUndefined()
+    expect((emailStore.getters(store).emailFolders as unknown[]).length).toBeGreaterThan(0)
   })
 })

@@ -24,7 +24,7 @@ export type GetterValues<G> = { readonly [K in keyof G]: G[K] extends (state: ne
 /** The context an action of a module gets: its state and a commit typed by the module's mutations. */
 export interface ModuleContext<S, M> {
   state: S
-  commit<K extends keyof M & string>(type: K, ...payload: PayloadArgs<M[K]>): void
+  commit: <K extends keyof M & string>(type: K, ...payload: PayloadArgs<M[K]>) => void
   rootState: RootState
 }
 

@@ -6,6 +6,7 @@ import type { Store } from 'vuex'
 import { t } from '@/i18n'
 import { btnMixin } from '@/mixins/btnMixin'
 import { menuMixin } from '@/mixins/menuMixin'
+import { mergeHooks } from '@/platform/pageLayer'
 import { PAGE_HOOKS, type PageHookName } from '@/platform/pageStack'
 import { createAppStore } from '@/store'
 import type { RootState } from '@/store/types'
@@ -27,11 +28,6 @@ export interface Screen {
   /** Runs every handler of a page hook, mix-ins first, and settles what they started. */
   hook(name: PageHookName, ...args: unknown[]): Promise<unknown[]>
   unmount(): void
-}
-
-function mergeHooks(to: unknown, from: unknown): unknown {
-  const list = [...(Array.isArray(to) ? to : to ? [to] : []), ...(Array.isArray(from) ? from : from ? [from] : [])]
-  return list.length ? Array.from(new Set(list)) : undefined
 }
 
 const pageHooks = {

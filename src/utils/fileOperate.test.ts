@@ -3,6 +3,7 @@ import { installTestPlatform } from '@/platform/testing'
 import type { HttpReply } from '@/platform/http'
 import * as pages from '@/platform/pageStack'
 import { downloadFile, selectFileUpload, selectImageUpload, uploadFile } from './fileOperate'
+import { HttpFailure } from '@/platform/http'
 
 let doubles: ReturnType<typeof installTestPlatform>
 
@@ -69,7 +70,7 @@ describe('uploadFile', () => {
     ['none', '网络请求失败, 请检查您的网络'],
   ] as const)('should reject a failed transfer on %s after the network text', async (networkType, text) => {
     doubles.device.networkType = networkType
-    doubles.http.handler = () => Promise.reject({ errMsg: 'request:fail' })
+    doubles.http.handler = () => Promise.reject(new HttpFailure('request:fail'))
     await expect(uploadFile('/customer/card', addPicture())).rejects.toMatchObject({ errMsg: 'request:fail', method: 'POST' })
     await flush()
     expect(toastTitles()).toEqual([text])

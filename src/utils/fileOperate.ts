@@ -1,7 +1,7 @@
 import { appConfig } from '@/app.config'
 import { t } from '@/i18n'
 import { platform, showToast } from '@/platform'
-import type { FileFailure } from '@/platform/files'
+import { FileFailure } from '@/platform/files'
 import { getHeader, HttpFailureResponse, interceptors, operateUrl, sendForText, type TextResponse } from './httpRequest'
 import { getSystemInfo } from './device'
 
@@ -18,7 +18,8 @@ export async function uploadFile(path: string, filePath: string, onProgress?: (p
   try {
     file = await platform().files.readFile(filePath)
   } catch (error) {
-    throw interceptors(new HttpFailureResponse((error as FileFailure).errMsg ?? String(error), url, 'POST'))
+    const errMsg = error instanceof FileFailure ? error.errMsg : String(error)
+    throw interceptors(new HttpFailureResponse(errMsg, url, 'POST'))
   }
   const body = new FormData()
   // A File carries its name into the part in every runtime; a bare Blob may arrive as "blob".
@@ -48,7 +49,7 @@ export async function downloadFile(url: string, showToasts = true): Promise<stri
   if (isErrorStatus(download.statusCode)) {
     files.removeFile(download.tempFilePath)
     toast(t('common.downloadFail'), showToasts)
-    throw { errMsg: `downloadFile:fail status ${download.statusCode}`, statusCode: download.statusCode }
+    throw new FileFailure(`downloadFile:fail status ${download.statusCode}`, download.statusCode)
   }
   let savedPath: string
   try {

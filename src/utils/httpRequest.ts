@@ -79,8 +79,9 @@ export function encodeQuery(params: object): string {
 function formText(value: unknown): string {
   if (value === null) return 'null'
   if (Array.isArray(value)) return value.map(formText).join(',')
-  if (typeof value === 'object') return JSON.stringify(value)
-  return String(value as string | number | boolean)
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value)
+  return JSON.stringify(value) ?? ''
 }
 
 /** name=value& for each member, the last one included; null travels as the text null. */

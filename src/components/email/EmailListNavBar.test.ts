@@ -49,7 +49,7 @@ describe('EmailListNavBar', () => {
     ['en', 12, false, '12 selected', 'Select all', true],
     ['en', 0, true, 'Select mail', 'Cancel all selection', false],
   ])('should show the select state in %s with %i selected, all %s', async (language, selectedCount, isSelectAll, title, text, emitted) => {
-    i18n.global.locale.value = language as 'zh-CN' | 'en'
+    i18n.global.locale.value = language
     const wrapper = mountBar({ status: 'select', selectedCount, isSelectAll })
     expect(wrapper.find('h1').text()).toBe(title)
     const toggle = wrapper.find('.email-list-nav-bar__text')

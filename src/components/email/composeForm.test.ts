@@ -94,7 +94,7 @@ describe('validationNotice', () => {
     ['no sending mailbox', { emailboxId: '' }, 'email.fromNotice'],
     ['a complete mail', {}, null],
   ])('should answer %s with %j', (_, overrides, expected) => {
-    expect(validationNotice(makeState(overrides as Partial<ComposeState>))).toBe(expected)
+    expect(validationNotice(makeState(overrides))).toBe(expected)
   })
 })
 

@@ -47,6 +47,7 @@ export function squireFor(frame: Window): SquireClass {
   const slot: { getSelection: () => Selection | null; Squire?: SquireClass } = { getSelection: () => frame.getSelection() }
   const values = FRAME_GLOBALS.map((name) => win[name])
   // The library is the installed package's own text, evaluated once per frame with these bindings.
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- our own bundled library text, bound to the frame's globals
   const load = new Function('window', 'getComputedStyle', ...FRAME_GLOBALS, `${squireSource}\n;return window.Squire`) as (
     ...args: unknown[]
   ) => SquireClass

@@ -29,7 +29,9 @@ const OBJECT_TYPE_KEYS = new Map([
 
 /** Pushed values come from outside: anything that is not text is shown as its text, absent as nothing. */
 function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
+  if (value === undefined || value === null) return ''
+  if (typeof value === 'string') return value
+  return typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint' ? String(value) : JSON.stringify(value)
 }
 
 /** The approval group's text for a kind or status; the value itself when the group has none. */

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createI18n } from 'vue-i18n'
-import SinglePicker, { type PickerRow } from './SinglePicker.vue'
+import SinglePicker from './SinglePicker.vue'
+import type { PickerRow } from './types'
 
 const TEXTS = { 'zh-CN': { common: { cancel: '取消', determine: '确定' } } }
 

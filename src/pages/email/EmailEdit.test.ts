@@ -29,6 +29,8 @@ vi.mock('@/platform', async (importOriginal) => ({
 
 import * as mailApi from '@/api/mailApi'
 import EmailEdit from './EmailEdit.vue'
+import { emailStore } from '@/store/modules/email'
+import { userStore } from '@/store/modules/user'
 
 const api = vi.mocked(mailApi)
 const reply = (data: unknown, code = 0) => ({ data: { code, data, message: '' } }) as never
@@ -104,9 +106,9 @@ interface OpenOptions {
 
 async function openEdit(query: Record<string, string>, { config = NO_APPROVAL, detail = null, mailboxSetting = {} }: OpenOptions = {}) {
   const store = createAppStore()
-  store.commit('user/setUserBindMailbox', BOXES)
-  store.commit('user/setUserInfo', config)
-  store.commit('email/setEmailSetting', { emailboxId: 'b1', fontFamilyType: 'Arial', fontSize: 14, languageType: 'en' })
+  userStore.commit(store, 'setUserBindMailbox', BOXES)
+  userStore.commit(store, 'setUserInfo', config)
+  emailStore.commit(store, 'setEmailSetting', { emailboxId: 'b1', fontFamilyType: 'Arial', fontSize: 14, languageType: 'en' })
   api.getEmailDetail.mockResolvedValue(reply(detail))
   api.getSingleMailboxSetting.mockResolvedValue(reply([{ newEmailsRid: 's-new', refwdEmailsRid: 's-re', ...mailboxSetting }]))
   api.getSignatureList.mockResolvedValue(reply(SIGNATURES))
@@ -118,7 +120,7 @@ async function openEdit(query: Record<string, string>, { config = NO_APPROVAL, d
 }
 
 const toasts = () => doubles.ui.toasts.map((toast) => toast.title)
-const saved = () => api.saveEmail.mock.calls.map(([draft]) => draft as MailDraft)
+const saved = () => api.saveEmail.mock.calls.map(([draft]) => draft)
 const sent = () => api.sendEmail.mock.calls.map(([form]) => form)
 const send = () => wrapper.vm.handleSendClick()
 const typeTo = async (text: string) => {

@@ -10,6 +10,9 @@ import { tabBarState } from '@/platform/pageChrome'
 import { installTestPlatform } from '@/platform/testing'
 import { createAppStore } from '@/store'
 import EmailList from './EmailList.vue'
+import { emailStore } from '@/store/modules/email'
+import { userStore } from '@/store/modules/user'
+import { HttpFailure } from '@/platform/http'
 
 const chrome = vi.hoisted(() => ({
   navigateTo: vi.fn(() => Promise.resolve()),
@@ -44,7 +47,7 @@ beforeEach(async () => {
   undoHttp = replacePlatform({
     http: {
       request: (request) =>
-        failing && request.url.includes(failing) ? Promise.reject({ errMsg: 'request:fail' }) : transport.request(request),
+        failing && request.url.includes(failing) ? Promise.reject(new HttpFailure('request:fail')) : transport.request(request),
     },
   })
 })
@@ -74,7 +77,7 @@ async function settle() {
 /** The screen as the page stack opens it: shown, then ready. */
 async function openScreen(): Promise<{ screen: Screen; store: ReturnType<typeof createAppStore> }> {
   const store = createAppStore()
-  await Promise.all([store.dispatch('user/setUserBindMailboxAsync'), store.dispatch('email/setEmailFoldersAsync')])
+  await Promise.all([userStore.dispatch(store, 'setUserBindMailboxAsync'), emailStore.dispatch(store, 'setEmailFoldersAsync')])
   const screen = mount(EmailList, { global: { plugins: [store], mocks: { $t: t } } })
   await hook(screen, 'onShow')
   await hook(screen, 'onReady')
@@ -84,9 +87,9 @@ async function openScreen(): Promise<{ screen: Screen; store: ReturnType<typeof 
 
 const rowsOf = (screen: Screen) => screen.findAll('.swipe-row')
 const sent = (path: string) => requests.filter((r) => r.url.includes(path))
-const bodyOf = (request: HttpRequest) => JSON.parse(String(request.body)) as unknown
+const bodyOf = (request: HttpRequest) => JSON.parse(request.body as string) as unknown
 const entryOf = (store: ReturnType<typeof createAppStore>, key: string) =>
-  (store.getters['email/emailListData'] as Record<string, MailListReply>)[key]
+  (emailStore.getters(store).emailListData as Record<string, MailListReply>)[key]
 
 async function longPress(screen: Screen, index: number) {
   rowsOf(screen)[index].findComponent({ name: 'SwipeRow' }).vm.$emit('longpress')
@@ -312,7 +315,7 @@ describe('EmailList', () => {
       await screen.findAll('.email-search-range__item')[1].trigger('click')
       await settle()
       expect(sent('/emails/search')[1].url).toContain('folderRid=1')
-      expect(Object.keys(store.getters['email/emailListData'])).toContain('inbox-all-search')
+      expect(Object.keys(emailStore.getters(store).emailListData)).toContain('inbox-all-search')
       await screen.findAll('.email-search-range__item')[1].trigger('click')
       expect(sent('/emails/search')).toHaveLength(2)
       requests.length = 0

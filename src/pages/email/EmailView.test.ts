@@ -7,6 +7,8 @@ import { navigateTo, switchTab } from '@/platform'
 import { installTestPlatform } from '@/platform/testing'
 import { createAppStore } from '@/store'
 import EmailView from './EmailView.vue'
+import { emailStore } from '@/store/modules/email'
+import { userStore } from '@/store/modules/user'
 
 const api = vi.hoisted(() => ({
   getEmailDetail: vi.fn(),
@@ -65,9 +67,9 @@ function approval(entry: ApprovalConfig | null): AccountConfig {
 
 async function open(detail: MailDetail | null = makeDetail(), userInfo: AccountConfig = approval(null)) {
   const store = createAppStore()
-  store.commit('user/setUserBindMailbox', [OWN])
-  store.commit('user/setUserInfo', userInfo)
-  store.commit('email/setEmailSetting', { languageType: 'en' })
+  userStore.commit(store, 'setUserBindMailbox', [OWN])
+  userStore.commit(store, 'setUserInfo', userInfo)
+  emailStore.commit(store, 'setEmailSetting', { languageType: 'en' })
   api.getEmailDetail.mockResolvedValue(reply(0, detail))
   wrapper = mount(EmailView, { global: { plugins: [store], mocks: { $t: t } }, attachTo: document.body })
   const onLoad = (EmailView as unknown as { onLoad: (query: Record<string, string>) => void }).onLoad

@@ -60,7 +60,7 @@ describe('isShowApproval', () => {
     [{}, false],
     [null, false],
   ])('should be %j -> %j', (userInfo, expected) => {
-    expect(isShowApproval(userInfo as AccountConfig | null)).toBe(expected)
+    expect(isShowApproval(userInfo)).toBe(expected)
   })
 })
 

@@ -8,7 +8,7 @@ export function emptyMailDetail(): MailDetail {
   return { header: { recordId: '' }, to: [], cc: [], bcc: [], attachments: [], tags: [], customerData: [] }
 }
 
-const listOf = <T>(value: readonly T[] | null | undefined): T[] => (Array.isArray(value) ? [...value] : [])
+const listOf = <T>(value: readonly T[] | null | undefined): T[] => (value ? [...value] : [])
 
 export type AddressTypeMapping = Record<string, AddressTypeOfMail>
 

@@ -2,11 +2,12 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { t } from '@/i18n'
 import { navigateTo, reLaunch } from '@/platform'
-import { installTestPlatform, jsonReply, type HttpHandler } from '@/platform/testing'
+import { installTestPlatform, jsonReply } from '@/platform/testing'
 import type { HttpRequest } from '@/platform/http'
 import { afterSignIn } from '@/setup/session'
 import { decrypt } from '@/utils/system'
 import Login from './Login.vue'
+import { HttpFailure } from '@/platform/http'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -27,7 +28,7 @@ let wrapper: VueWrapper | null = null
 const reply = (code: number, data: unknown = null, message = '') => jsonReply({ code, data, message })
 const signInRequests = () => doubles.http.requests.filter((r) => r.url.includes('/oapi/auth/login'))
 const smsRequests = () => doubles.http.requests.filter((r) => r.url.includes('/nologin/account/send-sms'))
-const bodyOf = (request: HttpRequest) => JSON.parse(String(request.body)) as Record<string, unknown>
+const bodyOf = (request: HttpRequest) => JSON.parse(request.body as string) as Record<string, unknown>
 const toastTitles = () => doubles.ui.toasts.map((toast) => toast.title)
 
 /** Answers the sign-in request in turn with the given replies (the last one repeats); other requests get code 0. */
@@ -147,7 +148,7 @@ describe('Login form', () => {
   it('should show nothing of its own and keep the form when the request fails in transport', async () => {
     await mountLogin()
     answerSignIn(() => {
-      throw { errMsg: 'request:fail' }
+      throw new HttpFailure('request:fail')
     })
     await fillAndSubmit()
     expect(toastTitles()).not.toContain(t('login.errorPwdOrUser'))
@@ -160,7 +161,7 @@ describe('Login form', () => {
   it('should send once while a sign-in is in flight', async () => {
     await mountLogin()
     let answer: (value: ReturnType<typeof reply>) => void = () => undefined
-    doubles.http.handler = (() => new Promise((resolve) => (answer = resolve))) as HttpHandler
+    doubles.http.handler = () => new Promise((resolve) => (answer = resolve))
     await fillAndSubmit()
     await submit()
     await submit()

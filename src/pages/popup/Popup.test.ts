@@ -5,6 +5,7 @@ import { navigateBack, navigateTo, switchTab } from '@/platform'
 import { createAppStore } from '@/store'
 import type { WebMessage } from '@/store/modules/message'
 import Popup from './Popup.vue'
+import { messageStore } from '@/store/modules/message'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -19,7 +20,7 @@ const newMail: WebMessage = { webMessageScene: 'newEmail', params: { emailBox: '
 const mailbox = (action: string): WebMessage => ({ webMessageScene: 'emailboxAction', params: { action, emailAddress: 'b@example.com' } })
 
 function receive(content: WebMessage): void {
-  store.commit('message/setMessageObj', { time: Date.now(), content })
+  messageStore.commit(store, 'setMessageObj', { time: Date.now(), content })
 }
 
 async function open() {

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installTestPlatform, jsonReply } from '@/platform/testing'
 import { btnPermissionTable } from '@/utils/btnPermission'
 import { createAppStore } from '../index'
+import { menuStore } from './menu'
+import { userStore } from './user'
 
 let doubles: ReturnType<typeof installTestPlatform>
 let replies: Record<string, unknown>
@@ -27,35 +29,35 @@ describe('user module', () => {
     })
     replies['/api/base/config/account-info'] = ok({ approval: { email_header: { contactCategory: 99 } }, shared: 2, nested: { b: 2 } })
     const store = createAppStore()
-    await store.dispatch('user/getUserSettings')
-    expect(store.getters['user/userSettings']).toEqual({
+    await userStore.dispatch(store, 'getUserSettings')
+    expect(userStore.getters(store).userSettings).toEqual({
       tenantConfig: { supportingLanguages: 'en', defaultLanguage: 'en' },
       approval: { email_header: { contactCategory: 99 } },
       shared: 2,
       nested: { b: 2 },
     })
-    expect(store.getters['user/tenantLang']).toEqual(['en'])
-    expect(store.getters['user/defautLang']).toBe('en')
+    expect(userStore.getters(store).tenantLang).toEqual(['en'])
+    expect(userStore.getters(store).defautLang).toBe('en')
   })
 
   it('should fall back to both languages and zh-CN without a tenant configuration', () => {
     const store = createAppStore()
-    expect(store.getters['user/tenantLang']).toEqual(['zh-CN', 'en'])
-    expect(store.getters['user/defautLang']).toBe('zh-CN')
+    expect(userStore.getters(store).tenantLang).toEqual(['zh-CN', 'en'])
+    expect(userStore.getters(store).defautLang).toBe('zh-CN')
   })
 
   it('should load the settings once unless forced, and send nothing without a token', async () => {
     replies['/api/base/config/tenant-info'] = ok({ a: 1 })
     const store = createAppStore()
-    await store.dispatch('user/getUserSettings')
-    await store.dispatch('user/getUserSettings')
+    await userStore.dispatch(store, 'getUserSettings')
+    await userStore.dispatch(store, 'getUserSettings')
     expect(doubles.http.requests).toHaveLength(2)
-    await store.dispatch('user/getUserSettings', true)
+    await userStore.dispatch(store, 'getUserSettings', true)
     expect(doubles.http.requests).toHaveLength(4)
     doubles.storage.remove('token')
     const fresh = createAppStore()
-    await fresh.dispatch('user/getUserSettings')
-    expect(fresh.getters['user/userSettings']).toEqual({})
+    await userStore.dispatch(fresh, 'getUserSettings')
+    expect(userStore.getters(fresh).userSettings).toEqual({})
     expect(doubles.http.requests).toHaveLength(4)
   })
 
@@ -66,22 +68,22 @@ describe('user module', () => {
   ])('should store the tenant record only when the payload is %s', async (_, data, expected) => {
     replies['/api/base/config/tenant-info'] = ok(data)
     const store = createAppStore()
-    await store.dispatch('user/setTenantSettingAsync')
-    expect(store.getters['user/tenantSetting']).toEqual(expected)
+    await userStore.dispatch(store, 'setTenantSettingAsync')
+    expect(userStore.getters(store).tenantSetting).toEqual(expected)
   })
 
   it('should keep an empty mailbox list when the payload is not a list', async () => {
     replies['/api/mailclient/emailboxes/personal'] = ok({ not: 'a list' })
     const store = createAppStore()
-    await store.dispatch('user/setUserBindMailboxAsync')
-    expect(store.getters['user/userBindMailbox']).toEqual([])
+    await userStore.dispatch(store, 'setUserBindMailboxAsync')
+    expect(userStore.getters(store).userBindMailbox).toEqual([])
   })
 
   it('should install the built-in button table without a request', async () => {
     const store = createAppStore()
-    expect(store.getters['user/btnPermissionMap']).toEqual({})
-    await store.dispatch('user/getBtnPermissionMap')
-    expect(store.getters['user/btnPermissionMap']).toBe(btnPermissionTable)
+    expect(userStore.getters(store).btnPermissionMap).toEqual({})
+    await userStore.dispatch(store, 'getBtnPermissionMap')
+    expect(userStore.getters(store).btnPermissionMap).toBe(btnPermissionTable)
     expect(doubles.http.requests).toHaveLength(0)
   })
 })
@@ -90,15 +92,15 @@ describe('menu module', () => {
   it('should take trees and operations, empty both on a reply without data, and send nothing without a token', async () => {
     replies['/api/privilege/menu-tree'] = ok({ trees: [{ menuCode: 'approval' }], operations: ['CRU'] })
     const store = createAppStore()
-    await store.dispatch('menu/getAllMenus')
-    expect(store.getters['menu/allMenu']).toEqual([{ menuCode: 'approval' }])
-    expect(store.getters['menu/getOperations']).toEqual(['CRU'])
+    await menuStore.dispatch(store, 'getAllMenus')
+    expect(menuStore.getters(store).allMenu).toEqual([{ menuCode: 'approval' }])
+    expect(menuStore.getters(store).getOperations).toEqual(['CRU'])
     replies['/api/privilege/menu-tree'] = { code: 1000, data: null, message: '' }
-    await store.dispatch('menu/getAllMenus')
-    expect(store.getters['menu/allMenu']).toEqual([])
+    await menuStore.dispatch(store, 'getAllMenus')
+    expect(menuStore.getters(store).allMenu).toEqual([])
     doubles.storage.remove('token')
     const sent = doubles.http.requests.length
-    await store.dispatch('menu/getAllMenus')
+    await menuStore.dispatch(store, 'getAllMenus')
     expect(doubles.http.requests).toHaveLength(sent)
   })
 })
