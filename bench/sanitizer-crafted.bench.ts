@@ -40,6 +40,6 @@ export default function sanitizerCraftedBench(): Promise<void> {
     ]
     console.log(body.name.padEnd(40) + cells.join(''))
   }
-  console.log(`slowest: ${worst.toFixed(1)} ms${sink < 0 ? '' : ''}`)
+  console.log(`slowest: ${worst.toFixed(1)} ms; ${(sink / 1e6).toFixed(1)} M characters written in all`)
   return Promise.resolve()
 }
