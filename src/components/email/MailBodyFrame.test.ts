@@ -1,5 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
+import { platform, replacePlatform } from '@/platform'
 import MailBodyFrame from './MailBodyFrame.vue'
 
 /** A frame whose document reports the given content size. */
@@ -31,5 +32,36 @@ describe('MailBodyFrame', () => {
     expect(frame.element.style.height).toBe(expected.height)
     expect(frame.element.style.width).toBe(expected.width)
     wrapper.unmount()
+  })
+
+  it('should stop growing with content sized by the frame, and keep its height when only its own growth echoes', async () => {
+    const device = platform().device
+    const info = device.getSystemInfo()
+    const restore = replacePlatform({ device: { ...device, getSystemInfo: () => ({ ...info, windowHeight: 700 }) } })
+    const wrapper = mount(MailBodyFrame, { props: { html: '<div style="height:100vh">hero</div>' }, attachTo: document.body })
+    const frame = wrapper.find('iframe').element
+    const hero = { style: { cssText: 'height: 100vh;' } }
+    // Beside the hero, a box the unit rewrite cannot see: always as tall as the frame, plus a line of text.
+    const frameHeight = () => parseFloat(frame.style.height) || 0
+    const root = {
+      scrollWidth: 360,
+      get scrollHeight() {
+        return frameHeight() + 20
+      },
+    }
+    const body = { scrollHeight: 0, querySelectorAll: () => [hero] }
+    Object.defineProperty(frame, 'contentDocument', { configurable: true, get: () => ({ documentElement: root, body }) })
+    Object.defineProperty(frame.parentElement as HTMLElement, 'clientWidth', { configurable: true, get: () => 360 })
+
+    await wrapper.find('iframe').trigger('load')
+    await wrapper.vm.$nextTick()
+    expect(hero.style.cssText).toBe('height: 700px;')
+    const settled = frame.style.height
+    for (let echo = 0; echo < 5; echo++) (wrapper.vm as unknown as { fit(): void }).fit()
+    await wrapper.vm.$nextTick()
+    expect(frame.style.height).toBe(settled)
+    expect(parseFloat(settled)).toBeLessThanOrEqual(40)
+    wrapper.unmount()
+    restore()
   })
 })
