@@ -35,7 +35,8 @@ export { on, off, once, emit } from './events'
 export { staticUrl } from './staticAssets'
 export type { ToastOptions, ModalOptions, ModalResult } from './ui'
 export type { NetworkType, SystemInfo, PlatformName } from './device'
-export type { CoordType, PositionFix, LocationFailure } from './location'
+export type { CoordType, PositionFix } from './location'
+export { LocationFailure } from './location'
 export type { MapCircle, MapMarker, MapPoint, MapView, MapViewOptions } from './map'
 
 export function showToast(options: ToastOptions): void {

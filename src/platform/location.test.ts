@@ -1,16 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import gcoord from 'gcoord'
-import { createBrowserLocation, type LocationFailure } from './location'
+import { createBrowserLocation } from './location'
 
 function fakeGeolocation(answer: { coords: Partial<GeolocationCoordinates> } | { code: number; message: string }): Geolocation {
-  return {
+  const geolocation: Geolocation = {
     getCurrentPosition: (success, failure) => {
-      if ('coords' in answer) success({ coords: answer.coords as GeolocationCoordinates, timestamp: 0 } as GeolocationPosition)
+      if ('coords' in answer) success({ coords: answer.coords, timestamp: 0 } as GeolocationPosition)
       else failure?.(answer as GeolocationPositionError)
     },
     watchPosition: () => 0,
     clearWatch: () => undefined,
-  } as Geolocation
+  }
+  return geolocation
 }
 
 describe('createBrowserLocation', () => {
@@ -31,9 +32,6 @@ describe('createBrowserLocation', () => {
     ['a refused permission', fakeGeolocation({ code: 1, message: 'User denied Geolocation' })],
     ['a browser without geolocation', undefined],
   ])('should fail on %s', async (_case, geolocation) => {
-    const failure = (await createBrowserLocation(geolocation)
-      .getLocation('gcj02')
-      .catch((error: unknown) => error)) as LocationFailure
-    expect(failure.errMsg).toMatch(/^getLocation:fail/)
+    await expect(createBrowserLocation(geolocation).getLocation('gcj02')).rejects.toThrow(/^getLocation:fail/)
   })
 })

@@ -10,9 +10,8 @@ export interface PositionFix {
   accuracy: number
 }
 
-export interface LocationFailure {
-  errMsg: string
-}
+/** The phone gave no position; the message starts with "getLocation:fail". */
+export class LocationFailure extends Error {}
 
 export interface LocationService {
   getLocation(type: CoordType): Promise<PositionFix>
@@ -31,7 +30,7 @@ export function createBrowserLocation(geolocation: Geolocation | undefined = glo
     getLocation(type) {
       return new Promise((resolve, reject) => {
         if (!geolocation) {
-          reject({ errMsg: 'getLocation:fail no geolocation' } satisfies LocationFailure)
+          reject(new LocationFailure('getLocation:fail no geolocation'))
           return
         }
         geolocation.getCurrentPosition(
@@ -39,7 +38,7 @@ export function createBrowserLocation(geolocation: Geolocation | undefined = glo
             const point = type === 'gcj02' ? toGcj02(coords.latitude, coords.longitude) : coords
             resolve({ latitude: point.latitude, longitude: point.longitude, accuracy: coords.accuracy })
           },
-          (error) => reject({ errMsg: `getLocation:fail ${error.message}` } satisfies LocationFailure),
+          (error) => reject(new LocationFailure(`getLocation:fail ${error.message}`)),
           { enableHighAccuracy: true, timeout: FIX_TIMEOUT, maximumAge: 0 },
         )
       })
@@ -60,11 +59,11 @@ export function createTestLocation(fix: PositionFix | null = null): TestLocation
     requests: [],
     answers: [],
     fix,
-    getLocation: async (type) => {
+    getLocation: (type) => {
       location.requests.push(type)
       const answer = location.answers.shift() ?? location.fix
-      if (answer && 'latitude' in answer) return { ...answer }
-      throw answer ?? ({ errMsg: 'getLocation:fail no position' } satisfies LocationFailure)
+      if (answer instanceof LocationFailure) return Promise.reject(answer)
+      return answer ? Promise.resolve({ ...answer }) : Promise.reject(new LocationFailure('getLocation:fail no position'))
     },
   }
   return location

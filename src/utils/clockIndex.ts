@@ -99,7 +99,7 @@ export function getSignInfo(): SignLog | undefined {
     return undefined
   }
   const checked = v.safeParse(LogSchema, parsed)
-  return checked.success ? (checked.output as SignLog) : undefined
+  return checked.success ? checked.output : undefined
 }
 
 /** Removes the log; true (and the success toast) only when the storage no longer holds it. */

@@ -35,7 +35,9 @@ describe('reverseGeocode', () => {
     doubles.http.handler = () => jsonReply({ status: 0, result: { address: 'A', formatted_addresses: { recommend: 'B' } } })
     await expect(reverseGeocode(31.2304, 1e-7)).resolves.toEqual({ ok: true, address: 'AB' })
     const [request] = doubles.http.requests
-    expect(request.url).toBe(`${settings.geocoderBase}/ws/geocoder/v1/?location=31.2304,0.0000001&key=${encodeURIComponent(settings.geocoderKey)}`)
+    expect(request.url).toBe(
+      `${settings.geocoderBase}/ws/geocoder/v1/?location=31.2304,0.0000001&key=${encodeURIComponent(settings.geocoderKey)}`,
+    )
     expect(request.header).toEqual({})
     expect(request.timeout).toBe(60000)
     expect(geocodeUrl(37.788338, 112.557031)).toContain('location=37.788338,112.557031&')
