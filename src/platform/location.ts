@@ -1,5 +1,4 @@
 // The device position. The browser gives WGS84; maps of China and the attendance place use gcj02.
-import gcoord from 'gcoord'
 
 export type CoordType = 'wgs84' | 'gcj02'
 
@@ -20,7 +19,9 @@ export interface LocationService {
 /** A fix gives up after this long, so a position that never comes is a failure the screen can show. */
 const FIX_TIMEOUT = 10000
 
-export function toGcj02(latitude: number, longitude: number): { latitude: number; longitude: number } {
+/** The converter loads with the first fix, so the first screen does not carry it. */
+export async function toGcj02(latitude: number, longitude: number): Promise<{ latitude: number; longitude: number }> {
+  const { default: gcoord } = await import('gcoord')
   const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02)
   return { latitude: lat, longitude: lng }
 }
@@ -35,8 +36,9 @@ export function createBrowserLocation(geolocation: Geolocation | undefined = glo
         }
         geolocation.getCurrentPosition(
           ({ coords }) => {
-            const point = type === 'gcj02' ? toGcj02(coords.latitude, coords.longitude) : coords
-            resolve({ latitude: point.latitude, longitude: point.longitude, accuracy: coords.accuracy })
+            const { latitude, longitude, accuracy } = coords
+            const point = type === 'gcj02' ? toGcj02(latitude, longitude) : Promise.resolve({ latitude, longitude })
+            point.then((p) => resolve({ ...p, accuracy }), reject)
           },
           (error) => reject(new LocationFailure(`getLocation:fail ${error.message}`)),
           { enableHighAccuracy: true, timeout: FIX_TIMEOUT, maximumAge: 0 },
