@@ -38,6 +38,8 @@ export default defineConfig(({ mode }) => ({
       '/oapi': 'http://127.0.0.1:8081',
       '/nologin': 'http://127.0.0.1:8081',
       '/files': 'http://127.0.0.1:8081',
+      '/ws/geocoder': 'http://127.0.0.1:8081',
+      '/tiles': 'http://127.0.0.1:8081',
       '/push': { target: 'ws://127.0.0.1:8081', ws: true },
     },
   },

@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_GEOCODER_BASE?: string
   readonly VITE_GEOCODER_KEY?: string
   readonly VITE_ATTENDANCE_POINT?: string
+  readonly VITE_ATTENDANCE_NAME?: string
+  readonly VITE_MAP_TILES?: string
   readonly VITE_STORE_PACKAGE_ID?: string
 }
 

@@ -19,9 +19,15 @@ export interface Settings {
   pushAppKey: string
   geocoderBase: string
   geocoderKey: string
-  attendancePoint: AttendancePoint | null
+  attendancePoint: AttendancePoint
+  /** The attendance place's name: its map callout, and the address of a sign made inside the circle. */
+  attendanceName: string
+  /** Map tile address with {z}, {x} and {y}; the default is the demo service's plain tiles. */
+  mapTiles: string
   storePackageId: string
 }
+
+const DEFAULT_ATTENDANCE_POINT: AttendancePoint = { latitude: 37.788338, longitude: 112.557031, radius: 80 }
 
 function parsePoint(text: string | undefined): AttendancePoint | null {
   const parts = (text ?? '').split(',').map(Number)
@@ -40,6 +46,8 @@ export const settings: Settings = {
   pushAppKey: env.VITE_PUSH_APP_KEY ?? '',
   geocoderBase: env.VITE_GEOCODER_BASE ?? '',
   geocoderKey: env.VITE_GEOCODER_KEY ?? '',
-  attendancePoint: parsePoint(env.VITE_ATTENDANCE_POINT),
+  attendancePoint: parsePoint(env.VITE_ATTENDANCE_POINT) ?? DEFAULT_ATTENDANCE_POINT,
+  attendanceName: env.VITE_ATTENDANCE_NAME || '*****科技有限公司',
+  mapTiles: env.VITE_MAP_TILES || '/tiles/{z}/{x}/{y}.svg',
   storePackageId: env.VITE_STORE_PACKAGE_ID ?? '',
 }

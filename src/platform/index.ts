@@ -3,6 +3,8 @@ import { platform } from './services'
 import type { ModalOptions, ModalResult, ToastOptions } from './ui'
 import { LONG_TOAST_DURATION } from './ui'
 import type { NetworkType, SystemInfo } from './device'
+import type { CoordType, PositionFix } from './location'
+import type { MapView, MapViewOptions } from './map'
 
 export { platform, replacePlatform, type PlatformServices } from './services'
 export {
@@ -33,6 +35,9 @@ export { on, off, once, emit } from './events'
 export { staticUrl } from './staticAssets'
 export type { ToastOptions, ModalOptions, ModalResult } from './ui'
 export type { NetworkType, SystemInfo, PlatformName } from './device'
+export type { CoordType, PositionFix } from './location'
+export { LocationFailure } from './location'
+export type { MapCircle, MapMarker, MapPoint, MapView, MapViewOptions } from './map'
 
 export function showToast(options: ToastOptions): void {
   platform().ui.showToast(options)
@@ -81,4 +86,13 @@ export function setStorageItem(key: string, value: string): void {
 
 export function removeStorageItem(key: string): void {
   platform().storage.remove(key)
+}
+
+/** The device position; rejects when the phone gives none (no permission, no signal, a time-out). */
+export function getLocation(options: { type: CoordType }): Promise<PositionFix> {
+  return platform().location.getLocation(options.type)
+}
+
+export function createMapView(element: HTMLElement, options: MapViewOptions): Promise<MapView> {
+  return platform().map.create(element, options)
 }

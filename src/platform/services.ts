@@ -3,6 +3,8 @@ import { createBrowserCredentials, type CredentialService } from './credentials'
 import { createBrowserDevice, type DeviceService } from './device'
 import { createBrowserFiles, type FileService } from './files'
 import { createBrowserHttp, type HttpTransport } from './http'
+import { createBrowserLocation, type LocationService } from './location'
+import { createLazyMap, type MapService } from './map'
 import { createBrowserStore, type KeyValueStore } from './storage'
 import { createBrowserSocket, type SocketService } from './socket'
 import type { UiService } from './ui'
@@ -18,6 +20,8 @@ export interface PlatformServices {
   files: FileService
   socket: SocketService
   credentials: CredentialService
+  location: LocationService
+  map: MapService
 }
 
 const services: PlatformServices = {
@@ -29,6 +33,8 @@ const services: PlatformServices = {
   files: createBrowserFiles(),
   socket: createBrowserSocket(),
   credentials: createBrowserCredentials(),
+  location: createBrowserLocation(),
+  map: createLazyMap(),
 }
 
 export function platform(): PlatformServices {

@@ -8,6 +8,8 @@ import { replacePlatform } from './services'
 import { createTestFiles } from './files'
 import { createTestCredentials } from './credentials'
 import { createTestSocket } from './socket'
+import { createTestLocation } from './location'
+import { createTestMap } from './map'
 
 export interface TestUi extends UiService {
   toasts: ToastOptions[]
@@ -98,6 +100,8 @@ export function installTestPlatform(initialStorage: Record<string, string> = {})
     files: createTestFiles(),
     socket: createTestSocket(),
     credentials: createTestCredentials(),
+    location: createTestLocation(),
+    map: createTestMap(),
   }
   const restore = replacePlatform(doubles)
   return { ...doubles, restore }
