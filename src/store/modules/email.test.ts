@@ -1,5 +1,5 @@
 import { isReactive } from 'vue'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MailListReply, MailRow } from '@/api/types/mail'
 import type { HttpReply, HttpRequest } from '@/platform/http'
 import { installTestPlatform, jsonReply } from '@/platform/testing'
@@ -10,8 +10,12 @@ import { HttpFailure } from '@/platform/http'
 let doubles: ReturnType<typeof installTestPlatform>
 beforeEach(() => {
   doubles = installTestPlatform({ token: 't' })
+  vi.spyOn(console, 'error').mockImplementation(() => undefined)
 })
-afterEach(() => doubles.restore())
+afterEach(() => {
+  doubles.restore()
+  vi.restoreAllMocks()
+})
 
 const ok = (data: unknown) => ({ code: 0, data, message: '' })
 const makeRow = (id: string, overrides: Partial<MailRow> = {}): MailRow => ({
