@@ -1,10 +1,9 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { AccountConfig, BoundMailbox } from '@/api/types/account'
 import type { FileInfo } from '@/api/types/common'
 import type { MailDetail, MailDraft } from '@/api/types/mail'
-import { t } from '@/i18n'
 import { emit, navigateTo, switchTab } from '@/platform'
 import { listenerCount } from '@/platform/events'
 import { installTestPlatform } from '@/platform/testing'
@@ -28,6 +27,7 @@ vi.mock('@/platform', async (importOriginal) => ({
 }))
 
 import * as mailApi from '@/api/mailApi'
+import { mountScreen } from '@/testing/mountScreen'
 import EmailEdit from './EmailEdit.vue'
 import { emailStore } from '@/store/modules/email'
 import { userStore } from '@/store/modules/user'
@@ -112,10 +112,7 @@ async function openEdit(query: Record<string, string>, { config = NO_APPROVAL, d
   api.getEmailDetail.mockResolvedValue(reply(detail))
   api.getSingleMailboxSetting.mockResolvedValue(reply([{ newEmailsRid: 's-new', refwdEmailsRid: 's-re', ...mailboxSetting }]))
   api.getSignatureList.mockResolvedValue(reply(SIGNATURES))
-  wrapper = mount(EmailEdit, { global: { plugins: [store], mocks: { $t: t }, stubs: { MailEditor: FakeEditor } }, attachTo: document.body })
-  const onLoad = wrapper.vm.$options.onLoad as (q: Record<string, string>) => void
-  onLoad.call(wrapper.vm, query)
-  await flushPromises()
+  wrapper = (await mountScreen(EmailEdit, { store, query, attach: true, stubs: { MailEditor: FakeEditor } })).wrapper
   return wrapper
 }
 
