@@ -12,10 +12,7 @@ vi.mock('@/platform', async (importOriginal) => ({
   navigateTo: vi.fn(async () => undefined),
 }))
 
-const mountIn = async (
-  language: 'zh-CN' | 'en',
-  screen: typeof AboutUs | typeof PrivacyList | typeof ServiceAgreement | typeof PrivacyDetail,
-) => {
+const mountIn = async <C extends Parameters<typeof mountScreen>[0]>(language: 'zh-CN' | 'en', screen: C) => {
   i18n.global.locale.value = language
   return (await mountScreen(screen)).wrapper
 }
