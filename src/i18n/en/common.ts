@@ -83,4 +83,5 @@ export default {
   errorNetWork: 'Network request failed, please check your network',
   connectError: 'Connection failed, please try again later',
   newVersionUpdate: 'New version detected, update now?',
+  retry: 'Retry',
 }

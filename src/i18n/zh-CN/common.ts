@@ -82,4 +82,5 @@ export default {
   errorNetWork: '网络请求失败, 请检查您的网络',
   connectError: '连接失败, 请稍后重试',
   newVersionUpdate: '检测到新版本，是否现在更新？',
+  retry: '重试',
 }
