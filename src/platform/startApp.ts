@@ -1,7 +1,7 @@
 import type { App, Component } from 'vue'
 import type { AppConfig } from './config'
 import { leaveApp, installBrowserBackKey } from './backKey'
-import { configurePageStack, reLaunch } from './pageStack'
+import { configurePageStack, navigateTo, reLaunch } from './pageStack'
 import PlaceholderPage from './PlaceholderPage.vue'
 
 type Loader = () => Promise<{ default: Component }>
@@ -24,6 +24,8 @@ export function startPages(config: AppConfig, load: (route: string) => Promise<C
     onExit: leaveApp,
   })
   installBrowserBackKey()
+  // Only the end-to-end build opens routes that no screen opens (attendance, the metadata test screen).
+  if (import.meta.env.MODE === 'e2e') (globalThis as { __e2e?: unknown }).__e2e = { navigateTo }
   return reLaunch({ url: `/${config.entryPagePath}` })
 }
 
