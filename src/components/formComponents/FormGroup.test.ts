@@ -142,6 +142,7 @@ describe('FormGroup with its controls', () => {
     await flushPromises()
     expect(holder.getCurrenStatus('note')).toBe('view')
     holder.setCurrentStatus('note', 'edit')
+    await flushPromises()
     await input(screen, 'note').setValue('bad')
     await input(screen, 'note').trigger('blur')
     await flushPromises()
