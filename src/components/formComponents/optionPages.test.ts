@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { loadReferenceGroups } from '@/i18n'
-import * as platform from '@/platform'
+import type * as platform from '@/platform'
 import { navigateBack, setNavigationBarTitle } from '@/platform'
 import { installTestPlatform } from '@/platform/testing'
 import { mountScreen, type Screen } from '@/testing/mountScreen'
