@@ -1,4 +1,4 @@
-// Field metadata and metadata-form records (handlers answer at once: Fastify sends what they return): the display fields of a module, its dependent option lists, the
+// Field metadata and metadata-form records: the display fields of a module, its dependent option lists, the
 // dependency check, and the company record read as a form bundle, created and edited.
 import { randomInt } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
@@ -8,7 +8,6 @@ import { makePng, type Lang } from '../fixtures/common'
 import {
   companyLists,
   companyRecent,
-  DEMO_COMPANY_ID,
   demoCompany,
   dependedColumns,
   dependentListsOf,
@@ -104,6 +103,7 @@ function companyProblem(company: FormValues): string | undefined {
   return undefined
 }
 
+// The handlers answer at once: Fastify sends what they return.
 function registerCompanyRecords(app: FastifyInstance): void {
   app.get<{ Querystring: { companyRid?: string } }>('/api/customer/company', (request) => {
     const id = request.query.companyRid
@@ -160,5 +160,3 @@ export default function metadataRoutes(app: FastifyInstance): void {
   // The customer service's own record routes take these over where they exist (they serve the same bundle).
   if (!app.hasRoute({ method: 'GET', url: '/api/customer/company' })) registerCompanyRecords(app)
 }
-
-export { DEMO_COMPANY_ID }
