@@ -1,5 +1,5 @@
 // Shared service calls: option lists, trees, customers and contacts, the account, the disk
-// listings, field metadata, messages, organisation and the version check.
+// listings, messages, organisation and the version check (field metadata: metadata.ts).
 import { createDecipheriv, randomInt } from 'node:crypto'
 import { existsSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
@@ -9,10 +9,7 @@ import {
   customerStatuses,
   customerTags,
   departments,
-  dependedColumns,
   directoryTrees,
-  dynamicLists,
-  metadataFields,
   profiles,
   roles,
   seedAddressBooks,
@@ -239,16 +236,6 @@ export default async function commonRoutes(app: FastifyInstance): Promise<void> 
     return ok(found ? found[langOf(request)] : null)
   })
 
-  app.get<{ Querystring: { tableName?: string; dependColumn?: string; dependedValue?: string } }>(
-    '/api/base/list/dynamic-lists',
-    async (request) => {
-      const { tableName = '', dependColumn = '', dependedValue = '' } = request.query
-      const lists = dynamicLists[tableName]?.[dependColumn]?.[dependedValue] ?? {}
-      const lang = langOf(request)
-      return ok(Object.fromEntries(Object.entries(lists).map(([column, list]) => [column, list[lang]])))
-    },
-  )
-
   app.get<{ Params: { type: string } }>('/api/base/directory/tree/:type', async (request) =>
     ok(structuredClone(directoryTrees[request.params.type] ?? [])),
   )
@@ -408,17 +395,6 @@ export default async function commonRoutes(app: FastifyInstance): Promise<void> 
     }
     return ok(path)
   })
-
-  // -- field metadata --
-  app.get<{ Querystring: { tableName?: string } }>('/api/metadisplay/display-fields', async (request) => {
-    const lang = langOf(request)
-    const fields = metadataFields[request.query.tableName ?? ''] ?? []
-    return ok(fields.map((f) => ({ ...f, displayName: f.displayName[lang], groupName: f.groupName[lang] })))
-  })
-
-  app.get<{ Querystring: { tableName?: string; dependColumn?: string } }>('/api/metadisplay/has-depend', async (request) =>
-    ok(dependedColumns.has(`${request.query.tableName ?? ''}:${request.query.dependColumn ?? ''}`)),
-  )
 
   // -- messages and organisation --
   app.get('/api/base/message/web-list', async (request) => {
