@@ -44,7 +44,9 @@ function runHook(vm: ComponentPublicInstance, name: PageHookName, args: unknown[
 
 type ScreenComponent = abstract new (...args: never[]) => ComponentPublicInstance
 
-export async function mountScreen<C extends ScreenComponent>(component: C, options: ScreenOptions = {}): Promise<Screen<InstanceType<C>>> {
+export function mountScreen<C extends ScreenComponent>(component: C, options?: ScreenOptions): Promise<Screen<InstanceType<C>>>
+export function mountScreen(component: Component, options?: ScreenOptions): Promise<Screen>
+export async function mountScreen<C extends ScreenComponent>(component: C | Component, options: ScreenOptions = {}): Promise<Screen<InstanceType<C>>> {
   const store = options.store ?? createAppStore()
   const wrapper = mount(component as unknown as Component, {
     props: options.props,
