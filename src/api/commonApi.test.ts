@@ -146,7 +146,7 @@ describe('getCustomerList', () => {
   it.each([[{}], [{ customerType: 'others' }], [{ customerType: '../account/my' }], [{ customerType: 7 }]])(
     'should refuse the list %j without a request',
     async (query) => {
-      await expect(common.getCustomerList(query)).rejects.toThrow(RangeError)
+      await expect(common.getCustomerList(query as { customerType?: string })).rejects.toThrow(RangeError)
       expect(doubles.http.requests).toEqual([])
     },
   )
