@@ -313,3 +313,44 @@ describe('customerApi replies', () => {
     expect(okData((await api.addCustomer(company)).data)).toBe('4183100000000000001')
   })
 })
+
+describe('getTenantSettings', () => {
+  const answers = (tenant: object, account: object) => {
+    doubles.http.handler = (request) => jsonReply(request.url.includes('tenant-info') ? tenant : account)
+  }
+
+  it('should send nothing without a token and answer empty settings', async () => {
+    doubles.storage.remove('token')
+    expect((await api.getTenantSettings()).data).toEqual({ code: 0, data: {}, message: '' })
+    expect(doubles.http.requests).toEqual([])
+  })
+
+  it('should lay the account configuration over the tenant record', async () => {
+    answers(
+      { code: 0, data: { tenantConfig: { defaultLanguage: 'en' }, shared: 'tenant' }, message: '' },
+      { code: 0, data: { shared: 'account' }, message: '' },
+    )
+    expect((await api.getTenantSettings()).data).toEqual({
+      code: 0,
+      data: { tenantConfig: { defaultLanguage: 'en' }, shared: 'account' },
+      message: '',
+    })
+    expect(doubles.http.requests.map((r) => new URL(r.url, 'http://x').pathname).sort()).toEqual([
+      '/api/base/config/account-info',
+      '/api/base/config/tenant-info',
+    ])
+  })
+
+  it.each<[string, object, object, number]>([
+    ['the tenant record', { code: 1003, data: null, message: '' }, { code: 0, data: {}, message: '' }, 1003],
+    ['the account configuration', { code: 0, data: {}, message: '' }, { code: 1000, data: null, message: '' }, 1000],
+  ])('should report a failed load of %s, not a success', async (_name, tenant, account, code) => {
+    answers(tenant, account)
+    expect((await api.getTenantSettings()).data.code).toBe(code)
+  })
+
+  it('should reject when the transport fails', async () => {
+    doubles.http.handler = () => Promise.reject(new Error('offline'))
+    await expect(api.getTenantSettings()).rejects.toMatchObject({ name: 'HttpFailureResponse' })
+  })
+})
