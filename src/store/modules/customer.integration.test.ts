@@ -9,7 +9,7 @@ import zhArea from '@/i18n/zh-CN/countryArea'
 import { replacePlatform } from '@/platform'
 import { installTestPlatform } from '@/platform/testing'
 import { addNewCustomerInit, newContactInfo } from '@/utils/customerConstants'
-import { getAreaChoiceValue, getAreaNames } from '@/utils/countryArea'
+import { getAreaNames, getParents } from '@/utils/countryArea'
 import { createAppStore } from '../index'
 import { contactStore, type CustomerListPayload } from './contact'
 import { customerStore, type AddressBookPayload } from './customer'
@@ -116,8 +116,9 @@ describe('customer store modules with the demo service', () => {
       for (const code of codes) {
         const names = getAreaNames(code, tree).split(' ')
         expect(names.every(Boolean), code).toBe(true)
-        // The value is the one a picker stores for its node.
-        expect(getAreaChoiceValue(tree, code.split(',').at(-1)!), code).toBe(code)
+        // The value is the one a picker stores for its node: the node's code and its ancestors', ascending.
+        const path = getParents(tree, code.split(',').at(-1)!) ?? []
+        expect(path.sort((a, b) => Number(a) - Number(b)).join(','), code).toBe(code)
       }
     }
   })
