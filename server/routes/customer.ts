@@ -23,6 +23,7 @@ import {
   type DemoSocial,
 } from '../fixtures/customer'
 import { Codes, fail, ok, type ServiceReply } from '../reply'
+import { formCompanies } from './metadata'
 import { feature, type Namespace } from '../state'
 
 /** The customer has been deleted. */
@@ -234,6 +235,17 @@ const COMPANY_FORM: Array<{ groupCode: string; label: Bi; columns: FormField[][]
 ]
 
 /** The option lists, form description and labels of a company bundle, in the request's language. */
+/** The blank form of a new company: the metadata form's groups and fields, with this form's option lists beside its own. */
+function withFormFields(request: FastifyRequest, form: ReturnType<typeof companyForm>) {
+  const fields = formCompanies.blank(request)
+  return {
+    ...form,
+    ...fields,
+    displaydata: { ...form.displaydata, ...fields.displaydata },
+    listdata: { ...form.listdata, ...fields.listdata },
+  }
+}
+
 function companyForm(lang: Lang) {
   const displaydata: Record<string, { displayName: string; hint: string }> = {}
   const metadata = COMPANY_FORM.map((group, g) => {
@@ -540,13 +552,15 @@ export default function customerRoutes(app: FastifyInstance): void {
   // -- one company --
   app.get<{ Querystring: Query }>('/api/customer/company', (request) => {
     const form = companyForm(langOf(request))
-    if (!text(request.query.companyRid)) return ok(form)
+    if (!text(request.query.companyRid)) return ok(withFormFields(request, form))
+    if (formCompanies.holds(request, request.query.companyRid)) return formCompanies.read(request, text(request.query.companyRid))
     const found = findCompany(request, request.query.companyRid)
     if (!found.ok) return found.reply
     return ok({ ...form, svcdata: companyRecord(customerWorld(request.space), found.company, request) })
   })
 
   app.post<{ Querystring: Query; Body: Record<string, unknown> | null }>('/api/customer/company', (request) => {
+    if (formCompanies.isPacked(request.body)) return formCompanies.create(request)
     const kind = text(request.query.customerType).toUpperCase()
     if (kind !== 'MINE' && kind !== 'UNSIGNED') return fail(Codes.requiredMissing, 'customerType')
     const world = customerWorld(request.space)
@@ -559,6 +573,7 @@ export default function customerRoutes(app: FastifyInstance): void {
   })
 
   app.put<{ Body: Record<string, unknown> | null }>('/api/customer/company', (request) => {
+    if (formCompanies.holds(request, request.body?.recordId)) return formCompanies.update(request)
     const body = request.body ?? {}
     const found = findCompany(request, body.recordId)
     if (!found.ok) return found.reply

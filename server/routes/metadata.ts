@@ -103,16 +103,30 @@ function companyProblem(company: FormValues): string | undefined {
   return undefined
 }
 
-// The handlers answer at once: Fastify sends what they return.
-function registerCompanyRecords(app: FastifyInstance): void {
-  app.get<{ Querystring: { companyRid?: string } }>('/api/customer/company', (request) => {
-    const id = request.query.companyRid
-    if (!id) return ok(companyBundle(request, undefined))
-    const record = companies(request.space).get(id)
+/**
+ * The company records that the metadata form keeps as packed form values (the test screen's records). The customer
+ * service's own record routes own the path and hand these records, and the blank form, to the functions below.
+ */
+export const formCompanies = {
+  holds(request: FastifyRequest, recordId: unknown): boolean {
+    return typeof recordId === 'string' && companies(request.space).has(recordId)
+  },
+  /** A body packed by the metadata form: multi-row columns joined into texts, record columns as JSON text. */
+  isPacked(body: unknown): boolean {
+    return (
+      isRecord(body) && (typeof body.phoneNumber === 'string' || typeof body.recordJson === 'string' || typeof body.tenantJson === 'string')
+    )
+  },
+  /** The form bundle of a new company. */
+  blank(request: FastifyRequest): RecordBundle {
+    return companyBundle(request, undefined)
+  },
+  read(request: FastifyRequest, recordId: string | undefined) {
+    if (!recordId) return ok(companyBundle(request, undefined))
+    const record = companies(request.space).get(recordId)
     return record ? ok(companyBundle(request, record)) : fail(COMPANY_DELETED, 'The customer has been deleted')
-  })
-
-  app.post<{ Querystring: { customerType?: string } }>('/api/customer/company', (request) => {
+  },
+  create(request: FastifyRequest) {
     if (!isRecord(request.body)) return fail(Codes.requiredMissing, 'a company record is expected')
     const problem = companyProblem(request.body)
     if (problem) return fail(Codes.requiredMissing, problem)
@@ -121,9 +135,8 @@ function registerCompanyRecords(app: FastifyInstance): void {
     const record: CompanyRecord = { ...request.body, recordId, tenantId: request.space.state.tenantId, accountId: request.accountId }
     companies(request.space).set(recordId, record)
     return ok(recordId)
-  })
-
-  app.put('/api/customer/company', (request) => {
+  },
+  update(request: FastifyRequest) {
     if (!isRecord(request.body)) return fail(Codes.requiredMissing, 'a company record is expected')
     const stored = companies(request.space).get(typeof request.body.recordId === 'string' ? request.body.recordId : '')
     if (!stored) return fail(COMPANY_DELETED, 'The customer has been deleted')
@@ -136,7 +149,7 @@ function registerCompanyRecords(app: FastifyInstance): void {
       accountId: stored.accountId,
     })
     return ok(null)
-  })
+  },
 }
 
 export default function metadataRoutes(app: FastifyInstance): void {
@@ -156,7 +169,4 @@ export default function metadataRoutes(app: FastifyInstance): void {
       return ok(listsOf(lists, langOf(request)))
     },
   )
-
-  // The customer service's own record routes take these over where they exist (they serve the same bundle).
-  if (!app.hasRoute({ method: 'GET', url: '/api/customer/company' })) registerCompanyRecords(app)
 }
