@@ -8,8 +8,12 @@ import { DEFAULT_TOAST_DURATION, type UiService } from './ui'
 const iconOf = { success: 'success', error: 'fail', loading: 'loading' } as const
 
 export function createVantUi(): UiService {
+  // Vant shows one toast at a time: a toast shown after the loading indicator replaces it, and hiding the
+  // indicator then must not close that toast (a network text shown while an upload failed).
+  let loadingShown = false
   return {
     showToast({ title, icon = 'success', duration = DEFAULT_TOAST_DURATION, mask = false, position = 'middle' }) {
+      loadingShown = false
       if (icon === 'loading') {
         showLoadingToast({ message: title, duration, forbidClick: mask, position })
         return
@@ -24,6 +28,7 @@ export function createVantUi(): UiService {
       })
     },
     hideToast() {
+      loadingShown = false
       closeToast()
     },
     async showModal({ title, content, showCancel = true, confirmText, cancelText }) {
@@ -43,9 +48,12 @@ export function createVantUi(): UiService {
       }
     },
     showLoading({ title = '', mask = false } = {}) {
+      loadingShown = true
       showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
     },
     hideLoading() {
+      if (!loadingShown) return
+      loadingShown = false
       closeToast()
     },
     setLanguage(language) {

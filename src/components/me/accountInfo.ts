@@ -4,6 +4,12 @@ import type { Translate } from '@/components/popup/notice'
 import { splitString } from '@/utils/constants'
 import { replaceCellPhone } from '@/utils/validators'
 
+/** One labelled value of the account screen. */
+export interface AccountRow {
+  label: string
+  value: string
+}
+
 /** The first run of eleven digits masked as 138****5678; nothing for no number. */
 export function filtersPhone(phone: string | null | undefined): string {
   return phone ? replaceCellPhone(phone) : ''
