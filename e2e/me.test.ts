@@ -61,11 +61,16 @@ test.describe('the me tab', () => {
 
     await openMeTab(page)
     await currentPage(page).getByRole('button', { name: '消息' }).click()
-    await currentPage(page).getByRole('link', { name: /提交了一份.*审批单，编号为：QT20260112/ }).click()
+    await currentPage(page)
+      .getByRole('link', { name: /提交了一份.*审批单，编号为：QT20260112/ })
+      .click()
     await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/approval/ApprovalDetail')
   })
 
-  test('a scanned demo card opens the new-company form with its values, and an unreadable one stays with the reason', async ({ page, demo }) => {
+  test('a scanned demo card opens the new-company form with its values, and an unreadable one stays with the reason', async ({
+    page,
+    demo,
+  }) => {
     await demo.openSignedIn()
     await openMeTab(page)
 
@@ -79,11 +84,16 @@ test.describe('the me tab', () => {
     await expect(form).toHaveAttribute('data-route', 'pages/customer/newCustomer/AddCustomerAndContact')
     // Until the form's screen is in, the page shows the query it was opened with, as the form reads it.
     const query = Object.fromEntries(
-      (await form.locator('.placeholder-page__query').allTextContents()).map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]),
+      (await form.locator('.placeholder-page__query').allTextContents()).map((line) => [
+        line.slice(0, line.indexOf('=')),
+        line.slice(line.indexOf('=') + 1),
+      ]),
     )
     expect(query).toMatchObject({ customerId: '-1', customerType: 'mine', imgSrc: expect.stringMatching(/^_doc\/\d{14}-\d+\.png$/) })
     const decoded = (text: string) =>
-      Object.fromEntries(Object.entries(JSON.parse(text) as Record<string, unknown>).map(([k, v]) => [k, typeof v === 'string' ? decodeURIComponent(v) : v]))
+      Object.fromEntries(
+        Object.entries(JSON.parse(text) as Record<string, unknown>).map(([k, v]) => [k, typeof v === 'string' ? decodeURIComponent(v) : v]),
+      )
     expect(decoded(query.companyInfo)).toEqual(demoCard.card.company)
     expect(decoded(query.contactObj)).toEqual(demoCard.card.contact)
     // The compressed picture waits in the document store for the form.

@@ -75,9 +75,14 @@ describe('password', () => {
 })
 
 describe('phone', () => {
-  const sendSms = (mobile: string) => call(lin, `/api/customer/account/send-sms?smsTemplate=verify_bindMobile&mobilePhone=${mobile}`, 'POST')
+  const sendSms = (mobile: string) =>
+    call(lin, `/api/customer/account/send-sms?smsTemplate=verify_bindMobile&mobilePhone=${mobile}`, 'POST')
   const bind = (mobile: string, smsCode: string) =>
-    call(lin, `/api/customer/account/bind-phone?smsTemplate=verify_bindMobile&mobilePhone=${mobile}&smsCode=${encodeURIComponent(smsCode)}`, 'POST')
+    call(
+      lin,
+      `/api/customer/account/bind-phone?smsTemplate=verify_bindMobile&mobilePhone=${mobile}&smsCode=${encodeURIComponent(smsCode)}`,
+      'POST',
+    )
 
   it('should bind a phone only with the code sent to it, and refuse a number in use', async () => {
     const send = await sendSms('13700001111')
@@ -99,7 +104,11 @@ describe('phone', () => {
     const code = pendingSmsCode(space(NS), '1001')!
     expect(log).toHaveBeenCalledWith(`[sms] 137****1111: code ${code}`)
     expect((await sendSms('13700001111')).code).toBe(2007)
-    const controlled = await app.inject({ method: 'GET', url: '/__test/bind-sms?username=demo@example.com', headers: { cookie: `demo-ns=${NS}` } })
+    const controlled = await app.inject({
+      method: 'GET',
+      url: '/__test/bind-sms?username=demo@example.com',
+      headers: { cookie: `demo-ns=${NS}` },
+    })
     expect(controlled.json<{ data: { code: string } }>().data.code).toBe(code)
   })
 })
@@ -145,7 +154,9 @@ describe('account record', () => {
 describe('web messages', () => {
   it('should hold messages of every scene and mailbox action, newest first', async () => {
     const list = (await call<WebMessage[]>(lin, '/api/base/message/web-list')).data
-    expect(new Set(list.map((m) => m.webMessageScene))).toEqual(new Set(['newEmail', 'approvedInitiate', 'approvedApprove', 'emailboxAction']))
+    expect(new Set(list.map((m) => m.webMessageScene))).toEqual(
+      new Set(['newEmail', 'approvedInitiate', 'approvedApprove', 'emailboxAction']),
+    )
     const actions = list.filter((m) => m.webMessageScene === 'emailboxAction').map((m) => m.params.action)
     expect(new Set(actions)).toEqual(new Set(['bind', 'unbound', 'abnormal', 'normal']))
     const times = list.map((m) => m.pushTime ?? 0)

@@ -73,7 +73,9 @@ async function runScan({ customerType, sourceType = ['camera', 'album'] }: CardS
 }
 
 /** The service's reading of the card, or null when the upload failed in transport (the client has said so). */
-async function recognise(path: string): Promise<ServiceReply<{ company: Record<string, unknown>; contact: Record<string, unknown> }> | null> {
+async function recognise(
+  path: string,
+): Promise<ServiceReply<{ company: Record<string, unknown>; contact: Record<string, unknown> }> | null> {
   showLoading({ title: t('common.loading'), mask: false })
   try {
     return parseUploadReply(await businessCardUpload(path), businessCard)

@@ -39,7 +39,11 @@ describe('the card values through the page stack', () => {
 
   it('should keep the texts encoded once inside the query value, as the form decodes them once', () => {
     const { query } = throughPageStack()
-    expect(JSON.parse(query.companyInfo)).toMatchObject({ companyName: 'Smith%20%26%20Sons%20100%25%20Cotton', starLevel: 0, fixedFlag: false })
+    expect(JSON.parse(query.companyInfo)).toMatchObject({
+      companyName: 'Smith%20%26%20Sons%20100%25%20Cotton',
+      starLevel: 0,
+      fixedFlag: false,
+    })
   })
 
   it('should name no picture outside the document store', () => {

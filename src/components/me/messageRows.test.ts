@@ -43,8 +43,22 @@ describe('messageRow', () => {
       'I submitted the approval',
       'Lin has approved the approval form you submitted, and the result of the approval is: done. Approval form number: G-2, approval order title: .',
     ],
-    ['a mailbox bound', message('emailboxAction', { action: 'bind', emailAddress: 'b@x.cn' }), '邮箱状态变更', '已绑定邮箱b@x.cn', 'Mailbox status change', 'Bounded mailbox b@x.cn'],
-    ['an unknown mailbox action', message('emailboxAction', { action: 'moved', emailAddress: 'b@x.cn' }), '邮箱状态变更', '', 'Mailbox status change', ''],
+    [
+      'a mailbox bound',
+      message('emailboxAction', { action: 'bind', emailAddress: 'b@x.cn' }),
+      '邮箱状态变更',
+      '已绑定邮箱b@x.cn',
+      'Mailbox status change',
+      'Bounded mailbox b@x.cn',
+    ],
+    [
+      'an unknown mailbox action',
+      message('emailboxAction', { action: 'moved', emailAddress: 'b@x.cn' }),
+      '邮箱状态变更',
+      '',
+      'Mailbox status change',
+      '',
+    ],
     ['another scene', message('somethingNew', { title: 'x' }), '', '', '', ''],
   ])('should word %s in both languages', (_name, input, zhTitle, zhContent, enTitle, enContent) => {
     expect(messageRow(input, 0, t)).toMatchObject({ title: zhTitle, content: zhContent })

@@ -8,7 +8,8 @@ export default {
   approvedInitiateTitle: 'I approve',
   approvedInitiateContent: '{applier} submitted a {type} approval form, numbered: {code}, titled: {title}.',
   approvedApproveTitle: 'I submitted the approval',
-  approvedApproveContent: '{approver} has approved the approval form you submitted, and the result of the approval is: {result}. Approval form number: {code}, approval order title: {title}.',
+  approvedApproveContent:
+    '{approver} has approved the approval form you submitted, and the result of the approval is: {result}. Approval form number: {code}, approval order title: {title}.',
   emailboxActionTitle: 'Mailbox status change',
   mailboxAbnormal: 'Mailbox {address} status is abnormal',
   mailboxNormal: 'Mailbox{address} status is back to normal',

@@ -60,7 +60,9 @@ describe('ChangePhone', () => {
 
   it('should count 60 s down, send nothing in between and offer the code again after 61 s', async () => {
     await sendCodeTo('13700001111')
-    expect(smsRequests().map((r) => r.url)).toEqual(['/api/customer/account/send-sms?smsTemplate=verify_bindMobile&mobilePhone=13700001111'])
+    expect(smsRequests().map((r) => r.url)).toEqual([
+      '/api/customer/account/send-sms?smsTemplate=verify_bindMobile&mobilePhone=13700001111',
+    ])
     expect(toastTitles()).toEqual([t('me.sendCode'), t('me.sendSuccess')])
     expect(count().text()).toBe('60 s')
     vi.advanceTimersByTime(60_000)
