@@ -23,7 +23,8 @@ function encodeValue(value: unknown): CardValue {
   if (typeof value === 'boolean') return value
   if (Array.isArray(value)) return value.map(encodeValue)
   if (isPlainRecord(value)) return encodeCardRecord(value)
-  return encodeURIComponent(String(value as bigint))
+  // No JSON value of a reply is anything else; a bigint or the like would not survive the route.
+  return null
 }
 
 /**
