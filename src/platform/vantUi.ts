@@ -59,6 +59,7 @@ export function createVantUi(): UiService {
       })
     },
     hideToast() {
+      loadingShown = false
       closeToast()
     },
     async showModal({ title, content, showCancel = true, confirmText, cancelText }) {
