@@ -92,3 +92,33 @@ test.describe('sign-in and mail as a new user finds them', () => {
     await expect(toast.locator('.van-toast__icon')).toHaveCount(0)
   })
 })
+
+test.describe('a screen whose code cannot be loaded', () => {
+  test('says there is no network and opens once the network is back', async ({ page, context, demo }) => {
+    const subject = 'Pallet sizes 1200x800'
+    await deliver(page, demo, { subject, from: FAIR, html: '<p>Euro pallets please.</p>' })
+    await demo.openSignedIn()
+    const row = route(page).getByRole('listitem').filter({ hasText: subject }).first()
+    await expect(row).toBeVisible()
+    await context.setOffline(true)
+    await row.click()
+    await expect(page.getByText('网络请求失败, 请检查您的网络')).toBeVisible()
+    await expect(route(page)).toHaveAttribute('data-route', 'pages/email/EmailList')
+    await context.setOffline(false)
+    await page.waitForTimeout(700)
+    await row.click()
+    await expect(route(page)).toHaveAttribute('data-route', 'pages/email/EmailView')
+  })
+
+  test('at the first start turns the launch screen into a retry', async ({ page, demo }) => {
+    let failing = true
+    await page.route(/\/assets\/EmailList-[^/]*\.js$/, (request) => (failing ? request.abort() : request.continue()))
+    await demo.openSignedIn()
+    const retry = page.locator('#splash').getByRole('button', { name: '重试' })
+    await expect(retry).toBeVisible()
+    failing = false
+    await retry.click()
+    await expect(route(page)).toHaveAttribute('data-route', 'pages/email/EmailList')
+    await expect(page.locator('#splash')).toHaveCount(0)
+  })
+})
