@@ -122,3 +122,35 @@ test.describe('a screen whose code cannot be loaded', () => {
     await expect(page.locator('#splash')).toHaveCount(0)
   })
 })
+
+test('a newsletter wider than the phone is fitted to its width, can be seen at its own size, and fits the editor too', async ({
+  page,
+  demo,
+}) => {
+  const subject = 'Spring collection 24-NL'
+  const cells = Array.from({ length: 3 }, (_, i) => `<td width="200"><b>Item ${i + 1}</b> ${'pattern '.repeat(20)}</td>`).join('')
+  await deliver(page, demo, { subject, from: FAIR, html: `<table width="600" style="width:600px"><tr>${cells}</tr></table>` })
+  await demo.openSignedIn()
+  await route(page).getByRole('listitem').filter({ hasText: subject }).first().click()
+  const view = route(page)
+  const body = view.locator('.mail-body-frame')
+  await expect(view.frameLocator('iframe').getByText('Item 3')).toBeVisible()
+  const across = () => body.evaluate((element) => element.scrollWidth - element.clientWidth)
+  await expect.poll(across).toBeLessThanOrEqual(0)
+  await view.getByRole('button', { name: '原始大小' }).click()
+  await expect.poll(across).toBeGreaterThan(100)
+  await view.getByRole('button', { name: '适应屏幕' }).click()
+  await expect.poll(across).toBeLessThanOrEqual(0)
+
+  await view.getByRole('button', { name: '回复', exact: true }).click()
+  const compose = route(page)
+  await expect(compose).toHaveAttribute('data-route', 'pages/email/EmailEdit')
+  const editor = compose.locator('#myEmailEdit iframe')
+  await expect(compose.frameLocator('#myEmailEdit iframe').getByText('Item 3')).toBeVisible()
+  const editorAcross = () =>
+    editor.evaluate((frame: HTMLIFrameElement) => {
+      const root = frame.contentDocument!.documentElement
+      return root.scrollWidth - root.clientWidth
+    })
+  await expect.poll(editorAcross).toBeLessThanOrEqual(0)
+})
