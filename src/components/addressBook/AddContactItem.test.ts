@@ -184,11 +184,12 @@ describe('AddContactItem pictures', () => {
     ['a card whose contact names its stored picture', { pictureIds: '88' }, 0, ['88']],
     ['a card without a stored picture', {}, 1, ['5']],
   ])('should start %s with the card picture', async (_case, card, uploads, ids) => {
-    doubles.files.files.set('_doc/20260105093000-1.jpg', { name: 'card.jpg', blob: new Blob(['jpg']) })
+    doubles.documents.files.set('_doc/20260105093000-1.jpg', new Blob(['jpg']))
     upload(JSON.stringify({ code: 0, data: makeFileInfo({ fileId: '5' }), message: '' }))
     const form = await mountForm({ contactInfo: { ...newContactInfo(), ...card }, imgSrc: '_doc/20260105093000-1.jpg' })
     expect(doubles.http.requests.filter((r) => r.url.includes('/oss/upload'))).toHaveLength(uploads)
     expect(form.vm.currentImgIds).toEqual(ids)
+    if (uploads === 0) expect(form.vm.formData[0].fileUrl).toMatch(/^blob:test\/document-/)
   })
 
   it('should never upload a picture path from outside the document store', async () => {

@@ -55,14 +55,6 @@ export async function loadStoredContact(contactRid: string, category: string): P
   return { record: reply.data?.svcdata ?? null, pictures: reply.data?.filedata?.pictureIds ?? [] }
 }
 
-/**
- * Whether a path handed over in a route names a picture of the app's own document store ("_doc/<name>"): a scanned
- * card's picture. Any other path (another folder, a way out of it, an address) is never read or uploaded.
- */
-export function isDocumentPath(path: string): boolean {
-  return /^_doc\/[\w.-]+$/.test(path) && !path.includes('..')
-}
-
 export type UploadOutcome = { ok: true; file: FileInfo } | { ok: false; message: string | null }
 
 /** Stores a picture of a contact. A reply that is no stored file ends with the upload failure text. */

@@ -2,9 +2,9 @@
 // one of the three known ones, ids look like ids, a scanned card's picture is a name of the app's document store, a
 // handed-over contact keeps only contact fields, and the permission prefix follows from the category, not the query.
 import { isContactCategory, type ContactCategory, type ContactRecord } from '@/api/types/customer'
-import { isDocumentPath } from '@/components/addressBook/contactService'
+import { decodeCardRecord } from '@/components/customer/cardScanValues'
+import { isDocumentPath } from '@/platform'
 import { newContactInfo } from '@/utils/customerConstants'
-import { queryJson } from '@/utils/routes'
 
 export type ContactStatus = 'view' | 'new' | 'edit'
 
@@ -34,27 +34,17 @@ export function contactPrefix(category: ContactCategory, mouldeType: string): st
   return mouldeType === 'mine' ? 'CM_my-customer_address-book' : 'CM_blue-customer_address-book'
 }
 
-function decodeOnce(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text // a malformed escape stays as it came
-  }
-}
-
 /**
- * The handed-over contact: JSON of contact fields whose values the opener encoded twice. An empty value becomes null,
- * a text loses one encoding; keys that are no contact field are dropped. A blank contact when there is none.
+ * The handed-over contact of a card scan: JSON of contact fields, each text decoded once more. An empty, zero or false
+ * value becomes null; keys that are no contact field are dropped. A blank contact when there is none.
  */
 export function dencodeObj(text: string | undefined): ContactRecord {
   const blank = newContactInfo()
-  const parsed = queryJson(text)
-  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return blank
-  const entries = Object.entries(parsed as Record<string, unknown>).filter(([key]) => Object.hasOwn(blank, key))
-  return {
-    ...blank,
-    ...Object.fromEntries(entries.map(([key, value]) => [key, value && typeof value === 'string' ? decodeOnce(value) : null])),
-  }
+  const card = decodeCardRecord(text) ?? {}
+  const kept = Object.entries(card)
+    .filter(([key]) => Object.hasOwn(blank, key))
+    .map(([key, value]) => [key, (typeof value === 'string' || typeof value === 'number') && value ? value : null])
+  return { ...blank, ...Object.fromEntries(kept) } as ContactRecord
 }
 
 /** The screen's state from its route; null when the route names no contact this screen may show. */
