@@ -117,6 +117,25 @@ describe('AddContactItem', () => {
     expect(toasts()).toEqual(['请填写联系电话的类型,区号及号码', '请输入正确的邮箱'])
   })
 
+  it('should copy a phone without its "+" half a second into a long press in view status', async () => {
+    replies['/api/customer/contact/personal'] = ok({ svcdata: makeContactRecord({ recordId: '42', phoneNumber: '852-123' }) })
+    const form = await mountForm({ status: 'view', recordId: '42' })
+    const phone = (form as unknown as { find(s: string): { trigger(e: string): Promise<void> } }).find(
+      '.add-contact-item__type + .add-contact-item__value',
+    )
+    vi.useFakeTimers()
+    try {
+      await phone.trigger('pointerdown')
+      vi.advanceTimersByTime(499)
+      expect(doubles.clipboard.text).toBe('')
+      vi.advanceTimersByTime(1)
+      await Promise.resolve()
+      expect(doubles.clipboard.text).toBe('852-123')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('should keep its own copy of the record: two forms given one record stay apart', async () => {
     const record = { ...newContactInfo(), nickname: 'Shared' }
     const first = await mountForm({ contactInfo: record })
