@@ -91,7 +91,7 @@ test.describe('contact', () => {
 
   test('creates a contact once however often Save is tapped, after a refused address', async ({ page, demo }) => {
     await openAddressBook(page, demo)
-    await button(page, 'add').click()
+    await button(page, '新建联系人').click()
     await expect(screen(page)).toHaveAttribute('data-route', 'pages/customer/newCustomer/ViewOrEditContact')
     await expect(screen(page).getByRole('heading', { level: 1 })).toHaveText('新建联系人')
     await expect(button(page, '编辑')).toHaveCount(0)
@@ -154,7 +154,7 @@ test.describe('contact', () => {
     await choose(page, /^职级/, other)
     await expect(button(page, /^职级/)).toHaveText(new RegExp(other))
 
-    await screen(page).getByRole('button', { name: 'back' }).click()
+    await screen(page).getByRole('button', { name: '返回' }).click()
     await expect(screen(page).getByRole('heading', { level: 1 })).toHaveText('编辑联系人')
     await expect(button(page, /^职级/)).toHaveText(rankBefore ?? '')
   })

@@ -19,11 +19,11 @@ const controls = (wrapper: ReturnType<typeof mountBar>) => wrapper.findAll('butt
 
 describe('AddressBookNavBar', () => {
   it.each([
-    ['view', ['ABMS'], ['back']],
-    ['normal', ['ABMS'], ['add']],
+    ['view', ['ABMS'], ['返回']],
+    ['normal', ['ABMS'], ['新建联系人']],
     ['normal', [], []],
-    ['new', [], ['back', '保存']],
-    ['edit', [], ['back', '保存']],
+    ['new', [], ['返回', '保存']],
+    ['edit', [], ['返回', '保存']],
   ])('should show in status %s with the codes %j: %j', (status, operations, expected) => {
     expect(controls(mountBar({ status, addressBookPre: 'CM_address-book_personal', navTitle: '通讯录' }, operations))).toEqual(expected)
   })
@@ -45,7 +45,7 @@ describe('AddressBookNavBar', () => {
   it('should clear without a search state change and cancel with an empty field', async () => {
     const wrapper = mountBar({ barStatus: 'search', isSearching: true })
     await wrapper.find('input').setValue('bob')
-    await wrapper.find('button[aria-label="clear"]').trigger('click')
+    await wrapper.find('button[aria-label="清除"]').trigger('click')
     expect(wrapper.emitted('clearSearchInput')).toHaveLength(1)
     expect(wrapper.emitted('searchStatusChange')).toBeUndefined()
     await wrapper.find('input').setValue('ann')
