@@ -1,1 +1,3 @@
-export default {}
+export default {
+  sweepingBusinessCards: '扫名片',
+}
