@@ -1,3 +1,4 @@
+import { DEMO_CARDS } from '../server/fixtures/cards'
 import { expect, SECOND_USER, test } from './fixtures'
 import {
   centre,
@@ -199,6 +200,34 @@ test.describe('customer lists', () => {
     await expect(screenOf(page)).toHaveAttribute('data-route', 'pages/customer/newCustomer/AddCustomerAndContact')
     await expect(screenOf(page).getByText('customerId=-1')).toBeVisible()
     await expect(screenOf(page).getByText('customerType=mine')).toBeVisible()
+  })
+
+  test('scans a demo card into a new public-pool customer; an unreadable card stays on the list', async ({ page, demo }) => {
+    await openList(page, demo, '公海客户')
+    const scan = async (file: string) => {
+      await screenOf(page).getByRole('button', { name: 'add' }).click()
+      const chooser = page.waitForEvent('filechooser')
+      await screenOf(page).getByRole('menuitem', { name: '扫名片' }).click()
+      await (await chooser).setFiles(`server/fixtures/cards/${file}`)
+    }
+    await scan('unreadable.png')
+    await expect(page.getByText('未能识别名片，请拍摄清晰的名片正面')).toBeVisible()
+    await expect(screenOf(page)).toHaveAttribute('data-route', 'pages/customer/blueCustomer/BlueCustomerList')
+    await expect(screenOf(page).getByRole('menu')).toHaveCount(0)
+
+    const card = DEMO_CARDS.find((c) => c.file === 'lakeside.png')!
+    await scan(card.file)
+    const form = screenOf(page)
+    await expect(form).toHaveAttribute('data-route', 'pages/customer/newCustomer/AddCustomerAndContact')
+    const query = Object.fromEntries(
+      (await form.locator('.placeholder-page__query').allTextContents()).map((line) => [
+        line.slice(0, line.indexOf('=')),
+        line.slice(line.indexOf('=') + 1),
+      ]),
+    )
+    expect(query).toMatchObject({ customerId: '-1', customerType: 'unsigned', imgSrc: expect.stringMatching(/^_doc\//) })
+    const company = JSON.parse(query.companyInfo) as Record<string, string>
+    expect(decodeURIComponent(company.companyShortName)).toBe(card.card.company.companyShortName)
   })
 
   test('the public pool opens its own detail and the back control returns to the tab', async ({ page, demo }) => {

@@ -7,6 +7,7 @@ import { HttpFailure, type HttpReply, type HttpRequest } from '@/platform/http'
 import { installTestPlatform, jsonReply } from '@/platform/testing'
 import { mountScreen } from '@/testing/mountScreen'
 import { fixedFlagArr, getMenuList } from '@/utils/customerConstants'
+import CustomerFilterDrawer from '@/components/customer/CustomerFilterDrawer.vue'
 import CustomerList from './CustomerList.vue'
 
 const chrome = vi.hoisted(() => ({
@@ -57,7 +58,7 @@ async function mountList(customerType: 'mine' | 'unsigned' = 'mine') {
       listOperatePrefix: 'CM_my-customer-list',
     },
   })
-  return { screen, vm: screen.wrapper.vm }
+  return { screen, vm: screen.wrapper.vm, drawer: screen.wrapper.findComponent(CustomerFilterDrawer).vm }
 }
 
 beforeEach(() => {
@@ -149,43 +150,43 @@ describe('CustomerList', () => {
 
   it('should keep a picker answer that arrives before the first page, for itself only', async () => {
     holdLists = true
-    const { vm } = await mountList()
-    sendFilterAnswer({ listId: vm.listId, selectType: 'star', value: '4' })
+    const { vm, drawer } = await mountList()
+    sendFilterAnswer({ listId: drawer.listId, selectType: 'star', value: '4' })
     sendFilterAnswer({ listId: 'customer-list-other', selectType: 'tagRid', value: '21' })
     pending.forEach((release) => release())
     await vm.$nextTick()
-    expect(vm.drawer.filterSearchObj).toEqual({ star: '4' })
-    expect(vm.drawerRows.find((row: { id: string }) => row.id === 'star')?.text).toBe('四星')
+    expect(drawer.drawer.filterSearchObj).toEqual({ star: '4' })
+    expect(drawer.rows.find((row: { id: string }) => row.id === 'star')?.text).toBe('四星')
   })
 
   it('should apply the drawer on Ok only, and leave the sort and its switch as they are', async () => {
-    const { vm } = await mountList()
+    const { vm, drawer } = await mountList()
     vm.fixedChange(true)
     await vm.$nextTick()
     vm.showFilter()
-    sendFilterAnswer({ listId: vm.listId, selectType: 'companysRid', value: '31' })
-    vm.filterChangeFixed(0, fixedFlagArr()[0])
+    sendFilterAnswer({ listId: drawer.listId, selectType: 'companysRid', value: '31' })
+    drawer.filterChangeFixed(0, fixedFlagArr()[0])
     await vm.init()
     expect(lastQuery()).not.toContain('companysRid')
-    vm.filterConfirm()
+    drawer.filterConfirm()
     await vm.init()
     expect(lastQuery()).toBe('pageNum=1&pageSize=30&sortField=fixed_flag&sortType=desc&companysRid=31&fixedFlag=true')
     expect(vm.isChecked).toBe(true)
     expect(vm.showRigth).toBe(false)
 
-    sendFilterAnswer({ listId: vm.listId, selectType: 'companysRid', value: '32' })
-    vm.filterReset()
+    sendFilterAnswer({ listId: drawer.listId, selectType: 'companysRid', value: '32' })
+    drawer.filterReset()
     await vm.init()
     expect(lastQuery()).toContain('companysRid=31')
-    vm.filterConfirm()
+    drawer.filterConfirm()
     await vm.init()
     expect(lastQuery()).toBe('pageNum=1&pageSize=30&sortField=fixed_flag&sortType=desc')
   })
 
   it('should keep its criteria when a row opens the detail', async () => {
-    const { vm } = await mountList()
-    sendFilterAnswer({ listId: vm.listId, selectType: 'star', value: '2' })
-    vm.filterConfirm()
+    const { vm, drawer } = await mountList()
+    sendFilterAnswer({ listId: drawer.listId, selectType: 'star', value: '2' })
+    drawer.filterConfirm()
     await vm.init()
     vm.goCustomerDetail(vm.myCustomerList[0])
     expect(chrome.navigateTo).toHaveBeenCalledWith({
@@ -211,7 +212,7 @@ describe('CustomerList', () => {
   })
 
   it('should sort by a menu row and by followed first, and open the right pages', async () => {
-    const { vm } = await mountList('unsigned')
+    const { vm, drawer } = await mountList('unsigned')
     vm.chooseItem(getMenuList()[4], 4)
     await vm.$nextTick()
     expect(lastQuery()).toBe('pageNum=1&pageSize=30&sortField=star_level&sortType=asc')
@@ -224,7 +225,7 @@ describe('CustomerList', () => {
     expect(chrome.navigateTo).toHaveBeenLastCalledWith({
       url: `/pages/customer/AddCustomerFollow?id=${vm.myCustomerList[0].recordId}&mouldeType=unsigned`,
     })
-    expect(vm.drawerRows.map((row: { id: string }) => row.id)).toEqual(['companygRid', 'companysRid', 'star', 'country'])
+    expect(drawer.rows.map((row: { id: string }) => row.id)).toEqual(['companygRid', 'companysRid', 'star', 'country'])
   })
 })
 

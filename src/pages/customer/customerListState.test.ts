@@ -1,19 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { customerListQuery } from '@/store/modules/contact'
-import { fixedFlagArr, getMenuList, sharedFlagArr } from '@/utils/customerConstants'
-import {
-  appliedCriteria,
-  blankDrawer,
-  canLoadMore,
-  DEFAULT_SORT,
-  listPayload,
-  rowsFor,
-  sortByFollowed,
-  sortByMenuRow,
-  withFilterValue,
-  withFixedChoice,
-  withShareChoice,
-} from './customerListState'
+import { getMenuList } from '@/utils/customerConstants'
+import { canLoadMore, DEFAULT_SORT, listPayload, sortByFollowed, sortByMenuRow } from './customerListState'
 
 describe('sort', () => {
   it.each(getMenuList().map((row, index) => [row.label, row, index] as const))(
@@ -80,40 +68,5 @@ describe('paging', () => {
     [60, 45, false],
   ])('with %i rows held of %i more can load: %s', (held, total, more) => {
     expect(canLoadMore(held, total)).toBe(more)
-  })
-})
-
-describe('filter drawer', () => {
-  it('should keep a picked value, a followed and a shared choice in its own criteria and rows', () => {
-    let drawer = withFilterValue(blankDrawer(), 'star', '3')
-    drawer = withFixedChoice(drawer, 1, fixedFlagArr()[1])
-    drawer = withShareChoice(drawer, 0, sharedFlagArr()[0])
-    expect(drawer.filterSearchObj).toEqual({ star: '3', fixedFlag: null, sharedFlag: true })
-    expect(drawer.btnGroupList.find((row) => row.id === 'star')?.value).toBe('3')
-    expect([drawer.currentFixedIndex, drawer.currentShareIndex]).toEqual([1, 0])
-  })
-
-  it('should apply a copy on Ok: later edits wait for the next Ok', () => {
-    const drawer = withFilterValue(blankDrawer(), 'companysRid', '7')
-    const applied = appliedCriteria(drawer)
-    const edited = withFilterValue(drawer, 'companysRid', '8')
-    expect(applied).toEqual({ companysRid: '7' })
-    expect(edited.filterSearchObj).toEqual({ companysRid: '8' })
-  })
-
-  it('should reset to no criteria, empty rows and no choices', () => {
-    expect(blankDrawer()).toEqual({
-      filterSearchObj: {},
-      btnGroupList: expect.arrayContaining([expect.objectContaining({ id: 'country', value: '' })]),
-      currentFixedIndex: -1,
-      currentShareIndex: -1,
-    })
-  })
-
-  it.each([
-    ['mine', ['companygRid', 'tagRid', 'companysRid', 'star', 'country']],
-    ['unsigned', ['companygRid', 'companysRid', 'star', 'country']],
-  ] as const)('should offer the %s list its rows', (kind, ids) => {
-    expect(rowsFor(blankDrawer(), kind).map((row) => row.id)).toEqual(ids)
   })
 })
