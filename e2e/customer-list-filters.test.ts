@@ -20,6 +20,8 @@ async function pick(page: Page, row: string, choose: (page: Page) => Promise<voi
 
 test.describe('customer list filters', () => {
   test('filters by group, status, tag, star and country, then resets', async ({ page, demo }) => {
+    // Five pickers in turn.
+    test.slow()
     await openList(page, demo)
     await screenOf(page).getByRole('button', { name: '筛选' }).click()
     await expect(drawer(page).getByRole('button')).toHaveCount(7)
@@ -83,7 +85,7 @@ test.describe('customer list filters', () => {
     const found = await screenOf(page).getByRole('radio').allTextContents()
     expect(found.map((name) => name.trim())).toEqual(['广东', '广州', '广元', '广安', '广西'])
     expect(found.indexOf('广州')).toBeGreaterThan(found.indexOf('广东'))
-    await screenOf(page).getByRole('button', { name: 'clear' }).click()
+    await screenOf(page).getByRole('button', { name: '清除' }).click()
     await expect(screenOf(page).getByRole('radio', { name: '中国' })).toBeVisible()
     await expect(screenOf(page).getByRole('radio', { name: '广州' })).toHaveCount(0)
 
@@ -95,7 +97,7 @@ test.describe('customer list filters', () => {
     expect(queryOf(await filtered).get('country')).toBe('086000000,086020000,086020100')
   })
 
-  test('the picker asks for a choice, keeps the current one and answers only the list that opened it', async ({ page, demo }) => {
+  test('the picker asks for a choice, and sends back the current one when confirmed at once', async ({ page, demo }) => {
     await openList(page, demo)
     await screenOf(page).getByRole('button', { name: '筛选' }).click()
     await filterRow(page, '客户星级').click()
@@ -109,21 +111,6 @@ test.describe('customer list filters', () => {
     await settled(page)
     await expect(filterRow(page, '客户星级')).toContainText('五星')
 
-    // A second list above the first: its picker's answer stays with it.
-    await openRoute(page, '/pages/customer/myCustomer/MyCustomerList')
-    await expect(rows(page)).toHaveCount(30)
-    await screenOf(page).getByRole('button', { name: '筛选' }).click()
-    await filterRow(page, '客户星级').click()
-    await settled(page)
-    await screenOf(page).getByText('一星').click()
-    await ok(page).click()
-    await settled(page)
-    await expect(filterRow(page, '客户星级')).toContainText('一星')
-    await page.goBack()
-    await settled(page)
-    await expect(filterRow(page, '客户星级')).toContainText('五星')
-
-    // The current value comes back as it was when the picker is confirmed at once.
     await filterRow(page, '客户星级').click()
     await settled(page)
     await ok(page).click()
@@ -131,6 +118,22 @@ test.describe('customer list filters', () => {
     const filtered = listRequest(page, (q) => q.has('star'))
     await drawer(page).getByRole('button', { name: '确定' }).click()
     expect(queryOf(await filtered).get('star')).toBe('5')
+  })
+
+  test('with two lists alive, a picker answers only the list that opened it', async ({ page, demo }) => {
+    await openList(page, demo)
+    await screenOf(page).getByRole('button', { name: '筛选' }).click()
+    await pick(page, '客户星级', (p) => screenOf(p).getByText('五星').click())
+
+    await openRoute(page, '/pages/customer/myCustomer/MyCustomerList')
+    await expect(rows(page)).toHaveCount(30)
+    await settled(page)
+    await screenOf(page).getByRole('button', { name: '筛选' }).click()
+    await pick(page, '客户星级', (p) => screenOf(p).getByText('一星').click())
+    await expect(filterRow(page, '客户星级')).toContainText('一星')
+    await page.goBack()
+    await settled(page)
+    await expect(filterRow(page, '客户星级')).toContainText('五星')
   })
 
   test('the group picker has its options on the first visit, even when the list had none yet', async ({ page, demo }) => {

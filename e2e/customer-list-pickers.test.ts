@@ -129,7 +129,7 @@ test.describe('customer pickers', () => {
     await expect(screenOf(page)).toHaveAttribute('data-route', 'pages/customer/blueCustomer/BlueCustomerList')
     await expect(names(page).first()).not.toHaveText(name)
 
-    await screenOf(page).getByRole('button', { name: 'back' }).click()
+    await screenOf(page).getByRole('button', { name: '返回' }).click()
     await screenOf(page).getByRole('button', { name: '我的客户' }).click()
     await screenOf(page).getByRole('button', { name: '排序' }).click()
     await screenOf(page).getByRole('option', { name: '最近更新时间' }).click()

@@ -65,6 +65,8 @@ test.describe('customer lists', () => {
   })
 
   test('sorts by each field of the sort menu and by followed first', async ({ page, demo }) => {
+    // Seven loads in turn.
+    test.slow()
     await openList(page, demo)
     const menu = screenOf(page).getByRole('listbox')
     const sorts: Array<[string, string, string]> = [
@@ -107,7 +109,7 @@ test.describe('customer lists', () => {
   test('searches by customer short name, contact name and contact e-mail, then cancels', async ({ page, demo }) => {
     await openList(page, demo)
     const firstName = (await names(page).first().textContent()) ?? ''
-    await screenOf(page).getByRole('button', { name: 'search' }).click()
+    await screenOf(page).getByRole('button', { name: '搜索' }).click()
     await expect(rows(page).first()).toBeHidden()
     const field = screenOf(page).getByPlaceholder('搜索客户')
     const word = firstName.split(' ')[0]
@@ -195,7 +197,7 @@ test.describe('customer lists', () => {
     await expect(screenOf(page).getByText(/^id=\d+$/)).toBeVisible()
     await page.goBack()
 
-    await screenOf(page).getByRole('button', { name: 'add' }).click()
+    await screenOf(page).getByRole('button', { name: '新建客户' }).click()
     await screenOf(page).getByRole('menuitem', { name: '新建客户' }).click()
     await expect(screenOf(page)).toHaveAttribute('data-route', 'pages/customer/newCustomer/AddCustomerAndContact')
     await expect(screenOf(page).getByText('customerId=-1')).toBeVisible()
@@ -205,7 +207,7 @@ test.describe('customer lists', () => {
   test('scans a demo card into a new public-pool customer; an unreadable card stays on the list', async ({ page, demo }) => {
     await openList(page, demo, '公海客户')
     const scan = async (file: string) => {
-      await screenOf(page).getByRole('button', { name: 'add' }).click()
+      await screenOf(page).getByRole('button', { name: '新建客户' }).click()
       const chooser = page.waitForEvent('filechooser')
       await screenOf(page).getByRole('menuitem', { name: '扫名片' }).click()
       await (await chooser).setFiles(`server/fixtures/cards/${file}`)
@@ -239,7 +241,7 @@ test.describe('customer lists', () => {
     await rows(page).first().click()
     await expect(screenOf(page)).toHaveAttribute('data-route', 'pages/customer/blueCustomer/BlueCustomerDetail')
     await page.goBack()
-    await screenOf(page).getByRole('button', { name: 'back' }).click()
+    await screenOf(page).getByRole('button', { name: '返回' }).click()
     await expect(screenOf(page)).toHaveAttribute('data-route', 'pages/customer/Customer')
   })
 
@@ -250,7 +252,7 @@ test.describe('customer lists', () => {
     await expect(screenOf(page).getByRole('button', { name: '公海客户' })).toHaveCount(0)
     await screenOf(page).getByRole('button', { name: '我的客户' }).click()
     await expect(rows(page).first()).toBeVisible()
-    await expect(screenOf(page).getByRole('button', { name: 'add' })).toBeVisible()
+    await expect(screenOf(page).getByRole('button', { name: '新建客户' })).toBeVisible()
   })
 
   test('a failed first load offers a retry, and a failed further page too', async ({ page, demo }) => {

@@ -19,8 +19,8 @@ afterEach(() => switchTab.mockClear())
 
 describe('CustomerNavBar', () => {
   it.each([
-    [{ status: 'normal' }, ['back', 'search', 'add']],
-    [{ status: 'normal', hasAddButton: false }, ['back', 'search']],
+    [{ status: 'normal' }, ['返回', '搜索', '新建客户']],
+    [{ status: 'normal', hasAddButton: false }, ['返回', '搜索']],
     [{ status: 'search' }, []],
     [{ status: 'other' }, []],
   ])('should draw the controls of %j', (props, expected) => {
@@ -32,9 +32,9 @@ describe('CustomerNavBar', () => {
   it('should raise its events and switch to the customer tab on back', async () => {
     const wrapper = mountBar({ status: 'normal', navTitle: 'My customer' })
     expect(wrapper.find('h1').text()).toBe('My customer')
-    await wrapper.find('button[aria-label="search"]').trigger('click')
-    await wrapper.find('button[aria-label="add"]').trigger('click')
-    await wrapper.find('button[aria-label="back"]').trigger('click')
+    await wrapper.find('button[aria-label="搜索"]').trigger('click')
+    await wrapper.find('button[aria-label="新建客户"]').trigger('click')
+    await wrapper.find('button[aria-label="返回"]').trigger('click')
     expect(wrapper.emitted('triggleSearch')).toEqual([[true]])
     expect(wrapper.emitted('add')).toEqual([[]])
     expect(switchTab).toHaveBeenCalledWith({ url: '/pages/customer/Customer' })
@@ -61,10 +61,10 @@ describe('CustomerNavBar', () => {
     await wrapper.find('.customer-nav-bar__search').trigger('click')
     expect(wrapper.emitted('searchStatusChange')).toEqual([[true]])
     await wrapper.find('input').setValue('Harbour')
-    await wrapper.find('button[aria-label="clear"]').trigger('click')
+    await wrapper.find('button[aria-label="清除"]').trigger('click')
     expect(wrapper.emitted('clearSearchInput')).toEqual([[]])
     expect(wrapper.emitted('searchStatusChange')).toHaveLength(1)
-    expect(wrapper.find('button[aria-label="clear"]').exists()).toBe(false)
+    expect(wrapper.find('button[aria-label="清除"]').exists()).toBe(false)
     await wrapper.find('input').setValue('Harbour')
     await wrapper.find('.customer-nav-bar__text').trigger('click')
     expect(wrapper.emitted('triggleSearch')).toEqual([[false]])
