@@ -32,5 +32,11 @@ export function makeApprovalRecord(overrides: Partial<ApprovalRecord> = {}): App
 }
 
 export function makeApprovalState(overrides: Partial<ApprovalState> = {}): ApprovalState {
-  return { statusType: 'approving', lastOperationAccountName: 'Anna Schmidt', name: 'Trade fair travel', approvalObjectType: 'general', ...overrides }
+  return {
+    statusType: 'approving',
+    lastOperationAccountName: 'Anna Schmidt',
+    name: 'Trade fair travel',
+    approvalObjectType: 'general',
+    ...overrides,
+  }
 }

@@ -68,20 +68,6 @@ export function dateRangeFilter(start: string, end: string): { updateDateBegin: 
   return { updateDateBegin: String(begin), updateDateEnd: String(after) }
 }
 
-export type StatusTagType = 'warning' | 'success' | 'danger' | 'default'
-
-const STATUS_TAGS: Record<string, StatusTagType> = {
-  approving: 'warning',
-  approved: 'success',
-  rejected: 'danger',
-  canceled: 'default',
-}
-
-/** The tag of a row's status; none for a status outside the four. */
-export function statusTagType(status: string): StatusTagType | null {
-  return Object.hasOwn(STATUS_TAGS, status) ? STATUS_TAGS[status] : null
-}
-
 /** Kinds whose row title names the object; the others' titles are worded by the detail from their history. */
 const TITLED_KINDS = new Set(['general', 'email_header', 'purchase_order'])
 

@@ -40,7 +40,11 @@ const pageAsked = () => queryOf(doubles.http.requests.at(-1)!).pageNum
 describe('approvalStore loading', () => {
   it.each([
     ['await', '', '/base/approval/needlist?pageNum=1&pageSize=30'],
-    ['my', '&statusType=approving&approvalAccountId=17', '/base/approval/applylist?pageNum=1&pageSize=30&statusType=approving&approvalAccountId=17'],
+    [
+      'my',
+      '&statusType=approving&approvalAccountId=17',
+      '/base/approval/applylist?pageNum=1&pageSize=30&statusType=approving&approvalAccountId=17',
+    ],
   ] as const)('should ask the %s list with the filter text appended', async (moudleType, searchObj, path) => {
     await approvalStore.dispatch(createAppStore(), 'approvalInitList', { moudleType, searchObj })
     expect(doubles.http.requests[0].url).toMatch(new RegExp(`${path.replace(/[?]/g, '\\?')}$`))
