@@ -1,6 +1,7 @@
 import type { App, Component } from 'vue'
 import type { AppConfig } from './config'
 import { leaveApp, installBrowserBackKey } from './backKey'
+import { emit } from './events'
 import { configurePageStack, navigateTo, reLaunch } from './pageStack'
 import PlaceholderPage from './PlaceholderPage.vue'
 
@@ -24,8 +25,9 @@ export function startPages(config: AppConfig, load: (route: string) => Promise<C
     onExit: leaveApp,
   })
   installBrowserBackKey()
-  // Only the end-to-end build opens routes that no screen opens (attendance, the metadata test screen).
-  if (import.meta.env.MODE === 'e2e') (globalThis as { __e2e?: unknown }).__e2e = { navigateTo }
+  // Only the end-to-end build opens routes that no screen opens (attendance, the metadata test screen), and
+  // raises app-wide events a screen not built yet would raise (a picker's answer).
+  if (import.meta.env.MODE === 'e2e') (globalThis as { __e2e?: unknown }).__e2e = { navigateTo, emit }
   return reLaunch({ url: `/${config.entryPagePath}` })
 }
 
