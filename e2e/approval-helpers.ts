@@ -55,7 +55,7 @@ export async function openApprovals(page: Page, demo: Demo, username = DEMO_USER
 /** Raises an app-wide event as a screen would (the e2e build only). */
 export function raise(page: Page, name: string, payload: unknown): Promise<void> {
   return page.evaluate(
-    ([event, value]) => (window as unknown as { __e2e: { emit(n: string, p: unknown): void } }).__e2e.emit(event as string, value),
+    ([event, value]) => (window as unknown as { __e2e: { emit(n: string, p: unknown): void } }).__e2e.emit(event, value),
     [name, payload] as const,
   )
 }
