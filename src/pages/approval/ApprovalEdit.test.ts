@@ -50,7 +50,7 @@ function service(answers: Record<string, () => HttpReply> = {}) {
 
 const bodyOf = (path: string) => {
   const request = doubles.http.requests.find((r) => r.url.endsWith(path))
-  return request ? (JSON.parse(String(request.body)) as Record<string, unknown>) : undefined
+  return typeof request?.body === 'string' ? (JSON.parse(request.body) as Record<string, unknown>) : undefined
 }
 const submit = (screen: Awaited<ReturnType<typeof mountScreen>>) =>
   screen.wrapper.find('.approval-edit__bar-button--primary').trigger('click')
