@@ -54,7 +54,7 @@ const bodyOf = (path: string) => {
 }
 const submit = (screen: Awaited<ReturnType<typeof mountScreen>>) =>
   screen.wrapper.find('.approval-edit__bar-button--primary').trigger('click')
-const approverText = (screen: Awaited<ReturnType<typeof mountScreen>>) => screen.wrapper.find('.approval-edit__picker').text()
+const approverText = (screen: Awaited<ReturnType<typeof mountScreen>>) => screen.wrapper.find('.approval-request-head__picker').text()
 
 describe('ApprovalEdit', () => {
   it('should choose the configured approvers, ids compared as texts, and keep them all when the previous ones cannot be read', async () => {
@@ -88,7 +88,7 @@ describe('ApprovalEdit', () => {
     })
     await vi.waitFor(() => expect(approverText(screen)).toContain('Anna Schmidt'))
     expect(doubles.http.requests.some((r) => r.url.includes('last-info'))).toBe(false)
-    await screen.wrapper.find('.approval-edit__picker').trigger('click')
+    await screen.wrapper.find('.approval-request-head__picker').trigger('click')
     const opened = vi.mocked(navigateTo).mock.calls.at(-1)?.[0].url ?? ''
     const pickerId = new URLSearchParams(opened.split('?')[1]).get('pickerId')
     emit('accountChange', { pickerId: 'another-form', value: [] })
