@@ -2,7 +2,7 @@ import type { App, Component } from 'vue'
 import type { AppConfig } from './config'
 import { leaveApp, installBrowserBackKey } from './backKey'
 import { emit } from './events'
-import { configurePageStack, navigateTo, reLaunch } from './pageStack'
+import { configurePageStack, navigateTo, reLaunch, type NavigateOptions } from './pageStack'
 import PlaceholderPage from './PlaceholderPage.vue'
 
 type Loader = () => Promise<{ default: Component }>
@@ -27,7 +27,10 @@ export function startPages(config: AppConfig, load: (route: string) => Promise<C
   installBrowserBackKey()
   // Only the end-to-end build opens routes that no screen opens (attendance, the metadata test screen), and
   // raises app-wide events a screen not built yet would raise (a picker's answer).
-  if (import.meta.env.MODE === 'e2e') (globalThis as { __e2e?: unknown }).__e2e = { navigateTo, emit }
+  if (import.meta.env.MODE === 'e2e') {
+    const open = (options: NavigateOptions) => navigateTo({ ...options, allowRepeat: true })
+    ;(globalThis as { __e2e?: unknown }).__e2e = { navigateTo: open, emit }
+  }
   return reLaunch({ url: `/${config.entryPagePath}` })
 }
 
