@@ -47,7 +47,7 @@ export function openRow(page: Page, title: string): Promise<void> {
 /** Signs in and opens the approvals tab on the waiting list. */
 export async function openApprovals(page: Page, demo: Demo, username = DEMO_USER): Promise<void> {
   await demo.openSignedIn(username)
-  await page.getByRole('tab', { name: '审批' }).click()
+  await page.getByRole('tab', { name: '审批', exact: true }).click()
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/approval/ApprovalList')
   await expect(rows(page).first()).toBeVisible()
 }

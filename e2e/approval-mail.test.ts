@@ -101,7 +101,7 @@ test('a mail to a customer goes out once its approver agrees, and its sender hea
 test('a failed send after agreeing is reported and the approval stays agreed', async ({ page, demo }) => {
   // A mail of the second user, sent under automatic approval, waits for the first user.
   await demo.openSignedIn(DEMO_USER)
-  await page.getByRole('tab', { name: '审批' }).click()
+  await page.getByRole('tab', { name: '审批', exact: true }).click()
   const row = currentPage(page).getByRole('listitem').filter({ hasText: 'Re: Samples for Mendes Import' })
   await row.locator('.approval-group-list__kind').click()
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/approval/ApprovalDetail')

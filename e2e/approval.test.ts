@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test'
 import { currentPage, expect, SECOND_USER, test } from './fixtures'
-import { aDiskEntry, historyOf, openApprovals, openRow, raise, rows, stateOf, submittedBy, waitingFor } from './approval-helpers'
+import { aDiskEntry, historyOf, openApprovals, openRow, raise, rows, service, stateOf, submittedBy, waitingFor } from './approval-helpers'
 
 const screen = (page: Page) => currentPage(page)
 const headings = (page: Page) => screen(page).locator('.approval-group-list__heading')
@@ -37,6 +37,9 @@ async function confirmFilter(page: Page, part: string): Promise<void> {
 }
 
 test.describe('approval lists', () => {
+  // A phone east of UTC: the day boundaries of the groups and of the date filter are its own midnights.
+  test.use({ timezoneId: 'Asia/Shanghai' })
+
   test('shows both lists in time groups, pages at the bottom and reloads on a pull', async ({ page, demo }) => {
     const served = await waitingFor(page, demo)
     await openApprovals(page, demo)
@@ -96,14 +99,14 @@ test.describe('approval lists', () => {
     await expect(screen(page)).toHaveAttribute('data-route', 'pages/approval/ApprovalList')
     await expect(panel(page).getByRole('button', { name: '申请人' })).toHaveText('Anna Schmidt')
     await confirmFilter(page, 'pageSize=30&applyAccountId=1002')
-    const fromAnna = (await waitingFor(page, demo)).filter((row) => row.title.length > 0)
-    await expect(rows(page)).not.toHaveCount(0)
-    expect(fromAnna.length).toBeGreaterThan(await rows(page).count())
+    const fromAnna = await service<{ list: unknown[] }>(page, demo, '/base/approval/needlist?pageNum=1&pageSize=30&applyAccountId=1002')
+    expect(fromAnna.list.length).toBeGreaterThan(0)
+    await expect(rows(page)).toHaveCount(fromAnna.list.length)
 
     // The range picker opens on today: confirmed at once, the filter runs from today's local midnight.
     await openFilter(page)
     await panel(page).getByRole('button', { name: '更新时间' }).click()
-    await screen(page).locator('.picker-sheet').getByRole('button', { name: '确定' }).click()
+    await page.locator('.picker-sheet').getByRole('button', { name: '确定' }).click()
     const field = panel(page).getByRole('button', { name: '更新时间' })
     await expect(field).toHaveText(/^\d{4}-\d\d-\d\d 至 \d{4}-\d\d-\d\d$/)
     const [today] = ((await field.textContent()) ?? '').split(' 至 ')
