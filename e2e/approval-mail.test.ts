@@ -48,7 +48,7 @@ test('a mail to a customer goes out once its approver agrees, and its sender hea
   // The sender writes to a customer; the approval rule holds the mail back as a draft for a request.
   await demo.openSignedIn(DEMO_USER)
   await subscribed(page, demo, '1001')
-  await currentPage(page).getByRole('button', { name: 'write' }).click()
+  await currentPage(page).getByRole('button', { name: '写邮件' }).click()
   const compose = currentPage(page)
   await expect(compose).toHaveAttribute('data-route', 'pages/email/EmailEdit')
   await compose.getByRole('textbox', { name: '收件人', exact: true }).fill(` ${CUSTOMER.address}`)
@@ -92,7 +92,7 @@ test('a mail to a customer goes out once its approver agrees, and its sender hea
   await expect(decided.getByText(/Anna Schmidt审批了你提交的审批单，审批结果为：已审批/)).toBeVisible()
   await decided.getByRole('button').click()
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/email/EmailList')
-  await currentPage(page).getByRole('button', { name: 'menu' }).click()
+  await currentPage(page).getByRole('button', { name: '菜单' }).click()
   await currentPage(page).getByRole('button', { name: '所有发件已发送', exact: true }).click()
   await expect(currentPage(page).getByRole('listitem').first()).toContainText(subject)
   await sales.context().close()
