@@ -1,6 +1,7 @@
 import type { App, Component } from 'vue'
 import type { AppConfig } from './config'
 import { leaveApp, installBrowserBackKey } from './backKey'
+import { emit } from './events'
 import { configurePageStack, getCurrentPages, navigateTo, reLaunch, type NavigateOptions } from './pageStack'
 import PlaceholderPage from './PlaceholderPage.vue'
 
@@ -37,10 +38,11 @@ export async function startPages(
     onLoadFailure: options.onLoadFailure,
   })
   installBrowserBackKey()
-  // Only the end-to-end build opens routes that no screen opens (attendance, the metadata test screen).
+  // Only the end-to-end build opens routes that no screen opens (attendance, the metadata test screen), and
+  // raises app-wide events a screen not built yet would raise (a picker's answer).
   if (import.meta.env.MODE === 'e2e') {
     const open = (options: NavigateOptions) => navigateTo({ ...options, allowRepeat: true })
-    ;(globalThis as { __e2e?: unknown }).__e2e = { navigateTo: open }
+    ;(globalThis as { __e2e?: unknown }).__e2e = { navigateTo: open, emit }
   }
   await reLaunch({ url: `/${config.entryPagePath}` })
   return getCurrentPages().length > 0
