@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type { FileInfo } from '../../src/api/types/common'
-import { makePng } from '../fixtures/common'
+import { makePng } from '../fixtures/diskFiles'
 import { testServer, tokenFor } from '../testing'
 
 const NS = 'files-test'

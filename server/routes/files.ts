@@ -3,7 +3,8 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import type { BusinessCard, FileInfo } from '../../src/api/types/common'
-import { seedDisk, subordinates, type DemoDiskEntry } from '../fixtures/common'
+import { subordinates } from '../fixtures/common'
+import { seedDisk, type DemoDisk } from '../fixtures/disk'
 import { Codes, fail, ok } from '../reply'
 import { feature, type Namespace } from '../state'
 
@@ -56,7 +57,7 @@ function newFileId(): string {
 }
 
 /** The demo disk of a namespace, shared with the disk listings. */
-export function demoDisk(space: Namespace): { entries: DemoDiskEntry[]; roots: Record<string, string> } {
+export function demoDisk(space: Namespace): DemoDisk {
   return feature(space, 'disk', () => seedDisk(space.state.users))
 }
 
@@ -68,7 +69,7 @@ export function fileStore(space: Namespace): Map<string, StoredFile> {
       store.set(entry.recordId, {
         fileId: entry.recordId,
         fileName: entry.name,
-        contentType: entry.contentType ?? contentTypeOf(entry.name),
+        contentType: contentTypeOf(entry.name),
         content: entry.content,
         objectType: 'disk',
         uploadedBy: entry.ownerId,
