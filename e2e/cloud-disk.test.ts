@@ -121,7 +121,11 @@ test.describe('cloud disk', () => {
     await expect(rowNames(currentPage(page))).toHaveText(['Lin Wei', 'Anna Schmidt'])
   })
 
-  test("opens the tenant's company disk, a subordinate's folder and a document at the service's address", async ({ page, demo }) => {
+  test("opens the tenant's company disk, a subordinate's folder and a document at the service's address", async ({
+    page,
+    demo,
+    baseURL,
+  }) => {
     const listings: string[] = []
     page.on('request', (request) => {
       if (request.url().includes('/api/base/disk/child/')) listings.push(new URL(request.url()).pathname + new URL(request.url()).search)
@@ -140,8 +144,7 @@ test.describe('cloud disk', () => {
     const opened = page.context().waitForEvent('page')
     await tree.getByRole('button', { name: /^ISO 9001\.pdf/ }).click()
     const documentPage = await opened
-    await documentPage.waitForLoadState('commit')
-    expect(documentPage.url()).toMatch(new RegExp(`^${page.url().replace(/\/[^/]*$/, '')}/files/\\d{19}/ISO%209001\\.pdf$`))
+    await expect(documentPage).toHaveURL(new RegExp(`^${baseURL}/files/\\d{19}/ISO%209001\\.pdf$`))
     await documentPage.close()
     await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/cloudDisk/CloudDiskTree')
 
