@@ -91,6 +91,20 @@ describe('CloudDiskTree', () => {
     expect(vi.mocked(navigateBack).mock.calls).toEqual([[{ delta: 2 }]])
   })
 
+  it('should show that a folder loads, and an empty folder as no data without a bar', async () => {
+    let answer = (_reply: HttpReply) => undefined as void
+    replies[`/base/disk/child/enterprise?${COMPANY}`] = () => new Promise<HttpReply>((resolve) => (answer = resolve))
+    const screen = await openCompanyDisk('common')
+    expect(screen.wrapper.find('[role=status]').text()).toBe('加载中')
+    expect(screen.wrapper.findComponent({ name: 'NoData' }).exists()).toBe(false)
+    answer(jsonReply({ code: 0, data: [], message: '' }))
+    await flushPromises()
+    expect(screen.wrapper.find('[role=status]').exists()).toBe(false)
+    expect(screen.wrapper.findComponent({ name: 'NoData' }).exists()).toBe(true)
+    expect(screen.wrapper.find('.disk-select-bar').exists()).toBe(false)
+    expect(crumbs(screen)).toBe('云盘>企业云盘')
+  })
+
   it("should show the later folder when an earlier folder's load ends after it", async () => {
     let slow = (_reply: HttpReply) => undefined as void
     replies['/base/disk/child/enterprise?10'] = () => new Promise<HttpReply>((resolve) => (slow = resolve))
