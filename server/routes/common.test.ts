@@ -4,7 +4,6 @@ import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import type { CompanyRow, PageData } from '../../src/api/types/common'
 import { space } from '../state'
 import { testServer, tokenFor } from '../testing'
 import { pendingSmsCode } from './common'
@@ -12,7 +11,6 @@ import { pendingSmsCode } from './common'
 const NS = 'common-test'
 let app: FastifyInstance
 let lin: string
-let anna: string
 
 beforeAll(async () => {
   app = await testServer()
@@ -20,7 +18,6 @@ beforeAll(async () => {
 beforeEach(async () => {
   await app.inject({ method: 'POST', url: '/__test/reset', headers: { cookie: `demo-ns=${NS}` } })
   lin = await tokenFor(app, 'demo@example.com', NS)
-  anna = await tokenFor(app, 'sales@example.com', NS)
 })
 afterAll(() => app.close())
 
@@ -38,60 +35,6 @@ function encrypt(text: string): string {
   const cipher = createCipheriv('aes-128-ecb', Buffer.from(KEY), null)
   return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64')
 }
-
-describe('customer lists', () => {
-  it('should page own customers with a total, newest contact first', async () => {
-    const first = await call<PageData<CompanyRow>>(
-      lin,
-      '/api/customer/companys/mine?pageNum=1&pageSize=10&sortField=latest_contact_time&sortType=desc',
-    )
-    const second = await call<PageData<CompanyRow>>(
-      lin,
-      '/api/customer/companys/mine?pageNum=2&pageSize=10&sortField=latest_contact_time&sortType=desc',
-    )
-    expect(first.data.total).toBeGreaterThan(20)
-    expect(first.data.list).toHaveLength(10)
-    const rows = [...first.data.list, ...second.data.list]
-    expect(new Set(rows.map((r) => r.recordId)).size).toBe(20)
-    const times = rows.map((r) => r.latestContactTime ?? -1).filter((t) => t >= 0)
-    expect(times).toEqual([...times].sort((a, b) => b - a))
-  })
-
-  it('should keep the lists apart: own, public pool, subordinates', async () => {
-    const ids = async (token: string, type: string) =>
-      new Set((await call<PageData<CompanyRow>>(token, `/api/customer/companys/${type}?pageSize=100`)).data.list.map((r) => r.recordId))
-    const [mine, pool, subs, annas] = [
-      await ids(lin, 'mine'),
-      await ids(lin, 'unsigned'),
-      await ids(lin, 'subordinates'),
-      await ids(anna, 'mine'),
-    ]
-    expect([...mine].some((id) => pool.has(id))).toBe(false)
-    expect(subs.size).toBeGreaterThan(0)
-    expect([...subs].every((id) => annas.has(id))).toBe(true)
-    expect((await ids(anna, 'subordinates')).size).toBe(0)
-  })
-
-  it('should filter by keyword and followed flag', async () => {
-    const all = (await call<PageData<CompanyRow>>(lin, '/api/customer/companys/mine?pageSize=100')).data.list
-    const name = all[0].companyShortName
-    const found = await call<PageData<CompanyRow>>(
-      lin,
-      `/api/customer/companys/mine?keyword=${encodeURIComponent(name.slice(0, 6).toUpperCase())}`,
-    )
-    expect(found.data.list.every((r) => r.companyShortName.toLowerCase().includes(name.slice(0, 6).toLowerCase()))).toBe(true)
-    const followed = await call<PageData<CompanyRow>>(lin, '/api/customer/companys/mine?fixedFlag=true&pageSize=100')
-    expect(followed.data.list.every((r) => r.fixedFlag)).toBe(true)
-  })
-
-  it("should not hand out the contacts of another account's customer", async () => {
-    const rows = async (token: string) => (await call<PageData<CompanyRow>>(token, '/api/customer/companys/mine?pageSize=100')).data.list
-    const annas = new Set((await rows(anna)).map((r) => r.recordId))
-    const linsOnly = (await rows(lin)).find((r) => !annas.has(r.recordId))!
-    expect((await call(anna, `/api/customer/company/contacts?companyRid=${linsOnly.recordId}`)).code).toBe(2002)
-    expect((await call<unknown[]>(lin, `/api/customer/company/contacts?companyRid=${linsOnly.recordId}`)).data.length).toBeGreaterThan(0)
-  })
-})
 
 describe('account', () => {
   it('should verify and change the password sent encrypted', async () => {

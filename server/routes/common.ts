@@ -1,31 +1,12 @@
-// Shared service calls: option lists, trees, customers and contacts, the account, field metadata,
-// messages, organisation and the version check.
+// Shared service calls: option lists, trees, the account, messages, organisation and the version check.
+// Customers and contacts answer in customer.ts and contacts.ts, field metadata in metadata.ts, the disk in disk.ts.
 import { createDecipheriv, randomInt } from 'node:crypto'
 import { existsSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { CompanyRow, ContactRow, MyAccount, PageData, WebMessage } from '../../src/api/types/common'
-import {
-  customerStatuses,
-  customerTags,
-  departments,
-  dependedColumns,
-  directoryTrees,
-  dynamicLists,
-  metadataFields,
-  profiles,
-  roles,
-  seedAddressBooks,
-  seedCustomers,
-  seedWebMessages,
-  staticLists,
-  subordinates,
-  type CustomerWorld,
-  type DemoCompany,
-  type DemoContact,
-  type DemoProfile,
-  type Lang,
-} from '../fixtures/common'
+import type { DirectoryNode, MyAccount, WebMessage } from '../../src/api/types/common'
+import { departments, directoryTrees, profiles, roles, seedWebMessages, staticLists, type DemoProfile, type Lang } from '../fixtures/common'
+import { companyGroups } from '../fixtures/customer'
 import type { DemoUser } from '../fixtures/seed'
 import { Codes, fail, ok } from '../reply'
 import { feature, type Namespace } from '../state'
@@ -41,8 +22,6 @@ interface PendingSms {
 }
 
 interface CommonWorld {
-  customers: CustomerWorld
-  addressBooks: DemoContact[]
   messages: Map<string, WebMessage[]>
   profiles: Record<string, DemoProfile>
   /** Bind-phone codes by account; never logged nor sent back. */
@@ -51,8 +30,6 @@ interface CommonWorld {
 
 function world(space: Namespace): CommonWorld {
   return feature(space, 'common', () => ({
-    customers: seedCustomers(space.state.users),
-    addressBooks: seedAddressBooks(space.state.users),
     messages: new Map(),
     profiles: structuredClone(profiles),
     sms: new Map(),
@@ -74,16 +51,6 @@ function userOf(request: FastifyRequest): DemoUser | undefined {
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : ''
-}
-
-function includesText(haystack: string, needle: string): boolean {
-  return haystack.toLowerCase().includes(needle.toLowerCase())
-}
-
-function page<T>(rows: T[], query: Record<string, unknown>, defaultSize: number): PageData<T> {
-  const pageNum = Math.max(1, Math.trunc(Number(query.pageNum)) || 1)
-  const pageSize = Math.min(100, Math.max(1, Math.trunc(Number(query.pageSize)) || defaultSize))
-  return { list: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize), total: rows.length }
 }
 
 // ---- passwords ----
@@ -113,98 +80,6 @@ function decryptPassword(cipherText: unknown): string | null {
   }
 }
 
-// ---- customers ----
-
-function mayReadCompany(company: DemoCompany, accountId: string): boolean {
-  if (company.ownerId === null || company.ownerId === accountId || company.sharedWith.includes(accountId)) return true
-  return (subordinates[accountId] ?? []).includes(company.ownerId)
-}
-
-function contactRow(contact: DemoContact): ContactRow {
-  const { ownerId: _owner, ...row } = contact
-  return row
-}
-
-function companyRow(company: DemoCompany, accountId: string): CompanyRow {
-  const status = customerStatuses.find((s) => s.recordId === company.companysRid)
-  const row: CompanyRow = {
-    recordId: company.recordId,
-    companyName: company.companyName,
-    companyShortName: company.companyShortName,
-    companygRid: company.companygRid,
-    companygName: company.companygName,
-    companysRid: company.companysRid,
-    fixedFlag: company.followers.includes(accountId),
-    sharedFlag: company.sharedWith.length > 0,
-    starLevel: company.starLevel,
-    statusName: status?.statusName ?? '',
-    statusShortName: status?.statusShortName ?? '',
-    statusColor: status?.statusColor ?? '',
-    countryCode: company.countryCode,
-    tagRids: company.tagRids.join(','),
-    createTime: company.createTime,
-    updateTime: company.updateTime,
-  }
-  if (company.latestContactTime !== undefined) row.latestContactTime = company.latestContactTime
-  return row
-}
-
-type CompanyFilter = (company: DemoCompany, contacts: DemoContact[], accountId: string) => boolean
-
-const FILTERS: Record<string, (value: string) => CompanyFilter> = {
-  companygRid: (value) => (c) => c.companygRid === value,
-  tagRid: (value) => (c) => c.tagRids.includes(value),
-  companysRid: (value) => (c) => c.companysRid === value,
-  star: (value) => (c) => c.starLevel === Number(value),
-  country: (value) => (c) => value.split(',').includes(c.countryCode),
-  fixedFlag: (value) => (c, _contacts, accountId) => c.followers.includes(accountId) === (value === 'true'),
-  sharedFlag: (value) => (c) => c.sharedWith.length > 0 === (value === 'true'),
-  keyword: (value) => (c) => includesText(c.companyShortName, value) || includesText(c.companyName, value),
-  contactName: (value) => (_c, contacts) => contacts.some((p) => includesText(p.nickname, value)),
-  contactEmail: (value) => (_c, contacts) => contacts.some((p) => includesText(p.emailAddress, value)),
-}
-
-const SORTS: Record<string, (company: DemoCompany, accountId: string) => number | undefined> = {
-  latest_contact_time: (c) => c.latestContactTime,
-  create_time: (c) => c.createTime,
-  update_time: (c) => c.updateTime,
-  star_level: (c) => c.starLevel,
-  fixed_flag: (c, accountId) => (c.followers.includes(accountId) ? 1 : 0),
-}
-
-function listCompanies(request: FastifyRequest, type: string): PageData<CompanyRow> | null {
-  const { customers } = world(request.space)
-  const accountId = request.accountId
-  const owners: Record<string, (c: DemoCompany) => boolean> = {
-    mine: (c) => c.ownerId === accountId || c.sharedWith.includes(accountId),
-    unsigned: (c) => c.ownerId === null,
-    subordinates: (c) => c.ownerId !== null && (subordinates[accountId] ?? []).includes(c.ownerId),
-  }
-  if (!owners[type]) return null
-  const query = request.query as Record<string, unknown>
-  const filters = Object.entries(FILTERS)
-    .filter(([name]) => text(query[name]) !== '')
-    .map(([name, make]) => make(text(query[name])))
-  const rows = customers.companies.filter((company) => {
-    if (!owners[type](company)) return false
-    const contacts = customers.contacts.filter((p) => p.companyRid === company.recordId)
-    return filters.every((test) => test(company, contacts, accountId))
-  })
-  const sortOf = SORTS[text(query.sortField)] ?? SORTS.latest_contact_time
-  const direction = text(query.sortType) === 'asc' ? 1 : -1
-  rows.sort((a, b) => {
-    const [x, y] = [sortOf(a, accountId), sortOf(b, accountId)]
-    // Customers never contacted come last whichever the direction.
-    if (x === undefined || y === undefined) return x === y ? 0 : x === undefined ? 1 : -1
-    return (x - y) * direction || a.recordId.localeCompare(b.recordId)
-  })
-  return page(
-    rows.map((company) => companyRow(company, accountId)),
-    query,
-    30,
-  )
-}
-
 export default async function commonRoutes(app: FastifyInstance): Promise<void> {
   // -- option lists and trees --
   app.get<{ Querystring: { recordId?: string } }>('/api/base/list/static-list', async (request) => {
@@ -212,53 +87,10 @@ export default async function commonRoutes(app: FastifyInstance): Promise<void> 
     return ok(found ? found[langOf(request)] : null)
   })
 
-  app.get<{ Querystring: { tableName?: string; dependColumn?: string; dependedValue?: string } }>(
-    '/api/base/list/dynamic-lists',
-    async (request) => {
-      const { tableName = '', dependColumn = '', dependedValue = '' } = request.query
-      const lists = dynamicLists[tableName]?.[dependColumn]?.[dependedValue] ?? {}
-      const lang = langOf(request)
-      return ok(Object.fromEntries(Object.entries(lists).map(([column, list]) => [column, list[lang]])))
-    },
-  )
-
+  const trees: Record<string, DirectoryNode[]> = { ...directoryTrees, company_group: companyGroups }
   app.get<{ Params: { type: string } }>('/api/base/directory/tree/:type', async (request) =>
-    ok(structuredClone(directoryTrees[request.params.type] ?? [])),
+    ok(structuredClone(trees[request.params.type] ?? [])),
   )
-
-  app.get('/api/customer/companyStatuses', async () => ok(customerStatuses))
-  app.get('/api/customer/tags', async () => ok(customerTags))
-
-  // -- customers and contacts --
-  app.get<{ Params: { type: string } }>('/api/customer/companys/:type', async (request) => {
-    const result = listCompanies(request, request.params.type)
-    return result ? ok(result) : fail(Codes.requiredMissing, `no customer list ${request.params.type}`)
-  })
-
-  app.get<{ Querystring: { companyRid?: string } }>('/api/customer/company/contacts', async (request) => {
-    const { customers } = world(request.space)
-    const company = customers.companies.find((c) => c.recordId === request.query.companyRid)
-    if (!company) return ok([])
-    if (!mayReadCompany(company, request.accountId)) return fail(Codes.noPermissionData, 'not your customer')
-    return ok(customers.contacts.filter((p) => p.companyRid === company.recordId).map(contactRow))
-  })
-
-  app.get<{ Params: { category: string } }>('/api/customer/contacts/:category', async (request) => {
-    const { category } = request.params
-    if (category !== 'personal' && category !== 'enterprise') return fail(Codes.requiredMissing, `no address book ${category}`)
-    const query = request.query as Record<string, unknown>
-    const searches: Array<[string, (p: DemoContact) => string]> = [
-      ['nickname', (p) => p.nickname],
-      ['telephone', (p) => p.telephone],
-      ['comment', (p) => p.comment],
-      ['emailAddressList', (p) => p.emailAddress],
-    ]
-    const rows = world(request.space)
-      .addressBooks.filter((p) => p.contactCategory === category && (category === 'enterprise' || p.ownerId === request.accountId))
-      .filter((p) => searches.every(([name, read]) => !text(query[name]) || includesText(read(p), text(query[name]))))
-      .sort((a, b) => b.createTime - a.createTime)
-    return ok(page(rows.map(contactRow), query, 20))
-  })
 
   // -- the signed-in account --
   app.get('/api/customer/account/my', async (request) => {
@@ -344,17 +176,6 @@ export default async function commonRoutes(app: FastifyInstance): Promise<void> 
       user.mobilePhone = mobilePhone
       return ok(true)
     },
-  )
-
-  // -- field metadata --
-  app.get<{ Querystring: { tableName?: string } }>('/api/metadisplay/display-fields', async (request) => {
-    const lang = langOf(request)
-    const fields = metadataFields[request.query.tableName ?? ''] ?? []
-    return ok(fields.map((f) => ({ ...f, displayName: f.displayName[lang], groupName: f.groupName[lang] })))
-  })
-
-  app.get<{ Querystring: { tableName?: string; dependColumn?: string } }>('/api/metadisplay/has-depend', async (request) =>
-    ok(dependedColumns.has(`${request.query.tableName ?? ''}:${request.query.dependColumn ?? ''}`)),
   )
 
   // -- messages and organisation --

@@ -16,8 +16,8 @@ describe('catalogues', () => {
     expect(keyPaths(catalogues.en[group]).sort()).toEqual(keyPaths(catalogues['zh-CN'][group]).sort())
   })
 
-  it('should hold 83 common and 21 login texts', () => {
-    expect(Object.keys(catalogues['zh-CN'].common)).toHaveLength(83)
+  it('should hold 85 common and 21 login texts', () => {
+    expect(Object.keys(catalogues['zh-CN'].common)).toHaveLength(85)
     expect(Object.keys(catalogues['zh-CN'].login)).toHaveLength(21)
   })
 })

@@ -1,6 +1,6 @@
 // The app's one door to the phone. Features call these, never the browser directly.
 import { platform } from './services'
-import type { ModalOptions, ModalResult, ToastOptions } from './ui'
+import type { ActionSheetOptions, ActionSheetResult, ModalOptions, ModalResult, ToastOptions } from './ui'
 import { LONG_TOAST_DURATION } from './ui'
 import type { NetworkType, SystemInfo } from './device'
 import type { CoordType, PositionFix } from './location'
@@ -33,7 +33,7 @@ export {
 } from './pageChrome'
 export { on, off, once, emit } from './events'
 export { staticUrl } from './staticAssets'
-export type { ToastOptions, ModalOptions, ModalResult } from './ui'
+export type { ToastOptions, ModalOptions, ModalResult, ActionSheetOptions, ActionSheetResult } from './ui'
 export type { NetworkType, SystemInfo, PlatformName } from './device'
 export type { CoordType, PositionFix } from './location'
 export { LocationFailure } from './location'
@@ -54,6 +54,11 @@ export function hideToast(): void {
 
 export function showModal(options: ModalOptions): Promise<ModalResult> {
   return platform().ui.showModal(options)
+}
+
+/** A bottom sheet of choices; resolves with the chosen index, or -1. */
+export function showActionSheet(options: ActionSheetOptions): Promise<ActionSheetResult> {
+  return platform().ui.showActionSheet(options)
 }
 
 export function showLoading(options?: { title?: string; mask?: boolean }): void {

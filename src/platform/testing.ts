@@ -1,6 +1,6 @@
 // Doubles of the phone's services for unit tests: they record what the app asked for.
 import { createMemoryStore } from './storage'
-import type { ModalOptions, ModalResult, ToastOptions, UiService } from './ui'
+import type { ActionSheetOptions, ModalOptions, ModalResult, ToastOptions, UiService } from './ui'
 import type { DeviceService, NetworkType, SystemInfo } from './device'
 import type { ClipboardService } from './clipboard'
 import type { HttpReply, HttpRequest, HttpTransport } from './http'
@@ -14,6 +14,9 @@ import { createTestMap } from './map'
 export interface TestUi extends UiService {
   toasts: ToastOptions[]
   modals: ModalOptions[]
+  sheets: ActionSheetOptions[]
+  /** Indexes chosen in the next action sheets, in order; a sheet without one is closed without a choice. */
+  sheetAnswers: number[]
   loading: boolean
   /** Answers given to the next dialogs, in order; a dialog without an answer is confirmed. */
   modalAnswers: ModalResult[]
@@ -23,6 +26,8 @@ export function createTestUi(): TestUi {
   const ui: TestUi = {
     toasts: [],
     modals: [],
+    sheets: [],
+    sheetAnswers: [],
     loading: false,
     modalAnswers: [],
     showToast: (options) => void ui.toasts.push(options),
@@ -30,6 +35,10 @@ export function createTestUi(): TestUi {
     showModal: async (options) => {
       ui.modals.push(options)
       return ui.modalAnswers.shift() ?? { confirm: true, cancel: false }
+    },
+    showActionSheet: async (options) => {
+      ui.sheets.push(options)
+      return { tapIndex: ui.sheetAnswers.shift() ?? -1 }
     },
     showLoading: () => void (ui.loading = true),
     hideLoading: () => void (ui.loading = false),

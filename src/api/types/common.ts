@@ -58,21 +58,6 @@ export const myAccount = record({
 
 export type MyAccount = v.InferOutput<typeof myAccount>
 
-/** One row of a customer list. */
-export const companyRow = record({
-  recordId,
-  companyShortName: v.string(),
-  companygName: v.string(),
-  fixedFlag: v.boolean(),
-  starLevel: v.number(),
-  statusName: v.string(),
-  statusShortName: v.string(),
-  statusColor: v.string(),
-  latestContactTime: v.optional(v.number()),
-})
-
-export type CompanyRow = v.InferOutput<typeof companyRow>
-
 /** Option labels and values, two texts of the same number of parts joined by ",". */
 export const optionList = v.object({ listName: v.string(), listValue: v.string() })
 export type OptionList = v.InferOutput<typeof optionList>
@@ -113,27 +98,3 @@ export type Department = v.InferOutput<typeof department>
 
 export const role = record({ roleName: v.string() })
 export type Role = v.InferOutput<typeof role>
-
-export const customerStatus = record({
-  recordId,
-  statusName: v.string(),
-  statusShortName: text,
-  statusColor: text,
-})
-
-export type CustomerStatus = v.InferOutput<typeof customerStatus>
-
-export const customerTag = record({ recordId, tagName: v.string(), tagColor: v.string() })
-export type CustomerTag = v.InferOutput<typeof customerTag>
-
-/** A contact as lists show it. */
-export const contactRow = record({ recordId, nickname: v.string(), emailAddress: v.string() })
-export type ContactRow = v.InferOutput<typeof contactRow>
-
-export type ContactCategory = 'company' | 'personal' | 'enterprise'
-
-/** The query of a customer list; `customerType` chooses the list and is not sent. */
-export interface CustomerListQuery {
-  customerType?: string
-  [field: string]: unknown
-}
