@@ -77,6 +77,14 @@ async function pickFromCompose(page: Page, compose: Screen, disk: '个人云盘'
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/email/EmailEdit')
 }
 
+/** The back key on the compose screen, leaving the unsent mail without keeping a draft when it asks. */
+async function leaveUnsentMail(page: Page) {
+  await page.goBack()
+  const discard = page.getByRole('button', { name: '不保存' })
+  await expect(discard.or(page.locator('.page-frame[data-route="pages/cloudDisk/CloudDiskTree"]:visible'))).toBeVisible()
+  if (await discard.isVisible()) await discard.click()
+}
+
 async function expandedAttachments(compose: Screen, count: number): Promise<Locator> {
   await expect(compose.getByText(`附件(${count}个)`)).toBeVisible()
   const list = compose.locator('.attachment-list')
@@ -238,7 +246,7 @@ test.describe('cloud disk', () => {
     await expect(await expandedAttachments(compose, 2)).toHaveText([ODD_NAME, 'Customer list export.xlsx'])
 
     // Back in the browser the selection is kept; another folder's file alone goes into the next mail.
-    await page.goBack()
+    await leaveUnsentMail(page)
     await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/cloudDisk/CloudDiskTree')
     await expect(tree.getByText('已选2个')).toBeVisible()
     await crumbs(tree).getByRole('button', { name: '个人云盘' }).click()
