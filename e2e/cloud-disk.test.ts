@@ -15,11 +15,13 @@ async function openRoute(page: Page, url: string) {
   )
 }
 
-/** Signs in and opens the disk's entrance by its route, as the me tab will. */
-async function openDisk(page: Page, demo: Demo, moudleType = 'common', username?: string): Promise<Screen> {
+/** Signs in and opens the disk's entrance from the me tab. */
+async function openDisk(page: Page, demo: Demo, username?: string): Promise<Screen> {
   await demo.openSignedIn(username)
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/email/EmailList')
-  await openRoute(page, `/pages/cloudDisk/CloudDisk?moudleType=${moudleType}`)
+  await page.getByRole('tab', { name: '我' }).click()
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/me/Me')
+  await currentPage(page).getByRole('link', { name: '云盘' }).click()
   const screen = currentPage(page)
   await expect(screen).toHaveAttribute('data-route', 'pages/cloudDisk/CloudDisk')
   return screen
@@ -95,9 +97,10 @@ async function expandedAttachments(compose: Screen, count: number): Promise<Loca
 test.describe('cloud disk', () => {
   test('walks into a personal folder and back by the crumbs', async ({ page, demo }) => {
     const root = await openDisk(page, demo)
-    await expect(page.getByText('云盘', { exact: true }).first()).toBeVisible()
+    await expect(root.locator('.title-bar__title')).toHaveText('云盘')
     await expect(entries(root)).toHaveText(['个人云盘', '企业云盘'])
     const tree = await openEntry(page, root, '个人云盘')
+    await expect(tree.locator('.title-bar__title')).toHaveText('个人云盘')
     await expectCrumbs(tree, ['云盘', '个人云盘'])
     // The manager sees his own folder and his subordinate's.
     await expect(rowNames(tree)).toHaveText(['Lin Wei', 'Anna Schmidt'])
@@ -185,7 +188,7 @@ test.describe('cloud disk', () => {
   })
 
   test('gates the browser by the menu, while a picker offers both disks', async ({ page, demo }) => {
-    const browser = await openDisk(page, demo, 'common', SECOND_USER)
+    const browser = await openDisk(page, demo, SECOND_USER)
     await expect(browser.getByText('对不起,您没有该页面访问权限。')).toBeVisible()
     await expect(browser.getByRole('button', { name: '个人云盘' })).toHaveCount(0)
     await openRoute(page, '/pages/cloudDisk/CloudDisk?moudleType=email')
