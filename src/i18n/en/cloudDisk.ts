@@ -7,5 +7,4 @@ export default {
   loadFail: 'The folder could not be loaded',
   partLoadFail: 'Some folders could not be loaded',
   openFail: 'The file could not be opened',
-  retry: 'Retry',
 }

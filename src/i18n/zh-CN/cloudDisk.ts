@@ -7,5 +7,4 @@ export default {
   loadFail: '文件夹加载失败',
   partLoadFail: '部分文件夹加载失败',
   openFail: '文件打开失败',
-  retry: '重试',
 }
