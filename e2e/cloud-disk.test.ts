@@ -56,7 +56,8 @@ async function check(tree: Screen, name: string) {
 /** Opens the compose screen from the list's write icon. */
 async function writeNewMail(page: Page, demo: Demo): Promise<Screen> {
   await demo.openSignedIn()
-  await currentPage(page).getByRole('button', { name: 'write' }).click()
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/email/EmailList')
+  await currentPage(page).getByRole('button', { name: '写邮件' }).click()
   const screen = currentPage(page)
   await expect(screen).toHaveAttribute('data-route', 'pages/email/EmailEdit')
   return screen
