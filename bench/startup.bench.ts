@@ -23,12 +23,17 @@ const BARE_PAGE = 'bare-mail-list.html'
 // The first row counts once it is in the page and no splash covers it, at the frame that draws it.
 const WATCH_FIRST_ROW = `(() => {
   const shown = () => document.querySelector('.email-list-row') && !document.getElementById('splash')
-  const observer = new MutationObserver(() => {
-    if (!shown()) return
-    observer.disconnect()
-    requestAnimationFrame(() => { window.__firstRow = performance.now() })
+  window.__firstRowShown = new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (!shown()) return
+      observer.disconnect()
+      requestAnimationFrame(() => {
+        window.__firstRow = performance.now()
+        resolve(window.__firstRow)
+      })
+    })
+    observer.observe(document, { childList: true, subtree: true })
   })
-  observer.observe(document, { childList: true, subtree: true })
 })()`
 const LOADED_BEFORE_FIRST_ROW = `performance.getEntriesByType('resource')
   .filter((entry) => entry.responseEnd <= window.__firstRow)
@@ -126,9 +131,9 @@ async function coldRun(browser: Browser, base: string, path: string, ns: string)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
     await page.goto(base + path)
-    await page.waitForFunction('window.__firstRow !== undefined', null, { timeout: 60_000 })
+    // One evaluation that waits in the page: polling from here would cost the throttled page its own frames.
+    const firstRowMs = await page.evaluate<number>('window.__firstRowShown')
     shown = true
-    const firstRowMs = await page.evaluate<number>('window.__firstRow')
     const loaded = await page.evaluate<string[]>(LOADED_BEFORE_FIRST_ROW)
     await page.waitForTimeout(1000)
     const requests = [...(await page.evaluate<string[]>(SERVICE_REQUESTS)), ...sockets]

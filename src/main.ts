@@ -2,16 +2,18 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { appConfig } from './app.config'
 import { i18n, setI18nLanguage } from './i18n/i18nSetup'
-import { loadReferenceGroups, t } from './i18n'
+import { t } from './i18n'
 import { btnMixin } from './mixins/btnMixin'
 import { menuMixin } from './mixins/menuMixin'
 import { configureTabBar } from './platform/pageChrome'
 import { installPageLayer } from './platform/pageLayer'
 import { pageLoader, raiseLaunch, startPages } from './platform/startApp'
+import { watchFirstRows } from './setup/firstRows'
 import { messageFn } from './setup/messageSetup'
 import { installSessionEnd } from './setup/session'
 import { store } from './store'
 import { getLanguage } from './utils/language'
+import { getStorage } from './utils/storage'
 import './styles/global.css'
 
 installSessionEnd()
@@ -26,7 +28,13 @@ app.mixin(btnMixin)
 app.mixin(menuMixin)
 // The tab bar exists from the configuration on, so the language can set its texts.
 configureTabBar(appConfig.tabBar)
-messageFn()
+// Push needs a signed-in user: a start with a token subscribes once its first mail rows are drawn (the launch
+// handler waits for them too), a start without one at its sign-in.
+if (getStorage('token')) {
+  void watchFirstRows().then(() => {
+    if (getStorage('token')) messageFn()
+  })
+}
 setI18nLanguage(getLanguage())
 app.mount('#app')
 
@@ -37,7 +45,5 @@ const screens = import.meta.glob([
 ])
 void startPages(appConfig, pageLoader(screens as never, './')).then(() => {
   document.getElementById('splash')?.remove()
-  // Country, area and dialling data load after the first screen.
-  void loadReferenceGroups()
 })
 raiseLaunch(app, App as { onLaunch?: unknown })

@@ -29,7 +29,7 @@ export const GROUP_ORDER = [
   'message',
 ] as const
 
-/** Groups that hold lists and trees: never compiled, handed out whole, and loaded after the first screen. */
+/** Groups that hold lists and trees: never compiled, handed out whole, and loaded per language when read (`referenceReady`). */
 export const REFERENCE_GROUPS = ['database', 'contry', 'countryArea'] as const
 
 type Module = { default: TextGroup }
@@ -107,19 +107,27 @@ export function t(key: string, named?: NamedValues): unknown {
   return typeof value === 'string' ? interpolate(value, named) : value
 }
 
-let referenceLoad: Promise<void> | null = null
+const referenceLoads = new Map<AppLanguage, Promise<void>>()
 
-/** Loads the country, area and dialling data into both catalogues; readers of those groups await it. */
-export function loadReferenceGroups(): Promise<void> {
-  referenceLoad ??= Promise.all(
-    (['zh-CN', 'en'] as const).flatMap((language) =>
-      Object.entries(referenceModules[language]).map(async ([path, load]) => {
+/**
+ * Loads the country and area trees and the dialling codes of a language (the one in use unless told), once.
+ * Readers of `countryArea.*`, `database.*` and `contry.*` await it before they read, since before it those keys
+ * are missing.
+ */
+export function referenceReady(language: AppLanguage = currentLanguage()): Promise<void> {
+  let load = referenceLoads.get(language)
+  if (!load) {
+    load = Promise.all(
+      Object.entries(referenceModules[language]).map(async ([path, loadGroup]) => {
         const group = path.replace(/^.*\/(\w+)\.ts$/, '$1')
-        catalogues[language][group] = (await load()).default
+        catalogues[language][group] = (await loadGroup()).default
       }),
-    ),
-  ).then(() => undefined)
-  return referenceLoad
+    ).then(() => undefined)
+    // A failed chunk load may be tried again by the next reader.
+    load.catch(() => referenceLoads.delete(language))
+    referenceLoads.set(language, load)
+  }
+  return load
 }
 
 export function setDateLocale(locale: string): void {
