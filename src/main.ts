@@ -2,7 +2,6 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { appConfig } from './app.config'
 import { i18n, setI18nLanguage } from './i18n/i18nSetup'
-import { t } from './i18n'
 import { btnMixin } from './mixins/btnMixin'
 import { menuMixin } from './mixins/menuMixin'
 import { configureTabBar } from './platform/pageChrome'
@@ -21,9 +20,8 @@ installSessionEnd()
 const app = createApp(App)
 installPageLayer(app)
 app.use(store)
+// Every component's $t is the app's text function: lists and trees of the catalogue come back whole.
 app.use(i18n)
-// Lists and trees of the catalogue come back whole from the app's text function.
-app.config.globalProperties.$t = t as typeof app.config.globalProperties.$t
 app.mixin(btnMixin)
 app.mixin(menuMixin)
 // The tab bar exists from the configuration on, so the language can set its texts.

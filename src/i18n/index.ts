@@ -2,7 +2,7 @@ import dayjs from 'dayjs'
 import 'dayjs/locale/zh-cn'
 import 'dayjs/locale/en-nz'
 import relativeTime from 'dayjs/plugin/relativeTime'
-import { createI18n, type MessageCompiler } from 'vue-i18n'
+import { ref, type App } from 'vue'
 import type { AppLanguage } from '@/utils/constants'
 import { datetimeFormats } from './datetimeFormats'
 
@@ -63,25 +63,41 @@ export function interpolate(text: string, named: NamedValues = {}): string {
   return text.replace(/\{(\w+)\}/g, (whole, name: string) => (name in named ? String(named[name]) : whole))
 }
 
-const compileText = ((message: unknown) => {
-  const text = typeof message === 'string' ? message : ''
-  return (ctx: unknown) => interpolate(text, (ctx as { values?: NamedValues }).values ?? {})
-}) as MessageCompiler
+/** The language in force: reactive, so every text a render read is drawn again when it changes. */
+const locale = ref<string>('zh-CN')
 
-export const i18n = createI18n({
-  legacy: false,
-  globalInjection: true,
-  locale: 'zh-CN',
-  fallbackLocale: 'zh-CN',
-  missingWarn: false,
-  fallbackWarn: false,
-  messageCompiler: compileText,
-  messages: catalogues as never,
-  datetimeFormats: datetimeFormats as never,
-})
+/**
+ * The app's one catalogue instance, in "zh-CN" until a language is applied: the language in force, the catalogue
+ * of both languages, the named date-time formats, and the text function, which `install` hands every component
+ * as `$t`. Texts are filled here (`interpolate`), so no message compiler or library runtime is needed.
+ */
+export const i18n = {
+  global: {
+    locale,
+    messages: catalogues,
+    datetimeFormats,
+    t,
+    /** A date in one of the named formats of the language in force. */
+    d(value: Date | number, format: string): string {
+      const language = currentLanguage()
+      return new Intl.DateTimeFormat(language, datetimeFormats[language][format]).format(value)
+    },
+  },
+  install(app: App): void {
+    // Assigned, not typed against $t: tests also load another library's declaration of it.
+    Object.assign(app.config.globalProperties, { $t: t })
+  },
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $t(key: string, named?: NamedValues): string
+    $t<T = unknown>(key: string, named?: NamedValues): T
+  }
+}
 
 export function currentLanguage(): AppLanguage {
-  return i18n.global.locale.value as AppLanguage
+  return locale.value as AppLanguage
 }
 
 function resolvePath(root: unknown, key: string): unknown {
