@@ -1,12 +1,64 @@
+import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 
+/** The source of the page the app opens first, as the page table names it. */
+function entryPageSource(): string {
+  const table = readFileSync(new URL('./src/app.config.ts', import.meta.url), 'utf8')
+  const route = /entryPagePath:\s*'([^']+)'/.exec(table)?.[1]
+  if (!route) throw new Error('the page table names no entry page')
+  return fileURLToPath(new URL(`./src/${route}.vue`, import.meta.url))
+}
+
+/**
+ * The entry page's code and styles are asked for together with the entry, rather than once the entry has run and
+ * opened the page: the app's first screen then waits for no second round trip.
+ */
+function preloadEntryPage(): Plugin {
+  let base = '/'
+  return {
+    name: 'preload-entry-page',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { path, bundle }) {
+        if (path !== '/index.html' || !bundle) return
+        const source = entryPageSource()
+        const page = Object.values(bundle).find((file) => file.type === 'chunk' && file.facadeModuleId === source)
+        if (!page || page.type !== 'chunk') return
+        const loaded = (file: string) => {
+          const chunk = bundle[file]
+          return chunk?.type === 'chunk' && chunk.isEntry
+        }
+        const scripts = [page.fileName, ...page.imports.filter((file) => !loaded(file))]
+        const styles = [...(page.viteMetadata?.importedCss ?? [])]
+        return [
+          ...scripts.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + file },
+            injectTo: 'head' as const,
+          })),
+          ...styles.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file },
+            injectTo: 'head' as const,
+          })),
+        ]
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
+    preloadEntryPage(),
     // Vant components used in templates are imported on demand, with their styles.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],
