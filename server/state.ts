@@ -15,8 +15,12 @@ export interface Namespace {
 const DEFAULT_NS = 'default'
 const spaces = new Map<string, Namespace>()
 
-/** Each test run may keep its own copy of the demo data, chosen by the demo-ns cookie. */
-export function namespaceOf(cookieHeader: string | undefined): string {
+/**
+ * In test mode each test run may keep its own copy of the demo data, chosen by the demo-ns cookie. Outside test mode
+ * there is one copy: a client must not make the service hold new copies without end.
+ */
+export function namespaceOf(cookieHeader: string | undefined, testMode = false): string {
+  if (!testMode) return DEFAULT_NS
   const match = /(?:^|;\s*)demo-ns=([A-Za-z0-9_-]{1,64})/.exec(cookieHeader ?? '')
   return match ? match[1] : DEFAULT_NS
 }

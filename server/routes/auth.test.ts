@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { buildServer } from '../app'
 import { testServer } from '../testing'
+import { MAX_SMS_MISSES } from './auth'
 
 const KEY = 'testKey-16-bytes'
 let app: FastifyInstance
@@ -128,6 +129,16 @@ describe('the SMS second factor', () => {
     const signedIn = await signIn('demo@example.com', 'Demo@2026', code)
     expect(signedIn.code).toBe(0)
     expect((await signIn('demo@example.com', 'Demo@2026', code)).code).toBe(2006)
+  })
+
+  it('should end the pending sign-in after five wrong codes, so that the right one no longer works', async () => {
+    await signIn('demo@example.com', 'Demo@2026')
+    const code = await pendingCode('demo@example.com')
+    const wrong = code === '000000' ? '111111' : '000000'
+    for (let miss = 0; miss < MAX_SMS_MISSES; miss++) expect((await signIn('demo@example.com', 'Demo@2026', wrong)).code).toBe(2006)
+    expect((await signIn('demo@example.com', 'Demo@2026', code)).code).toBe(2006)
+    expect((await signIn('demo@example.com', 'Demo@2026')).code).toBe(2005)
+    expect(await pendingCode('demo@example.com')).not.toBe('')
   })
 
   it('should still check the password when a code is sent along', async () => {

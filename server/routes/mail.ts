@@ -251,6 +251,8 @@ function detailOf(request: FastifyRequest, world: MailWorld, account: MailAccoun
     approvalStatusType: mail.approvalStatusType,
   }
   if (mail.sender && mail.showSenderStr) header.senderStr = labelled(mail.sender)
+  // A draft answering a mail still names it, so that the draft stays a reply when it is edited.
+  if (mail.parentEmailRid) Object.assign(header, { parentEmailRid: mail.parentEmailRid, parentEmailCategory: mail.parentEmailCategory })
   // A draft has no time of its own unless it is scheduled.
   if (mail.emailTime !== null) header.emailTime = mail.emailTime
   return {

@@ -22,8 +22,8 @@ export interface ScreenOptions {
   skipHooks?: boolean
 }
 
-export interface Screen {
-  wrapper: VueWrapper
+export interface Screen<VM extends ComponentPublicInstance = ComponentPublicInstance> {
+  wrapper: VueWrapper<VM>
   store: Store<RootState>
   /** Runs every handler of a page hook, mix-ins first, and settles what they started. */
   hook(name: PageHookName, ...args: unknown[]): Promise<unknown[]>
@@ -42,9 +42,16 @@ function runHook(vm: ComponentPublicInstance, name: PageHookName, args: unknown[
   return list.map((handler) => handler.apply(vm, args))
 }
 
-export async function mountScreen(component: Component, options: ScreenOptions = {}): Promise<Screen> {
+type ScreenComponent = abstract new (...args: never[]) => ComponentPublicInstance
+
+export function mountScreen<C extends ScreenComponent>(component: C, options?: ScreenOptions): Promise<Screen<InstanceType<C>>>
+export function mountScreen(component: Component, options?: ScreenOptions): Promise<Screen>
+export async function mountScreen<C extends ScreenComponent>(
+  component: C | Component,
+  options: ScreenOptions = {},
+): Promise<Screen<InstanceType<C>>> {
   const store = options.store ?? createAppStore()
-  const wrapper = mount(component, {
+  const wrapper = mount(component as unknown as Component, {
     props: options.props,
     attachTo: options.attach ? document.body : undefined,
     global: {
@@ -53,12 +60,12 @@ export async function mountScreen(component: Component, options: ScreenOptions =
       mocks: { $t: t },
       stubs: options.stubs,
     },
-  }) as VueWrapper
-  const screen: Screen = {
+  }) as unknown as VueWrapper<InstanceType<C>>
+  const screen: Screen<InstanceType<C>> = {
     wrapper,
     store,
     async hook(name, ...args) {
-      const results = runHook(wrapper.vm, name, args)
+      const results = runHook(wrapper.vm as unknown as ComponentPublicInstance, name, args)
       await flushPromises()
       return results
     },

@@ -2,7 +2,7 @@
 // The demo service imports them too: relative imports only.
 import * as v from 'valibot'
 import { accountItem, type AccountItem } from './account'
-import { record, recordId } from './reply'
+import { optionalText, record, recordId } from './reply'
 
 export { accountItem, type AccountItem }
 
@@ -43,35 +43,21 @@ export const businessCard = v.object({
 
 export type BusinessCard = v.InferOutput<typeof businessCard>
 
-/** The signed-in account's profile; fields beyond these travel back unchanged. */
+/** The signed-in account's profile; fields beyond these travel back unchanged. Any of them may be missing. */
 export const myAccount = record({
-  nickName: v.string(),
-  emailAddress: v.string(),
-  mobilePhone: v.string(),
+  nickName: optionalText,
+  emailAddress: optionalText,
+  mobilePhone: optionalText,
   /** "male", another value for female, empty when not given. */
-  genderType: v.string(),
-  firstName: v.string(),
-  lastName: v.string(),
-  fileInfo: v.nullable(v.union([fileInfo, v.object({})])),
+  genderType: optionalText,
+  firstName: optionalText,
+  lastName: optionalText,
+  /** The avatar; null or an empty record when there is none. */
+  fileInfo: v.optional(v.nullable(v.union([fileInfo, v.record(v.string(), v.unknown())]))),
   photoFileId: v.optional(v.nullable(recordId)),
 })
 
 export type MyAccount = v.InferOutput<typeof myAccount>
-
-/** One row of a customer list. */
-export const companyRow = record({
-  recordId,
-  companyShortName: v.string(),
-  companygName: v.string(),
-  fixedFlag: v.boolean(),
-  starLevel: v.number(),
-  statusName: v.string(),
-  statusShortName: v.string(),
-  statusColor: v.string(),
-  latestContactTime: v.optional(v.number()),
-})
-
-export type CompanyRow = v.InferOutput<typeof companyRow>
 
 /** Option labels and values, two texts of the same number of parts joined by ",". */
 export const optionList = v.object({ listName: v.string(), listValue: v.string() })
@@ -137,27 +123,3 @@ export type Department = v.InferOutput<typeof department>
 
 export const role = record({ roleName: v.string() })
 export type Role = v.InferOutput<typeof role>
-
-export const customerStatus = record({
-  recordId,
-  statusName: v.string(),
-  statusShortName: text,
-  statusColor: text,
-})
-
-export type CustomerStatus = v.InferOutput<typeof customerStatus>
-
-export const customerTag = record({ recordId, tagName: v.string(), tagColor: v.string() })
-export type CustomerTag = v.InferOutput<typeof customerTag>
-
-/** A contact as lists show it. */
-export const contactRow = record({ recordId, nickname: v.string(), emailAddress: v.string() })
-export type ContactRow = v.InferOutput<typeof contactRow>
-
-export type ContactCategory = 'company' | 'personal' | 'enterprise'
-
-/** The query of a customer list; `customerType` chooses the list and is not sent. */
-export interface CustomerListQuery {
-  customerType?: string
-  [field: string]: unknown
-}

@@ -28,6 +28,7 @@ function makeState(overrides: Partial<ComposeState> = {}): ComposeState {
     scheduleFlag: false,
     scheduleTime: '',
     mailRecordId: '',
+    parentLink: null,
     ...overrides,
   }
 }

@@ -83,4 +83,6 @@ export default {
   errorNetWork: 'Network request failed, please check your network',
   connectError: 'Connection failed, please try again later',
   newVersionUpdate: 'New version detected, update now?',
+  formDataUnreadable: "The record's data cannot be read, please contact the administrator",
+  retry: 'Retry',
 }

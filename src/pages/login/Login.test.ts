@@ -1,4 +1,4 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { t } from '@/i18n'
 import { navigateTo, reLaunch } from '@/platform'
@@ -6,6 +6,7 @@ import { installTestPlatform, jsonReply } from '@/platform/testing'
 import type { HttpRequest } from '@/platform/http'
 import { afterSignIn } from '@/setup/session'
 import { decrypt } from '@/utils/system'
+import { mountScreen, type Screen } from '@/testing/mountScreen'
 import Login from './Login.vue'
 import { HttpFailure } from '@/platform/http'
 
@@ -24,6 +25,7 @@ const PASSWORD = 'Demo@2026'
 
 let doubles: ReturnType<typeof installTestPlatform>
 let wrapper: VueWrapper | null = null
+let screen: Screen
 
 const reply = (code: number, data: unknown = null, message = '') => jsonReply({ code, data, message })
 const signInRequests = () => doubles.http.requests.filter((r) => r.url.includes('/oapi/auth/login'))
@@ -45,8 +47,8 @@ async function mountLogin(storage: Record<string, string> = {}, remembered: Reco
   doubles = installTestPlatform(storage)
   const { credentials } = doubles
   for (const [name, password] of Object.entries(remembered)) credentials.entries.set(name, password)
-  wrapper = mount(Login, { global: { mocks: { $t: t } }, attachTo: document.body })
-  await flushPromises()
+  screen = await mountScreen(Login, { attach: true })
+  wrapper = screen.wrapper
   return { wrapper, credentials }
 }
 
@@ -295,10 +297,10 @@ describe('Login second factor', () => {
 
   it('should leave the code view on the back key and let the key go on from the sign-in view', async () => {
     await reachCodeView('13812345678')
-    const pressBack = () => (wrapper as VueWrapper).vm.$options.onBackPress?.call((wrapper as VueWrapper).vm, { from: 'backbutton' })
-    expect(pressBack()).toBe(true)
+    const pressBack = async () => (await screen.hook('onBackPress', { from: 'backbutton' }))[0]
+    expect(await pressBack()).toBe(true)
     await flushPromises()
     expect(input('username').exists()).toBe(true)
-    expect(pressBack()).toBe(false)
+    expect(await pressBack()).toBe(false)
   })
 })

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { navigateBack, navigateTo, switchTab } from '@/platform'
 import { createAppStore } from '@/store'
 import type { WebMessage } from '@/store/modules/message'
+import { mountScreen } from '@/testing/mountScreen'
 import Popup from './Popup.vue'
 import { messageStore } from '@/store/modules/message'
 
@@ -24,7 +24,7 @@ function receive(content: WebMessage): void {
 }
 
 async function open() {
-  const wrapper = mount(Popup, { global: { plugins: [store] } })
+  const { wrapper } = await mountScreen(Popup, { store })
   await nextTick()
   return wrapper
 }

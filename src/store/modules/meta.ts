@@ -1,11 +1,27 @@
 import { defineModule } from '../typed'
+import type { MetaFormData } from './metaFormData'
 
-// Filled in by its feature. resetState empties what a signed-in user left here (the end of a session).
+export { MetaFormData, type FormStatus, type HolderReaders } from './metaFormData'
+
+export interface MetaState {
+  /** The holder of the metadata form in use; one form at a time, the last form root's. */
+  formData: MetaFormData | null
+}
+
 export const metaStore = defineModule('meta', {
-  state: (): Record<string, never> => ({}),
-  getters: {},
+  state: (): MetaState => ({ formData: null }),
+  getters: {
+    formData: (state: MetaState) => state.formData,
+  },
   mutations: {
-    resetState() {},
+    /** The same holder again after a change in place refreshes whatever is bound to the getter. */
+    updateFormData(state: MetaState, holder: MetaFormData) {
+      state.formData = holder
+    },
+    /** The end of a session: the form's record is the signed-in account's. */
+    resetState(state: MetaState) {
+      state.formData = null
+    },
   },
 })
 
