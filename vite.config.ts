@@ -76,6 +76,8 @@ export default defineConfig(({ mode }) => ({
     target: 'es2020',
     chunkSizeWarningLimit: 2000,
     assetsInlineLimit: 0,
+    // Every browser the app targets preloads modules itself.
+    modulePreload: { polyfill: false },
     // The end-to-end run also builds a harness page for pieces no screen shows on their own.
     rollupOptions: mode === 'e2e' ? { input: { main: 'index.html', harness: 'harness/index.html' } } : undefined,
   },

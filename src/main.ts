@@ -2,12 +2,13 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { appConfig } from './app.config'
 import { i18n, setI18nLanguage } from './i18n/i18nSetup'
+import { loadTextGroups } from './i18n'
 import { btnMixin } from './mixins/btnMixin'
 import { menuMixin } from './mixins/menuMixin'
 import { configureTabBar } from './platform/pageChrome'
 import { installPageLayer } from './platform/pageLayer'
 import { pageLoader, raiseLaunch, startPages } from './platform/startApp'
-import { watchFirstRows } from './setup/firstRows'
+import { firstRowsShown, watchFirstRows } from './setup/firstRows'
 import { messageFn } from './setup/messageSetup'
 import { installSessionEnd } from './setup/session'
 import { store } from './store'
@@ -34,6 +35,8 @@ if (getStorage('token')) {
   })
 }
 setI18nLanguage(getLanguage())
+// The other screens' texts load once the first screen is up.
+void firstRowsShown().then(() => loadTextGroups())
 app.mount('#app')
 
 const screens = import.meta.glob([
@@ -41,7 +44,13 @@ const screens = import.meta.glob([
   './components/formComponents/SelectList.vue',
   './components/formComponents/CountrySelect.vue',
 ])
-void startPages(appConfig, pageLoader(screens as never, './')).then(() => {
+const loadScreen = pageLoader(screens as never, './')
+// Any screen but the entry page opens with its texts in; a failed text load shows the keys rather than no screen.
+const loadWithTexts = async (route: string) => {
+  if (route !== appConfig.entryPagePath) await loadTextGroups().catch(() => undefined)
+  return loadScreen(route)
+}
+void startPages(appConfig, loadWithTexts).then(() => {
   document.getElementById('splash')?.remove()
 })
 raiseLaunch(app, App as { onLaunch?: unknown })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { DialCodeRow } from '@/utils/contry'
 import type { CountryAreaNode } from '@/utils/countryArea'
-import { catalogues, GROUP_ORDER, i18n, interpolate, referenceReady, REFERENCE_GROUPS, t } from './index'
+import { catalogues, GROUP_ORDER, i18n, interpolate, loadReferenceGroups, REFERENCE_GROUPS, t } from './index'
 
 function keyPaths(value: unknown, prefix = ''): string[] {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return [prefix]
@@ -52,8 +52,8 @@ describe('reference groups', () => {
     // Nothing at start: before the load a reader would get the key back.
     expect(REFERENCE_GROUPS.map((group) => catalogues['zh-CN'][group])).toEqual([{}, {}, {}])
     expect(t('contry.contry')).toBe('contry.contry')
-    const ready = referenceReady()
-    expect(referenceReady()).toBe(ready)
+    const ready = loadReferenceGroups()
+    expect(loadReferenceGroups()).toBe(ready)
     await ready
     expect(t<DialCodeRow[]>('contry.contry')).toHaveLength(188)
     expect(t<CountryAreaNode[]>('countryArea.country')[0]).toMatchObject({ code: '001000000' })
@@ -62,7 +62,7 @@ describe('reference groups', () => {
 
     i18n.global.locale.value = 'en'
     try {
-      await referenceReady()
+      await loadReferenceGroups()
       expect(t<DialCodeRow[]>('contry.contry').find((row) => row.abbr === 'AO')?.name).toBe('Angola')
     } finally {
       i18n.global.locale.value = 'zh-CN'

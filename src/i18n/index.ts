@@ -29,29 +29,51 @@ export const GROUP_ORDER = [
   'message',
 ] as const
 
-/** Groups that hold lists and trees: never compiled, handed out whole, and loaded per language when read (`referenceReady`). */
+/** Groups that hold lists and trees: never compiled, handed out whole, and loaded per language when read (`loadReferenceGroups`). */
 export const REFERENCE_GROUPS = ['database', 'contry', 'countryArea'] as const
 
+/** Groups that the frame and the entry page show: in the entry. The other screens' groups load after it (`loadTextGroups`). */
+export const FIRST_SCREEN_GROUPS = ['common', 'email', 'login'] as const
+
 type Module = { default: TextGroup }
-const textModules = {
-  'zh-CN': import.meta.glob<Module>(
-    ['./zh-CN/*.ts', '!./zh-CN/database.ts', '!./zh-CN/contry.ts', '!./zh-CN/countryArea.ts', '!./zh-CN/*.test.ts'],
-    { eager: true },
-  ),
-  en: import.meta.glob<Module>(['./en/*.ts', '!./en/database.ts', '!./en/contry.ts', '!./en/countryArea.ts', '!./en/*.test.ts'], {
-    eager: true,
-  }),
+type Modules = Record<string, Module>
+type Loaders = Record<string, () => Promise<Module>>
+
+const firstScreenModules: Record<AppLanguage, Modules> = {
+  'zh-CN': import.meta.glob<Module>(['./zh-CN/common.ts', './zh-CN/email.ts', './zh-CN/login.ts'], { eager: true }),
+  en: import.meta.glob<Module>(['./en/common.ts', './en/email.ts', './en/login.ts'], { eager: true }),
 }
-const referenceModules = {
+// The built app loads the other groups once its first screen is up, one file per language; tests and the
+// development server have them at once.
+const laterLoaders: Record<AppLanguage, () => Promise<{ default: Modules }>> = {
+  'zh-CN': () => import('./laterTexts.zh-CN'),
+  en: () => import('./laterTexts.en'),
+}
+const laterModules: Record<AppLanguage, Modules> | null = import.meta.env.PROD
+  ? null
+  : {
+      'zh-CN': import.meta.glob<Module>(
+        ['./zh-CN/*.ts', '!./zh-CN/{common,email,login}.ts', '!./zh-CN/{database,contry,countryArea}.ts', '!./zh-CN/*.test.ts'],
+        { eager: true },
+      ),
+      en: import.meta.glob<Module>(
+        ['./en/*.ts', '!./en/{common,email,login}.ts', '!./en/{database,contry,countryArea}.ts', '!./en/*.test.ts'],
+        { eager: true },
+      ),
+    }
+const referenceModules: Record<AppLanguage, Loaders> = {
   'zh-CN': import.meta.glob<Module>(['./zh-CN/database.ts', './zh-CN/contry.ts', './zh-CN/countryArea.ts']),
   en: import.meta.glob<Module>(['./en/database.ts', './en/contry.ts', './en/countryArea.ts']),
 }
 
+const groupOf = (path: string): string => path.replace(/^.*\/(\w+)\.ts$/, '$1')
+
 function buildCatalogue(language: AppLanguage): Catalogue {
+  const loaded: Modules = { ...firstScreenModules[language], ...laterModules?.[language] }
   const catalogue: Catalogue = {}
   for (const group of GROUP_ORDER) {
     if (language === 'en' && group === 'clock') continue
-    catalogue[group] = textModules[language][`./${language}/${group}.ts`]?.default ?? {}
+    catalogue[group] = loaded[`./${language}/${group}.ts`]?.default ?? {}
   }
   return catalogue
 }
@@ -123,6 +145,33 @@ export function t(key: string, named?: NamedValues): unknown {
   return typeof value === 'string' ? interpolate(value, named) : value
 }
 
+/** Puts a language's groups into its catalogue, once; a failed load may be tried again. */
+function loadOnce(loads: Map<AppLanguage, Promise<void>>, language: AppLanguage, load: () => Promise<Modules>): Promise<void> {
+  let loading = loads.get(language)
+  if (!loading) {
+    loading = load().then((modules) => {
+      for (const [path, module] of Object.entries(modules)) catalogues[language][groupOf(path)] = module.default
+    })
+    loading.catch(() => loads.delete(language))
+    loads.set(language, loading)
+  }
+  return loading
+}
+
+const textLoads = new Map<AppLanguage, Promise<void>>()
+
+/**
+ * Loads the texts of the screens beyond the first (every group but the first screen's and the reference data) of
+ * the language in use and of zh-CN, every key's fallback. The page layer waits for it before it opens such a screen.
+ */
+export function loadTextGroups(language: AppLanguage = currentLanguage()): Promise<void> {
+  if (laterModules) return Promise.resolve()
+  const languages: AppLanguage[] = language === 'zh-CN' ? ['zh-CN'] : [language, 'zh-CN']
+  return Promise.all(languages.map((each) => loadOnce(textLoads, each, async () => (await laterLoaders[each]()).default))).then(
+    () => undefined,
+  )
+}
+
 const referenceLoads = new Map<AppLanguage, Promise<void>>()
 
 /**
@@ -130,20 +179,11 @@ const referenceLoads = new Map<AppLanguage, Promise<void>>()
  * Readers of `countryArea.*`, `database.*` and `contry.*` await it before they read, since before it those keys
  * are missing.
  */
-export function referenceReady(language: AppLanguage = currentLanguage()): Promise<void> {
-  let load = referenceLoads.get(language)
-  if (!load) {
-    load = Promise.all(
-      Object.entries(referenceModules[language]).map(async ([path, loadGroup]) => {
-        const group = path.replace(/^.*\/(\w+)\.ts$/, '$1')
-        catalogues[language][group] = (await loadGroup()).default
-      }),
-    ).then(() => undefined)
-    // A failed chunk load may be tried again by the next reader.
-    load.catch(() => referenceLoads.delete(language))
-    referenceLoads.set(language, load)
-  }
-  return load
+export function loadReferenceGroups(language: AppLanguage = currentLanguage()): Promise<void> {
+  const loaders = Object.entries(referenceModules[language])
+  return loadOnce(referenceLoads, language, async () =>
+    Object.fromEntries(await Promise.all(loaders.map(async ([path, load]) => [path, await load()] as const))),
+  )
 }
 
 export function setDateLocale(locale: string): void {
