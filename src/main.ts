@@ -11,12 +11,15 @@ import { pageLoader, raiseLaunch, startPages } from './platform/startApp'
 import { firstRowsShown, watchFirstRows } from './setup/firstRows'
 import { messageFn } from './setup/messageSetup'
 import { installSessionEnd } from './setup/session'
+import { settings, settingsProblems } from './settings'
 import { store } from './store'
 import { getLanguage } from './utils/language'
 import { getStorage } from './utils/storage'
 import './styles/global.css'
 
 installSessionEnd()
+// A deployment without its settings says so at once rather than failing later without a word.
+for (const problem of settingsProblems(settings)) console.error('configuration error:', problem)
 
 const app = createApp(App)
 installPageLayer(app)
