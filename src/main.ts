@@ -38,8 +38,10 @@ if (getStorage('token')) {
   })
 }
 setI18nLanguage(getLanguage())
-// The other screens' texts load once the first screen is up.
-void firstRowsShown().then(() => loadTextGroups())
+// The other screens' texts load once the first screen is up; a failed load is tried again when a screen opens.
+void firstRowsShown()
+  .then(() => loadTextGroups())
+  .catch(() => undefined)
 app.mount('#app')
 
 const screens = import.meta.glob([

@@ -32,19 +32,18 @@ export const GROUP_ORDER = [
 /** Groups that hold lists and trees: never compiled, handed out whole, and loaded per language when read (`loadReferenceGroups`). */
 export const REFERENCE_GROUPS = ['database', 'contry', 'countryArea'] as const
 
-/** Groups that the frame and the entry page show: in the entry. The other screens' groups load after it (`loadTextGroups`). */
-export const FIRST_SCREEN_GROUPS = ['common', 'email', 'login'] as const
-
 type Module = { default: TextGroup }
 type Modules = Record<string, Module>
 type Loaders = Record<string, () => Promise<Module>>
 
+// The groups that the frame and the entry page show, common and email, are in the entry; the other screens'
+// groups load after it (`loadTextGroups`).
 const firstScreenModules: Record<AppLanguage, Modules> = {
-  'zh-CN': import.meta.glob<Module>(['./zh-CN/common.ts', './zh-CN/email.ts', './zh-CN/login.ts'], { eager: true }),
-  en: import.meta.glob<Module>(['./en/common.ts', './en/email.ts', './en/login.ts'], { eager: true }),
+  'zh-CN': import.meta.glob<Module>(['./zh-CN/common.ts', './zh-CN/email.ts'], { eager: true }),
+  en: import.meta.glob<Module>(['./en/common.ts', './en/email.ts'], { eager: true }),
 }
-// The built app loads the other groups once its first screen is up, one file per language; tests and the
-// development server have them at once.
+// The built app loads those once its first screen is up, one file per language; tests and the development
+// server have them at once.
 const laterLoaders: Record<AppLanguage, () => Promise<{ default: Modules }>> = {
   'zh-CN': () => import('./laterTexts.zh-CN'),
   en: () => import('./laterTexts.en'),
@@ -53,13 +52,12 @@ const laterModules: Record<AppLanguage, Modules> | null = import.meta.env.PROD
   ? null
   : {
       'zh-CN': import.meta.glob<Module>(
-        ['./zh-CN/*.ts', '!./zh-CN/{common,email,login}.ts', '!./zh-CN/{database,contry,countryArea}.ts', '!./zh-CN/*.test.ts'],
+        ['./zh-CN/*.ts', '!./zh-CN/{common,email}.ts', '!./zh-CN/{database,contry,countryArea}.ts', '!./zh-CN/*.test.ts'],
         { eager: true },
       ),
-      en: import.meta.glob<Module>(
-        ['./en/*.ts', '!./en/{common,email,login}.ts', '!./en/{database,contry,countryArea}.ts', '!./en/*.test.ts'],
-        { eager: true },
-      ),
+      en: import.meta.glob<Module>(['./en/*.ts', '!./en/{common,email}.ts', '!./en/{database,contry,countryArea}.ts', '!./en/*.test.ts'], {
+        eager: true,
+      }),
     }
 const referenceModules: Record<AppLanguage, Loaders> = {
   'zh-CN': import.meta.glob<Module>(['./zh-CN/database.ts', './zh-CN/contry.ts', './zh-CN/countryArea.ts']),

@@ -2,6 +2,6 @@
 import type { TextGroup } from './index'
 
 export default import.meta.glob<{ default: TextGroup }>(
-  ['./en/*.ts', '!./en/{common,email,login}.ts', '!./en/{database,contry,countryArea}.ts', '!./en/*.test.ts'],
+  ['./en/*.ts', '!./en/{common,email}.ts', '!./en/{database,contry,countryArea}.ts', '!./en/*.test.ts'],
   { eager: true },
 )

@@ -2,6 +2,6 @@
 import type { TextGroup } from './index'
 
 export default import.meta.glob<{ default: TextGroup }>(
-  ['./zh-CN/*.ts', '!./zh-CN/{common,email,login}.ts', '!./zh-CN/{database,contry,countryArea}.ts', '!./zh-CN/*.test.ts'],
+  ['./zh-CN/*.ts', '!./zh-CN/{common,email}.ts', '!./zh-CN/{database,contry,countryArea}.ts', '!./zh-CN/*.test.ts'],
   { eager: true },
 )
