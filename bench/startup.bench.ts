@@ -18,6 +18,7 @@ const JS_LIMIT_KB = 100
 const RATIO_TARGET = 2
 const NS = 'startup-bench'
 const BARE_PAGE = 'bare-mail-list.html'
+const BROWSER_HEADERS = /^(authorization|sec-.*|user-agent|accept.*|referer|origin)$/
 
 // Strings, not functions: the runner's transpiler would add helpers the page does not have.
 // The first row counts once it is in the page and no splash covers it, at the frame that draws it.
@@ -120,7 +121,8 @@ async function coldRun(browser: Browser, base: string, path: string, ns: string)
     page.on('request', (request) => {
       const url = new URL(request.url())
       if (url.pathname === '/api/mailclient/emails' && !listRequest) {
-        const { authorization: _, ...headers } = request.headers()
+        // The app's own headers; the token the bare page reads from storage, as the app does.
+        const headers = Object.fromEntries(Object.entries(request.headers()).filter(([name]) => !BROWSER_HEADERS.test(name)))
         listRequest = { url: url.pathname + url.search, headers }
       }
     })
