@@ -1,5 +1,5 @@
 import * as v from 'valibot'
-import qs from 'qs'
+import { stringify } from 'qs-esm'
 import { ClientCodes, replyEnvelope, type DataSchema, type FailedReply, type ServiceReply } from '@/api/types/reply'
 import { appConfig } from '@/app.config'
 import { currentLanguage, t } from '@/i18n'
@@ -72,8 +72,9 @@ export function joinQuery(url: string, query: string): string {
   return url + (/[^?]\?[^?]/.test(url) ? '&' : '?') + query
 }
 
+/** qs encoding with bracket arrays (ids[]=1&ids[]=2); null is an empty value and undefined is left out. */
 export function encodeQuery(params: object): string {
-  return qs.stringify(params, { arrayFormat: 'brackets' })
+  return stringify(params, { arrayFormat: 'brackets' })
 }
 
 function formText(value: unknown): string {
