@@ -13,7 +13,7 @@ import { firstRowsShown, watchFirstRows } from './setup/firstRows'
 import { messageFn } from './setup/messageSetup'
 import { installSessionEnd } from './setup/session'
 import { settings, settingsProblems } from './settings'
-import { store } from './store'
+import { registerFeatureModules, store } from './store'
 import { getLanguage } from './utils/language'
 import { getStorage } from './utils/storage'
 import './styles/global.css'
@@ -53,7 +53,10 @@ const screens = import.meta.glob([
 const loadScreen = pageLoader(screens as never, './')
 // Any screen but the entry page opens with its texts in; a failed text load shows the keys rather than no screen.
 const loadWithTexts = async (route: string) => {
-  if (route !== appConfig.entryPagePath) await loadTextGroups().catch(() => undefined)
+  if (route !== appConfig.entryPagePath) {
+    await loadTextGroups().catch(() => undefined)
+    await registerFeatureModules()
+  }
   return loadScreen(route)
 }
 
