@@ -48,9 +48,36 @@ export default tseslint.config(
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false }],
       'vue/multi-word-component-names': 'off',
       'vue/require-default-prop': 'off',
+    },
+  },
+  {
+    // Fastify sends what an async handler returns, and test doubles stand in for async interfaces:
+    // both are async without awaiting anything.
+    // The phone's services are asynchronous interfaces too, and some of them answer at once.
+    files: ['server/**/*.ts', '**/*.test.ts', 'e2e/**/*.ts', 'src/platform/**/*.ts'],
+    rules: { '@typescript-eslint/require-await': 'off' },
+  },
+  {
+    // In a component's data() the type TypeScript infers comes from the assertions themselves, so this rule
+    // takes each assertion for one the receiver does not need; removing them would type the data as {} and [].
+    // Vue binds a component's methods to it, so handing this.method to a listener keeps its this.
+    files: ['**/*.vue'],
+    rules: { '@typescript-eslint/no-unnecessary-type-assertion': 'off', '@typescript-eslint/unbound-method': 'off' },
+  },
+  {
+    // ESLint's TypeScript reads a .vue module through the shim in env.d.ts, so a mounted component's vm is `any`
+    // to it (vue-tsc checks these tests against the components' real types), and Vitest's asymmetric matchers
+    // (expect.any, expect.stringContaining) are typed `any` wherever they stand in a record.
+    files: ['**/*.test.ts', 'src/testing/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
     },
   },
   { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },

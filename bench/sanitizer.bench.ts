@@ -70,7 +70,7 @@ export default async function sanitizerBench(): Promise<void> {
     await page.setContent('<!doctype html><title>sanitizer bench</title>')
     await page.addScriptTag({ path: script })
     // A string, not a function: the runner's transpiler would add helpers the page does not have.
-    const result = (await page.evaluate(`sanitizerBench.run(${rounds})`)) as BenchResult
+    const result = await page.evaluate<BenchResult>(`sanitizerBench.run(${rounds})`)
     report(result, browser.version())
   } finally {
     await browser.close()

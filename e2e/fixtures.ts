@@ -1,15 +1,8 @@
 import { randomUUID } from 'node:crypto'
 import { test as base, expect, type Page } from '@playwright/test'
+import type { ForcedReply } from '../src/api/types/reply'
 
-export interface ForcedReply {
-  path: string
-  method?: string
-  code?: number
-  message?: string
-  data?: unknown
-  failure?: 'network' | 'empty'
-  times?: number
-}
+export type { ForcedReply }
 
 /** Test control of the demo service, for this test's own copy of the demo data. */
 export interface Demo {
@@ -38,7 +31,7 @@ async function seedStorage(page: Page, storage: Record<string, string>): Promise
 export const test = base.extend<{ demo: Demo }>({
   demo: async ({ page, context, baseURL }, use) => {
     const ns = randomUUID().replace(/-/g, '').slice(0, 24)
-    await context.addCookies([{ name: 'demo-ns', value: ns, url: baseURL as string }])
+    await context.addCookies([{ name: 'demo-ns', value: ns, url: baseURL }])
     const post = async (path: string, data: unknown) => {
       const response = await page.request.post(path, { data, headers: { cookie: `demo-ns=${ns}` } })
       expect(response.ok()).toBeTruthy()

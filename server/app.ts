@@ -48,11 +48,17 @@ async function applyForced(request: FastifyRequest, reply: FastifyReply): Promis
     request.raw.socket.destroy()
     return true
   }
+  if (forced.delay) await new Promise((resolve) => setTimeout(resolve, forced.delay))
+  const status = forced.status ?? 200
   if (forced.failure === 'empty') {
-    await reply.code(200).header('content-type', 'application/json').send('')
+    await reply.code(status).header('content-type', 'application/json').send('')
     return true
   }
-  await reply.send(fail(forced.code ?? Codes.systemError, forced.message ?? '', forced.data ?? null))
+  if (forced.failure === 'html') {
+    await reply.code(status).header('content-type', 'text/html').send('<html><body><h1>Bad Gateway</h1></body></html>')
+    return true
+  }
+  await reply.code(status).send(fail(forced.code ?? Codes.systemError, forced.message ?? '', forced.data ?? null))
   return true
 }
 
@@ -69,7 +75,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.decorateRequest('accountId', '')
 
   app.addHook('onRequest', async (request, reply) => {
-    request.ns = namespaceOf(request.headers.cookie)
+    request.ns = namespaceOf(request.headers.cookie, app.testMode)
     request.space = space(request.ns)
     const isService = request.url.startsWith('/api/') || OPEN_PREFIXES.some((p) => request.url.startsWith(p))
     if (!isService) return
@@ -78,6 +84,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     const accountId = request.space.state.tokens.get(tokenOf(request))
     if (!accountId) return reply.send(fail(Codes.signedOut, 'not signed in'))
     request.accountId = accountId
+  })
+
+  // Whatever goes wrong in the framework (a body that is no JSON, one too large, a type it does not read) is told
+  // in the service's reply shape, as the app reads every reply.
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500
+    if (status === 500) request.log.error(error)
+    const message = status === 500 ? 'internal error' : (error.message ?? 'bad request')
+    return reply.code(status).send(fail(status === 500 ? Codes.systemError : Codes.requiredMissing, message))
   })
 
   if (options.testMode) registerControl(app)

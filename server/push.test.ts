@@ -40,7 +40,7 @@ async function channelsOf(username: string, ns: string): Promise<Channels> {
     url: '/api/base/message/vaskel',
     headers: { authorization: `Bearer ${token}`, cookie: `demo-ns=${ns}` },
   })
-  const body = reply.json() as { code: number; data: Channels }
+  const body = reply.json<{ code: number; data: Channels }>()
   expect(body.code).toBe(0)
   return body.data
 }
@@ -89,7 +89,7 @@ describe('push channel request', () => {
 
   it('should refuse a request without a token', async () => {
     const reply = await app.inject({ method: 'GET', url: '/api/base/message/vaskel', headers: { authorization: 'Bearer ' } })
-    expect((reply.json() as { code: number }).code).toBe(1009)
+    expect(reply.json<{ code: number }>().code).toBe(1009)
   })
 })
 

@@ -54,7 +54,7 @@ export function issuePushToken(ns: string, accountId: string, token: string): st
   for (const [key] of own.slice(0, Math.max(0, own.length - GRANTS_PER_ACCOUNT + 1))) grants.delete(key)
   const pushToken = randomBytes(24).toString('base64url')
   const channels = channelsFor(ns, space(ns).state.tenantId, accountId)
-  grants.set(pushToken, { ns, accountId, token, channels: Object.values(channels) })
+  grants.set(pushToken, { ns, accountId, token, channels: (Object.keys(channels) as ChannelName[]).map((name) => channels[name]) })
   return pushToken
 }
 

@@ -1,15 +1,12 @@
-/** The body of every service reply. */
-export interface ServiceReply<T = unknown> {
-  code: number
-  data: T
-  message: string
-}
+import type { FailedReply, OkReply } from '../src/api/types/reply'
 
-export function ok<T>(data: T, message = 'success'): ServiceReply<T> {
+export type { ServiceReply } from '../src/api/types/reply'
+
+export function ok<T>(data: T, message = 'success'): OkReply<T> {
   return { code: 0, data, message }
 }
 
-export function fail(code: number, message = '', data: unknown = null): ServiceReply {
+export function fail(code: number, message = '', data: unknown = null): FailedReply {
   return { code, data, message }
 }
 

@@ -1,20 +1,9 @@
 import { randomBytes } from 'node:crypto'
+import type { ForcedReply } from '../src/api/types/reply'
 import { seedState, type DemoState } from './fixtures/seed'
 
 export type { DemoState } from './fixtures/seed'
-
-/** A reply that test control asked for, used once by the next request to its path. */
-export interface ForcedReply {
-  path: string
-  method?: string
-  code?: number
-  message?: string
-  data?: unknown
-  /** "network": the connection is dropped; "empty": a reply without a body. */
-  failure?: 'network' | 'empty'
-  /** How many requests it answers; a browser retries a dropped GET on each idle kept-alive connection. */
-  times?: number
-}
+export type { ForcedReply }
 
 export interface Namespace {
   state: DemoState
@@ -26,8 +15,12 @@ export interface Namespace {
 const DEFAULT_NS = 'default'
 const spaces = new Map<string, Namespace>()
 
-/** Each test run may keep its own copy of the demo data, chosen by the demo-ns cookie. */
-export function namespaceOf(cookieHeader: string | undefined): string {
+/**
+ * In test mode each test run may keep its own copy of the demo data, chosen by the demo-ns cookie. Outside test mode
+ * there is one copy: a client must not make the service hold new copies without end.
+ */
+export function namespaceOf(cookieHeader: string | undefined, testMode = false): string {
+  if (!testMode) return DEFAULT_NS
   const match = /(?:^|;\s*)demo-ns=([A-Za-z0-9_-]{1,64})/.exec(cookieHeader ?? '')
   return match ? match[1] : DEFAULT_NS
 }

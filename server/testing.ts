@@ -10,7 +10,7 @@ export async function testServer(): Promise<FastifyInstance> {
 /** Signs a demo user in directly and returns the token. */
 export async function tokenFor(app: FastifyInstance, username: string, ns = 'default'): Promise<string> {
   const reply = await app.inject({ method: 'POST', url: '/__test/token', payload: { username }, headers: { cookie: `demo-ns=${ns}` } })
-  return (reply.json() as { data: string }).data
+  return reply.json<{ data: string }>().data
 }
 
 /** An HTTP transport for the app's platform layer that answers from the in-process demo service. */

@@ -12,7 +12,7 @@ const custom: PageStyle = { navigationStyle: 'custom' }
 const noIndicator: PageStyle = { scrollIndicator: false }
 const whiteBar: PageStyle = { navigationBarBackgroundColor: '#FFFFFF' }
 
-function page(path: string, style: PageStyle = {}, usingComponents: Record<string, string> = {}): PageConfig {
+function page<P extends string>(path: P, style: PageStyle = {}, usingComponents: Record<string, string> = {}): PageConfig & { path: P } {
   return { path, style, usingComponents }
 }
 
@@ -21,7 +21,7 @@ function pickerStyle(title: '' | ' ', extra: PageStyle = {}): PageStyle {
   return { navigationBarTitleText: title, titleButtons: rightButton(), ...noIndicator, ...extra }
 }
 
-const pages: PageConfig[] = [
+const pages = [
   page(
     'pages/email/EmailList',
     { ...custom, ...noIndicator, enablePullDownRefresh: true, pullDown: pullAtTop },
@@ -110,7 +110,11 @@ const pages: PageConfig[] = [
     { 'attachment-list': 'AttachmentList', popup: 'Popup' },
   ),
   page('pages/approval/ApprovalEdit', { navigationBarTitleText: '' }, { 'attachment-list': 'AttachmentList' }),
-  page('pages/me/Me', { navigationBarTitleText: '我的' }, { 'modal-view': 'ConfirmDialog' }),
+  page(
+    'pages/me/Me',
+    { navigationBarTitleText: '我的', navigationBarBackgroundColor: ACCENT, navigationBarTextStyle: 'white' },
+    { 'modal-view': 'ConfirmDialog' },
+  ),
   page('pages/me/MessagePush', { navigationBarTitleText: '消息', ...noIndicator }),
   page('pages/me/AccountInfo', { navigationBarTitleText: '账号信息' }),
   page('pages/me/ChangePassword', { navigationBarTitleText: '修改密码' }),
@@ -205,6 +209,9 @@ export const appConfig: AppConfig = {
   },
   networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
 }
+
+/** A route of the page table, without the leading "/". */
+export type Route = (typeof pages)[number]['path']
 
 export function findPageConfig(route: string): PageConfig | undefined {
   return pages.find((p) => p.path === route)

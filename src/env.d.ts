@@ -4,12 +4,16 @@ interface ImportMetaEnv {
   readonly VITE_APP_NAME?: string
   readonly VITE_SERVICE_HOST?: string
   readonly VITE_AES_KEY?: string
+  readonly VITE_PUSH_CHANNEL_HOST?: string
   readonly VITE_PUSH_URL?: string
   readonly VITE_PUSH_APP_KEY?: string
   readonly VITE_GEOCODER_BASE?: string
   readonly VITE_GEOCODER_KEY?: string
   readonly VITE_ATTENDANCE_POINT?: string
+  readonly VITE_ATTENDANCE_NAME?: string
+  readonly VITE_MAP_TILES?: string
   readonly VITE_STORE_PACKAGE_ID?: string
+  readonly VITE_COMPANY_DISK_ID?: string
 }
 
 interface ImportMeta {

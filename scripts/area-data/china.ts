@@ -36,7 +36,7 @@ const DIRECT_GROUP = /^(省|自治区)直辖县级行政区划$/
 // Development and pilot zones that the statistics code list carries under a city: not divisions.
 const isStatisticalZone = (node: DivisionNode): boolean => node.code.length === 6 && +node.code.slice(4) >= 70 && +node.code.slice(4) <= 80
 
-/** The Part fixes these cities as having an empty list. */
+/** The app's stored codes give these cities an empty list. */
 const EMPTY_CITIES = new Set(['东莞市', '中山市', '仙桃市', '天门市', '潜江市', '神农架林区'])
 
 function english(zh: string): string {

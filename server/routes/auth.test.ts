@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { buildServer } from '../app'
 import { testServer } from '../testing'
+import { MAX_SMS_MISSES } from './auth'
 
 const KEY = 'testKey-16-bytes'
 let app: FastifyInstance
@@ -27,17 +28,17 @@ async function signIn(username: string, password: string, smsCode?: string): Pro
   const payload: Record<string, unknown> = { username, password: encrypt(password), remember: true }
   if (smsCode !== undefined) payload.smsCode = smsCode
   const reply = await app.inject({ method: 'POST', url: '/oapi/auth/login', headers: { cookie }, payload })
-  return reply.json() as Reply<string>
+  return reply.json<Reply<string>>()
 }
 
 async function resend(phone: string, template = 'verify_login'): Promise<Reply> {
   const url = `/nologin/account/send-sms?smsTemplate=${template}&mobilePhone=${encodeURIComponent(phone)}`
-  return (await app.inject({ method: 'POST', url, headers: { cookie } })).json() as Reply
+  return (await app.inject({ method: 'POST', url, headers: { cookie } })).json<Reply>()
 }
 
 async function pendingCode(username: string): Promise<string> {
   const reply = await app.inject({ method: 'GET', url: `/__test/sms?username=${encodeURIComponent(username)}`, headers: { cookie } })
-  return (reply.json() as Reply<{ code: string }>).data.code
+  return reply.json<Reply<{ code: string }>>().data.code
 }
 
 const smsLines = () => consoleLog.mock.calls.map((args) => String(args[0])).filter((line) => line.startsWith('[sms]'))
@@ -70,7 +71,7 @@ describe('POST /oapi/auth/login', () => {
       url: '/api/base/config/account-info',
       headers: { cookie, authorization: `Bearer ${reply.data}` },
     })
-    expect((account.json() as Reply).code).toBe(0)
+    expect(account.json<Reply>().code).toBe(0)
   })
 
   it.each([
@@ -91,7 +92,7 @@ describe('POST /oapi/auth/login', () => {
         headers: { cookie },
         payload: { username: 'sales@example.com', password },
       })
-      expect((reply.json() as Reply).code).toBe(2004)
+      expect(reply.json<Reply>().code).toBe(2004)
     }
   })
 
@@ -102,7 +103,7 @@ describe('POST /oapi/auth/login', () => {
       headers: { cookie },
       payload: { username: 'sales@example.com' },
     })
-    expect((reply.json() as Reply).code).toBe(1002)
+    expect(reply.json<Reply>().code).toBe(1002)
   })
 
   it('should answer 1000 when the service has no key, without reading the password', async () => {
@@ -128,6 +129,16 @@ describe('the SMS second factor', () => {
     const signedIn = await signIn('demo@example.com', 'Demo@2026', code)
     expect(signedIn.code).toBe(0)
     expect((await signIn('demo@example.com', 'Demo@2026', code)).code).toBe(2006)
+  })
+
+  it('should end the pending sign-in after five wrong codes, so that the right one no longer works', async () => {
+    await signIn('demo@example.com', 'Demo@2026')
+    const code = await pendingCode('demo@example.com')
+    const wrong = code === '000000' ? '111111' : '000000'
+    for (let miss = 0; miss < MAX_SMS_MISSES; miss++) expect((await signIn('demo@example.com', 'Demo@2026', wrong)).code).toBe(2006)
+    expect((await signIn('demo@example.com', 'Demo@2026', code)).code).toBe(2006)
+    expect((await signIn('demo@example.com', 'Demo@2026')).code).toBe(2005)
+    expect(await pendingCode('demo@example.com')).not.toBe('')
   })
 
   it('should still check the password when a code is sent along', async () => {

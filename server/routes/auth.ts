@@ -11,6 +11,8 @@ interface PendingSignIn {
   phone: string
   code: string
   sentAt: number
+  /** Wrong codes given for it so far. */
+  misses: number
 }
 
 /** The sign-in body as the app sends it (loginApi's LoginBody). */
@@ -29,6 +31,8 @@ interface AuthState {
 
 /** A pending sign-in is dropped once its last code is this old. */
 const PENDING_TTL_MS = 3 * SMS_CODE_TTL_MS
+/** Wrong codes a pending sign-in takes before it ends: six digits must not be guessable by trying. */
+export const MAX_SMS_MISSES = 5
 
 function authState(space: Namespace): AuthState {
   return feature(space, 'auth', () => ({ users: disabledUsers.map((u) => ({ ...u })), pending: new Map() }))
@@ -58,7 +62,7 @@ export function maskPhone(phone: string): string {
 /** Stands in for the SMS gateway: the code goes to the console, never into a reply or a log. */
 function sendCode(auth: AuthState, user: DemoUser, now: number): void {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-  auth.pending.set(user.username, { username: user.username, phone: user.mobilePhone, code, sentAt: now })
+  auth.pending.set(user.username, { username: user.username, phone: user.mobilePhone, code, sentAt: now, misses: 0 })
   console.log(`[sms] ${maskPhone(user.mobilePhone)}: code ${code}`)
 }
 
@@ -102,6 +106,8 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
         return fail(Codes.needSms, user.mobilePhone)
       }
       if (!pending || pending.code !== body.smsCode || now - pending.sentAt > SMS_CODE_TTL_MS) {
+        // Too many wrong codes end the pending sign-in: the next try starts over with the password and a new code.
+        if (pending && ++pending.misses >= MAX_SMS_MISSES) auth.pending.delete(user.username)
         return fail(Codes.wrongSms, 'wrong verification code')
       }
       auth.pending.delete(user.username)

@@ -22,7 +22,7 @@ async function call<T>(ns: string, method: 'GET' | 'POST', url: string, payload?
     payload: payload as Record<string, unknown>,
     headers: { cookie: `demo-ns=${ns}`, authorization: `Bearer ${token}` },
   })
-  return reply.json() as { code: number; data: T }
+  return reply.json<{ code: number; data: T }>()
 }
 
 describe('test control: inbox mail', () => {

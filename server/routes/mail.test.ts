@@ -29,7 +29,7 @@ async function call<T>(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, p
     },
     payload: payload === undefined ? undefined : form ? payload : JSON.stringify(payload),
   })
-  return reply.json() as Reply<T>
+  return reply.json<Reply<T>>()
 }
 
 const list = (query: string) => call<MailListReply>('GET', `/api/mailclient/emails?${query}`)

@@ -64,12 +64,13 @@ function accountOf(request: FastifyRequest): MailAccount {
 /** The query as the app writes it; bracket lists arrive as "a[]=" and as "a%5B%5D=". */
 function queryOf(request: FastifyRequest): Query {
   const at = request.url.indexOf('?')
-  return at < 0 ? {} : (qs.parse(request.url.slice(at + 1)) as Query)
+  return at < 0 ? {} : qs.parse(request.url.slice(at + 1))
 }
 
 function textOf(value: unknown): string {
   if (Array.isArray(value)) return textOf(value[0])
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value)
+  if (typeof value === 'string') return value
+  return value === undefined || value === null ? '' : JSON.stringify(value)
 }
 
 function listOf(value: unknown): string[] {
@@ -250,6 +251,8 @@ function detailOf(request: FastifyRequest, world: MailWorld, account: MailAccoun
     approvalStatusType: mail.approvalStatusType,
   }
   if (mail.sender && mail.showSenderStr) header.senderStr = labelled(mail.sender)
+  // A draft answering a mail still names it, so that the draft stays a reply when it is edited.
+  if (mail.parentEmailRid) Object.assign(header, { parentEmailRid: mail.parentEmailRid, parentEmailCategory: mail.parentEmailCategory })
   // A draft has no time of its own unless it is scheduled.
   if (mail.emailTime !== null) header.emailTime = mail.emailTime
   return {
@@ -358,11 +361,27 @@ function saveDraft(request: FastifyRequest) {
   return ok(mail.recordId)
 }
 
+/** What the approval service tells the mail service; set by the approval routes. */
+export interface MailApprovalHooks {
+  /** The account whose agreed mail the signed-in approver may send, or null. */
+  ownerOfApproved(request: FastifyRequest, emailRid: string): string | null
+  /** A mail went out waiting for its approval. */
+  awaiting(request: FastifyRequest, mail: StoredMail): void
+}
+
+let approvalHooks: MailApprovalHooks | null = null
+
+export function setMailApprovalHooks(hooks: MailApprovalHooks): void {
+  approvalHooks = hooks
+}
+
 function sendMail(request: FastifyRequest) {
   const world = worldOf(request)
-  const account = accountOf(request)
   const body = bodyRecord(request) ?? {}
-  const mail = findMail(account, textOf(body.emailRid))
+  const emailRid = textOf(body.emailRid)
+  // An approver sends the mail it agreed to from its sender's account.
+  const ownerId = findMail(accountOf(request), emailRid) ? request.accountId : approvalHooks?.ownerOfApproved(request, emailRid)
+  const mail = findMail(ownerId ? mailAccountOf(world, ownerId) : accountOf(request), emailRid)
   if (!mail) return fail(Codes.systemError, 'no such draft')
   const approving = textOf(body.approvalStatusType) === 'approving'
   const awaitingApproval = mail.folderRid === SENT && mail.approvalStatusType === 'approving'
@@ -377,6 +396,7 @@ function sendMail(request: FastifyRequest) {
   // An automatically approved mail waits for its approval; sending it again without the mark releases it.
   mail.approvalStatusType = approving ? 'approving' : null
   if (!approving) deliver(request.ns, world, mail, now)
+  else approvalHooks?.awaiting(request, mail)
   return ok(null)
 }
 

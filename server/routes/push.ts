@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import type { ChannelInfo } from '../../src/api/types/reply'
 import { attachPushBroker, channelsFor, issuePushToken, noticePayload, publishRaw, pushAppKey, type ChannelName } from '../push'
 import { fail, ok, Codes } from '../reply'
 
@@ -27,7 +28,8 @@ export default async function pushRoutes(app: FastifyInstance): Promise<void> {
   app.get('/api/base/message/vaskel', async (request) => {
     const channels = channelsFor(request.ns, request.space.state.tenantId, request.accountId)
     const pushToken = issuePushToken(request.ns, request.accountId, tokenOf(request.headers.authorization))
-    return ok({ appkey: pushAppKey(), ...channels, pushToken })
+    const info: ChannelInfo = { appkey: pushAppKey(), ...channels, pushToken }
+    return ok(info)
   })
 
   if (!testMode) return

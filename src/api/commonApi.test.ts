@@ -132,14 +132,24 @@ describe('getCustomerList', () => {
     ['mine', '/api/customer/companys/mine'],
     ['UNSIGNED', '/api/customer/companys/unsigned'],
     ['SUBORDINATE', '/api/customer/companys/subordinates'],
-  ])("should send the type %j to %s and take it out of the caller's query", async (customerType, path) => {
+  ])("should send the type %j to %s without sending it, and leave the caller's query as it was", async (customerType, path) => {
     const query: Record<string, unknown> = { customerType, pageNum: 1, pageSize: 30 }
+    await common.getCustomerList(query)
+    // The same query object serves a second page: it keeps its type.
     await common.getCustomerList(query)
     const url = new URL(lastRequest().url, 'http://x')
     expect(url.pathname).toBe(path)
     expect(url.searchParams.has('customerType')).toBe(false)
-    expect(query).toEqual({ pageNum: 1, pageSize: 30 })
+    expect(query).toEqual({ customerType, pageNum: 1, pageSize: 30 })
   })
+
+  it.each([[{}], [{ customerType: 'others' }], [{ customerType: '../account/my' }], [{ customerType: 7 }]])(
+    'should refuse the list %j without a request',
+    async (query) => {
+      await expect(common.getCustomerList(query as { customerType?: string })).rejects.toThrow(RangeError)
+      expect(doubles.http.requests).toEqual([])
+    },
+  )
 
   it('should let search fields win over query fields and encode them', async () => {
     await common.getCustomerList(

@@ -1,21 +1,40 @@
-import type { AccountConfig } from './types/account'
-import type {
-  AccountItem,
-  CompanyRow,
-  ContactRow,
-  CustomerListQuery,
-  CustomerStatus,
-  CustomerTag,
-  Department,
-  DirectoryNode,
-  DynamicLists,
-  FileInfo,
-  MyAccount,
-  OptionList,
-  PageData,
-  Role,
-  WebMessage,
+import * as v from 'valibot'
+import { accountConfig, type AccountConfig } from './types/account'
+import {
+  accountItem,
+  department,
+  directoryNode,
+  dynamicLists,
+  fileInfo,
+  optionList,
+  role,
+  webMessage,
+  type AccountItem,
+  type Department,
+  type DirectoryNode,
+  type DynamicLists,
+  type FileInfo,
+  type MyAccount,
+  type OptionList,
+  type Role,
+  type WebMessage,
 } from './types/common'
+import {
+  addressBookCategories,
+  companyRow,
+  contactRow,
+  customerStatus,
+  customerTag,
+  customerTypes,
+  servicePageOf,
+  type CompanyRow,
+  type ContactRow,
+  type CustomerListQuery,
+  type CustomerStatus,
+  type CustomerTag,
+  type ServicePage,
+} from './types/customer'
+import { anyData } from './types/reply'
 import { get, post, put, type ServiceResponse } from '@/utils/httpRequest'
 
 /** One value written into a path, percent-encoded as a URI component. */
@@ -29,60 +48,61 @@ export function tableNameOf(name: string): string {
 }
 
 export function getContact(recordId: string | number): Promise<ServiceResponse<OptionList>> {
-  return get(`/base/list/static-list?recordId=${enc(recordId)}`)
+  return get(`/base/list/static-list?recordId=${enc(recordId)}`, optionList)
 }
 
 /** A list whose first record's `fileUrl` is the file's download address. */
 export function getFileUrl(fileId: string | number): Promise<ServiceResponse<FileInfo[]>> {
-  return get(`/oss/url?fileRid=${enc(fileId)}`)
+  return get(`/oss/url?fileRid=${enc(fileId)}`, v.array(fileInfo))
 }
 
-export function getAccountInfo(): Promise<ServiceResponse<AccountConfig>> {
-  return get('/base/config/account-info')
+export function getAccountInfo(): Promise<ServiceResponse<AccountConfig | null>> {
+  return get('/base/config/account-info', v.nullable(accountConfig))
 }
 
 export function getAllUsers(): Promise<ServiceResponse<AccountItem[]>> {
-  return get('/base/account/all')
+  return get('/base/account/all', v.array(accountItem))
 }
 
-export function getWebMessageList(): Promise<ServiceResponse<WebMessage[]>> {
-  return get('/base/message/web-list')
+/** The user's earlier messages in the service's order; a reply may carry none. */
+export function getWebMessageList(): Promise<ServiceResponse<WebMessage[] | null>> {
+  return get('/base/message/web-list', v.nullable(v.array(webMessage)))
 }
 
-export function getMyApartment(): Promise<ServiceResponse<Department[]>> {
-  return get('/privilege/organization/mine')
+export function getMyApartment(): Promise<ServiceResponse<Department[] | null>> {
+  return get('/privilege/organization/mine', v.nullable(v.array(department)))
 }
 
-export function getMyCharacter(): Promise<ServiceResponse<Role[]>> {
-  return get('/privilege/role/mine')
+export function getMyCharacter(): Promise<ServiceResponse<Role[] | null>> {
+  return get('/privilege/role/mine', v.nullable(v.array(role)))
 }
 
 /** Writes the whole account record back. */
 export function changeMyAccount(account: Partial<MyAccount>): Promise<ServiceResponse<unknown>> {
-  return put('/customer/account/personal', account)
+  return put('/customer/account/personal', anyData, account)
 }
 
 /** `password` is already encrypted; code 2008 means it is wrong. */
 export function confirmPassword(record: { password: string }): Promise<ServiceResponse<unknown>> {
-  return post('/customer/account/verify-password', record)
+  return post('/customer/account/verify-password', anyData, record)
 }
 
 /** Both passwords are already encrypted. */
 export function changePassword(record: { oldPassword: string; newPassword: string }): Promise<ServiceResponse<unknown>> {
-  return post('/customer/account/change-password', record)
+  return post('/customer/account/change-password', anyData, record)
 }
 
 export function sendSms(mobilePhone: string, smsTemplate: string): Promise<ServiceResponse<unknown>> {
-  return post(`/customer/account/send-sms?smsTemplate=${enc(smsTemplate)}&mobilePhone=${enc(mobilePhone)}`)
+  return post(`/customer/account/send-sms?smsTemplate=${enc(smsTemplate)}&mobilePhone=${enc(mobilePhone)}`, anyData)
 }
 
 /** Code 2001: the number is in use already; 2006: wrong SMS code. */
 export function bindPhone(mobilePhone: string, smsCode: string): Promise<ServiceResponse<unknown>> {
-  return post(`/customer/account/bind-phone?smsTemplate=verify_bindMobile&mobilePhone=${enc(mobilePhone)}&smsCode=${enc(smsCode)}`)
+  return post(`/customer/account/bind-phone?smsTemplate=verify_bindMobile&mobilePhone=${enc(mobilePhone)}&smsCode=${enc(smsCode)}`, anyData)
 }
 
 export function getTree(type: string): Promise<ServiceResponse<DirectoryNode[]>> {
-  return get(`/base/directory/tree/${enc(type)}`)
+  return get(`/base/directory/tree/${enc(type)}`, v.nullish(v.array(directoryNode), []))
 }
 
 export function getDynamicList(
@@ -92,6 +112,7 @@ export function getDynamicList(
 ): Promise<ServiceResponse<DynamicLists>> {
   return get(
     `/base/list/dynamic-lists?tableName=${enc(tableNameOf(tableName))}&dependColumn=${enc(dependColumn)}&dependedValue=${enc(dependedValue)}`,
+    dynamicLists,
   )
 }
 
@@ -103,30 +124,53 @@ export function getAccountId(): string {
   return '1'
 }
 
+/**
+ * A kind written into a path or a query, checked against the kinds the service knows: anything else
+ * (a kind from a crafted route) is refused before a request is built.
+ */
+export function withKind<K extends string, R>(
+  value: unknown,
+  kinds: readonly K[],
+  what: string,
+  send: (kind: K) => Promise<R>,
+): Promise<R> {
+  if (typeof value !== 'string' || !(kinds as readonly string[]).includes(value)) return Promise.reject(new RangeError(`unknown ${what}`))
+  return send(value as K)
+}
+
+/** The tenant's customer statuses; no data reads as none. */
 export function getCustomerStatuses(): Promise<ServiceResponse<CustomerStatus[]>> {
-  return get('/customer/companyStatuses')
+  return get('/customer/companyStatuses', v.nullish(v.array(customerStatus), []))
 }
 
+/** The tenant's customer tags; no data reads as none. */
 export function getCustomerTags(): Promise<ServiceResponse<CustomerTag[]>> {
-  return get('/customer/tags')
+  return get('/customer/tags', v.nullish(v.array(customerTag), []))
 }
 
+/** Every contact of the company, unpaged; no data reads as none. */
 export function getCompanyAllContacts(companyRid: string | number): Promise<ServiceResponse<ContactRow[]>> {
-  return get(`/customer/company/contacts?companyRid=${enc(companyRid)}`)
+  return get(`/customer/company/contacts?companyRid=${enc(companyRid)}`, v.nullish(v.array(contactRow), []))
 }
 
-/** A page of an address book ("personal" or "enterprise"); the query's fields go out as parameters. */
-export function getContactList(category: string, query: object = {}): Promise<ServiceResponse<PageData<ContactRow>>> {
-  return get(`/customer/contacts/${enc(category)}`, query)
+/** A page of an address book ("personal" or "enterprise", any other value is refused); the query's fields go out as parameters. */
+export function getContactList(category: string, query: object = {}): Promise<ServiceResponse<ServicePage<ContactRow>>> {
+  return withKind(category, addressBookCategories, 'address book', (book) =>
+    get(`/customer/contacts/${book}`, servicePageOf(contactRow), query),
+  )
 }
 
 /**
- * A page of customers. `customerType` is taken out of the query (the caller's record loses it)
- * and chooses the list; search fields win over query fields of the same name.
+ * A page of customers. `customerType` (in any letter case) chooses the list and is not sent; the caller's
+ * query is left as it was. Search fields win over query fields of the same name.
  */
-export function getCustomerList(query: CustomerListQuery, search: object = {}): Promise<ServiceResponse<PageData<CompanyRow>>> {
-  const type = String(query.customerType ?? '').toLowerCase()
-  delete query.customerType
-  const path = type === 'subordinate' ? '/customer/companys/subordinates' : `/customer/companys/${enc(type)}`
-  return get(path, { ...query, ...search })
+export function getCustomerList(query: CustomerListQuery, search: object = {}): Promise<ServiceResponse<ServicePage<CompanyRow>>> {
+  const { customerType, ...params } = query
+  const type = typeof customerType === 'string' ? customerType.toLowerCase() : customerType
+  return withKind(type, customerTypes, 'customer type', (kind) =>
+    get(kind === 'subordinate' ? '/customer/companys/subordinates' : `/customer/companys/${kind}`, servicePageOf(companyRow), {
+      ...params,
+      ...search,
+    }),
+  )
 }

@@ -1,3 +1,5 @@
+import * as v from 'valibot'
+import { anyData } from './types/reply'
 import { post, type ServiceResponse } from '@/utils/httpRequest'
 
 /** What the sign-in screen hands over; `password` is already encrypted. */
@@ -20,10 +22,10 @@ export interface LoginBody {
 export function login({ username, password, remember, smsCode }: LoginForm): Promise<ServiceResponse<string>> {
   const body: LoginBody = { username, password, remember }
   if (typeof smsCode === 'string' && smsCode !== '') body.smsCode = smsCode
-  return post('/auth/login', body)
+  return post('/auth/login', v.string(), body)
 }
 
 /** Sends the sign-in code again to the number that the pending sign-in is bound to. */
 export function sendVerificationSms(mobilePhone: string): Promise<ServiceResponse<unknown>> {
-  return post(`/nologin/account/send-sms?smsTemplate=verify_login&mobilePhone=${encodeURIComponent(mobilePhone)}`)
+  return post(`/nologin/account/send-sms?smsTemplate=verify_login&mobilePhone=${encodeURIComponent(mobilePhone)}`, anyData)
 }

@@ -1,4 +1,4 @@
-import type { MenuTreeReply } from './types/account'
+import { menuTreeReply, type MenuTreeReply } from './types/account'
 import { get, type ServiceResponse } from '@/utils/httpRequest'
 import { getStorage } from '@/utils/storage'
 
@@ -13,5 +13,5 @@ export function getMenuData(): Promise<ServiceResponse<MenuTreeReply>> {
       method: 'GET',
     })
   }
-  return get('/privilege/menu-tree')
+  return get('/privilege/menu-tree', menuTreeReply)
 }

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import * as v from 'valibot'
 import { installTestPlatform } from '@/platform/testing'
+import type { UploadResponse } from '@/utils/fileOperate'
+import { ClientCodes } from './types/reply'
 import { businessCardUpload, metadataUpload, parseUploadReply, uploadImage } from './uploadApi'
 
 let doubles: ReturnType<typeof installTestPlatform>
@@ -29,12 +32,17 @@ describe('upload endpoints', () => {
 })
 
 describe('parseUploadReply', () => {
+  const upload = (data: string): UploadResponse => ({ statusCode: 200, header: {}, data, url: '/api/oss/upload', method: 'POST' })
+  const unreadable = { code: ClientCodes.unreadable, data: null, message: '' }
   it.each<[string, unknown]>([
     ['{"code":0,"data":{"fileId":"7"},"message":""}', { code: 0, data: { fileId: '7' }, message: '' }],
-    ['{"code":2001,"message":"dup"}', { code: 2001, message: 'dup' }],
-    ['<html>502</html>', null],
-    ['', null],
-    ['null', null],
-    ['{"data":1}', null],
-  ])('should read %j as %j', (text, expected) => expect(parseUploadReply({ data: text })).toEqual(expected))
+    ['{"code":2001,"message":"dup"}', { code: 2001, data: null, message: 'dup' }],
+    ['{"code":0,"data":{"fileName":"x"},"message":""}', { code: ClientCodes.mismatch, data: null, message: '' }],
+    ['<html>502</html>', unreadable],
+    ['', unreadable],
+    ['null', unreadable],
+    ['{"data":1}', unreadable],
+  ])('should read %j as %j', (text, expected) => {
+    expect(parseUploadReply(upload(text), v.looseObject({ fileId: v.string() }))).toEqual(expected)
+  })
 })

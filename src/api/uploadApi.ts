@@ -1,5 +1,6 @@
 import { enc, tableNameOf } from './commonApi'
-import type { ServiceReply } from '@/utils/httpRequest'
+import type { DataSchema, ServiceReply } from './types/reply'
+import { readReply } from '@/utils/httpRequest'
 import { uploadFile, type UploadResponse } from '@/utils/fileOperate'
 
 type Progress = (percent: number) => void
@@ -19,13 +20,10 @@ export function businessCardUpload(filePath: string, onProgress?: Progress): Pro
   return uploadFile('/customer/card', filePath, onProgress)
 }
 
-/** The service reply inside an upload's text body, or null when the body is not one. */
-export function parseUploadReply<T = unknown>(response: Pick<UploadResponse, 'data'>): ServiceReply<T> | null {
-  try {
-    const parsed: unknown = JSON.parse(response.data)
-    if (parsed !== null && typeof parsed === 'object' && typeof (parsed as ServiceReply).code === 'number') return parsed as ServiceReply<T>
-  } catch {
-    // not JSON: the caller shows its failure text
-  }
-  return null
+/**
+ * The service reply inside an upload's text body, checked like any reply: a body that is no service reply, or whose
+ * data is not of the schema, is a failed reply (the central codes have met it already in the upload).
+ */
+export function parseUploadReply<T>(response: UploadResponse, schema: DataSchema<T>): ServiceReply<T> {
+  return readReply(response.data, schema, { url: response.url, method: response.method, statusCode: response.statusCode })
 }

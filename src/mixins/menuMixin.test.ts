@@ -17,7 +17,7 @@ describe('menu permissions', () => {
     [tree, 'approval', false],
     [tree, 'cloud-disk-root', true],
     [tree, 'Customer-my', false],
-  ])('should decide %j / %j as %s', (nodes, code, expected) => expect(isMenuShown(nodes as MenuNode[], code)).toBe(expected))
+  ])('should decide %j / %j as %s', (nodes, code, expected) => expect(isMenuShown(nodes, code)).toBe(expected))
 
   it('should return the last node visited when a code occurs twice', () => {
     const first = { menuCode: 'x', id: 1 }

@@ -1,5 +1,6 @@
-import type { ComponentOptions } from 'vue'
+import type { ComponentOptions, ComponentPublicInstance } from 'vue'
 import type { MenuNode } from '@/api/types/account'
+import { menuStore } from '@/store/modules/menu'
 
 /** Depth first in list order; a later match replaces an earlier one. */
 export function findItemByKey(nodes: MenuNode[] | null | undefined, code: string): MenuNode | undefined {
@@ -17,19 +18,21 @@ export function isMenuShown(tree: MenuNode[], code?: string | null): boolean {
   return tree.length === 0 || findItemByKey(tree, code) !== undefined
 }
 
-export const menuMixin: ComponentOptions = {
+type WithMenu = ComponentPublicInstance & { menu: MenuNode[] }
+
+export const menuMixin = {
   computed: {
-    menu(): MenuNode[] {
-      return this.$store.getters['menu/allMenu']
+    menu(this: ComponentPublicInstance): MenuNode[] {
+      return menuStore.getters(this.$store).allMenu
     },
   },
   methods: {
-    showMenuById(code?: string | null): boolean {
-      return code ? this.showMenuByPermission(code) : true
+    showMenuById(this: WithMenu, code?: string | null): boolean {
+      return code ? isMenuShown(this.menu, code) : true
     },
-    showMenuByPermission(code: string): boolean {
+    showMenuByPermission(this: WithMenu, code: string): boolean {
       return isMenuShown(this.menu, code)
     },
     findItemByKey,
   },
-}
+} satisfies ComponentOptions

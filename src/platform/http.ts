@@ -19,8 +19,14 @@ export interface HttpReply {
   text: string
 }
 
-export interface HttpFailure {
-  errMsg: string
+/** A request that failed in transport, with the phone's error text. */
+export class HttpFailure extends Error {
+  readonly errMsg: string
+  constructor(errMsg: string) {
+    super(errMsg)
+    this.name = 'HttpFailure'
+    this.errMsg = errMsg
+  }
 }
 
 export interface HttpTransport {
@@ -51,9 +57,9 @@ export function createBrowserHttp(): HttpTransport {
           }
         }
         xhr.onload = () => resolve({ statusCode: xhr.status, header: headersOf(xhr.getAllResponseHeaders()), text: xhr.responseText ?? '' })
-        xhr.onerror = () => reject({ errMsg: 'request:fail' } satisfies HttpFailure)
-        xhr.ontimeout = () => reject({ errMsg: 'request:fail timeout' } satisfies HttpFailure)
-        xhr.onabort = () => reject({ errMsg: 'request:fail abort' } satisfies HttpFailure)
+        xhr.onerror = () => reject(new HttpFailure('request:fail'))
+        xhr.ontimeout = () => reject(new HttpFailure('request:fail timeout'))
+        xhr.onabort = () => reject(new HttpFailure('request:fail abort'))
         xhr.send(body ?? null)
       })
     },

@@ -13,8 +13,11 @@ export function usePageScroller(): PageScroller | null {
   return inject(PAGE_SCROLLER_KEY, null)
 }
 
-function mergeHooks(to: unknown, from: unknown): unknown {
-  const list = [...(Array.isArray(to) ? to : to ? [to] : []), ...(Array.isArray(from) ? from : from ? [from] : [])]
+const hookList = (value: unknown): unknown[] => (Array.isArray(value) ? (value as unknown[]) : value ? [value] : [])
+
+/** Page hooks of mix-ins and the component all run, each handler once. */
+export function mergeHooks(to: unknown, from: unknown): unknown[] | undefined {
+  const list = [...hookList(to), ...hookList(from)]
   return list.length ? Array.from(new Set(list)) : undefined
 }
 

@@ -57,10 +57,17 @@ export interface PageStackSetup {
   load: (route: string) => Promise<Component>
   /** Called when the back key is pressed on the last page and nothing consumed it. */
   onExit?: () => void
+  /** A page's code could not be loaded (no network): the navigation ends there, and may be tried again. */
+  onLoadFailure?: (route: string, error: unknown) => void
 }
+
+/** A page's code did not load; the navigation that wanted it ends without a change. */
+class PageLoadFailure extends Error {}
 
 export interface NavigateOptions {
   url: string
+  /** Opens the page again even when it was pushed a moment ago (a program's push, not a tap). */
+  allowRepeat?: boolean
 }
 
 export interface BackPressEvent {
@@ -103,9 +110,14 @@ function styleOf(config: PageConfig | undefined): PageEntry['style'] {
   }
 }
 
-/** Runs a navigation after the ones before it, so that loads finishing out of order never reorder the stack. */
-function enqueue<T>(op: () => Promise<T>): Promise<T> {
-  const run = queue.then(op, op)
+/**
+ * Runs a navigation after the ones before it, so that loads finishing out of order never reorder the stack.
+ * A page whose code did not load has been reported; that navigation simply does not happen.
+ */
+function enqueue(op: () => Promise<void>): Promise<void> {
+  const run = queue.then(op, op).catch((error: unknown) => {
+    if (!(error instanceof PageLoadFailure)) throw error
+  })
   queue = run.catch(() => undefined)
   return run
 }
@@ -138,7 +150,14 @@ async function createEntry(url: string): Promise<PageEntry> {
   const { route, query } = resolveUrl(url, topEntry()?.route ?? '')
   const config = pages.find((p) => p.path === route)
   if (!config) throw new Error(`no page at ${route}`)
-  const component = markRaw(await load(route))
+  let loaded: Component
+  try {
+    loaded = await load(route)
+  } catch (error) {
+    requireSetup().onLoadFailure?.(route, error)
+    throw new PageLoadFailure(route)
+  }
+  const component = markRaw(loaded)
   const style = styleOf(config)
   return {
     id: nextId++,
@@ -188,13 +207,38 @@ export function findEntry(id: number): PageEntry | undefined {
   return [...state.stack, ...state.tabs].find((e) => e.id === id)
 }
 
-export function navigateTo({ url }: NavigateOptions): Promise<void> {
+function findPageStyle(url: string): PageConfig['style'] | undefined {
+  const { route } = resolveUrl(url, topEntry()?.route ?? '')
+  return setup?.pages.find((p) => p.path === route)?.style
+}
+
+/** A second push of the page just pushed, this soon after it, is the second tap of a double tap. */
+const REPEAT_PUSH_MS = 600
+let lastPush: { url: string; at: number; done: boolean; entryId: number } | null = null
+
+function isRepeatPush(url: string): boolean {
+  if (lastPush === null || lastPush.url !== url) return false
+  if (!lastPush.done) return true
+  // Only while the page it pushed is still the one on top.
+  return topEntry()?.id === lastPush.entryId && Date.now() - lastPush.at < REPEAT_PUSH_MS
+}
+
+export function navigateTo({ url, allowRepeat = false }: NavigateOptions): Promise<void> {
+  // Transparent pages (pushed notices) may stack on purpose; any other page opens once however often it is tapped.
+  const transparent = findPageStyle(url)?.transparent === true
+  if (!transparent && !allowRepeat && isRepeatPush(url)) return Promise.resolve()
+  const push = { url, at: Date.now(), done: false, entryId: 0 }
+  if (!transparent) lastPush = push
   return enqueue(async () => {
     const entry = await createEntry(url)
     if (entry.isTab) throw new Error(`navigateTo cannot open the tab page ${entry.route}; use switchTab`)
     const previous = topEntry()
     state.stack.push(entry)
+    push.entryId = entry.id
     hide(previous)
+  }).finally(() => {
+    push.done = true
+    push.at = Date.now()
   })
 }
 

@@ -1,17 +1,24 @@
 // Doubles of the phone's services for unit tests: they record what the app asked for.
 import { createMemoryStore } from './storage'
-import type { ModalOptions, ModalResult, ToastOptions, UiService } from './ui'
+import type { ActionSheetOptions, ModalOptions, ModalResult, ToastOptions, UiService } from './ui'
 import type { DeviceService, NetworkType, SystemInfo } from './device'
 import type { ClipboardService } from './clipboard'
 import type { HttpReply, HttpRequest, HttpTransport } from './http'
 import { replacePlatform } from './services'
 import { createTestFiles } from './files'
+import { createTestDocuments } from './documents'
+import { createTestImages } from './images'
 import { createTestCredentials } from './credentials'
 import { createTestSocket } from './socket'
+import { createTestLocation } from './location'
+import { createTestMap } from './map'
 
 export interface TestUi extends UiService {
   toasts: ToastOptions[]
   modals: ModalOptions[]
+  sheets: ActionSheetOptions[]
+  /** Indexes chosen in the next action sheets, in order; a sheet without one is closed without a choice. */
+  sheetAnswers: number[]
   loading: boolean
   /** Answers given to the next dialogs, in order; a dialog without an answer is confirmed. */
   modalAnswers: ModalResult[]
@@ -21,6 +28,8 @@ export function createTestUi(): TestUi {
   const ui: TestUi = {
     toasts: [],
     modals: [],
+    sheets: [],
+    sheetAnswers: [],
     loading: false,
     modalAnswers: [],
     showToast: (options) => void ui.toasts.push(options),
@@ -28,6 +37,10 @@ export function createTestUi(): TestUi {
     showModal: async (options) => {
       ui.modals.push(options)
       return ui.modalAnswers.shift() ?? { confirm: true, cancel: false }
+    },
+    showActionSheet: async (options) => {
+      ui.sheets.push(options)
+      return { tapIndex: ui.sheetAnswers.shift() ?? -1 }
     },
     showLoading: () => void (ui.loading = true),
     hideLoading: () => void (ui.loading = false),
@@ -96,8 +109,12 @@ export function installTestPlatform(initialStorage: Record<string, string> = {})
     clipboard: createTestClipboard(),
     http: createTestHttp(),
     files: createTestFiles(),
+    documents: createTestDocuments(),
+    images: createTestImages(),
     socket: createTestSocket(),
     credentials: createTestCredentials(),
+    location: createTestLocation(),
+    map: createTestMap(),
   }
   const restore = replacePlatform(doubles)
   return { ...doubles, restore }

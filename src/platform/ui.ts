@@ -25,10 +25,22 @@ export interface ModalResult {
   cancel: boolean
 }
 
+export interface ActionSheetOptions {
+  title?: string
+  itemList: string[]
+  cancelText?: string
+}
+
+/** The chosen item's index, or -1 when the sheet was closed without a choice. */
+export interface ActionSheetResult {
+  tapIndex: number
+}
+
 export interface UiService {
   showToast(options: ToastOptions): void
   hideToast(): void
   showModal(options: ModalOptions): Promise<ModalResult>
+  showActionSheet(options: ActionSheetOptions): Promise<ActionSheetResult>
   showLoading(options?: { title?: string; mask?: boolean }): void
   hideLoading(): void
   /** The language of the ready-made controls' own texts (picker and dialog buttons). */

@@ -5,6 +5,8 @@ import { installTestPlatform, jsonReply } from '@/platform/testing'
 import type { TestSocket } from '@/platform/socket'
 import { store } from '@/store'
 import { documentDecorator, messageFn, stopMessage, websocketDecorator } from './messageSetup'
+import { messageStore } from '@/store/modules/message'
+import { HttpFailure } from '@/platform/http'
 
 class FakeMqttClient extends EventEmitter {
   subscribe = vi.fn()
@@ -64,7 +66,7 @@ beforeEach(() => {
     return client
   })
   vi.mocked(navigateTo).mockClear()
-  store.commit('message/resetState')
+  messageStore.commit(store, 'resetState')
 })
 
 afterEach(() => {
@@ -107,7 +109,7 @@ describe('messageFn channel request', () => {
     [
       'a transport failure',
       () => {
-        throw { errMsg: 'request:fail' }
+        throw new HttpFailure('request:fail')
       },
     ],
   ])('should subscribe nothing and show nothing after %s', async (_case, reply) => {
@@ -129,7 +131,7 @@ describe('messageFn messages', () => {
 
   it('should store the parsed notice and open the notice page', () => {
     push(lastClient(), 'c/every', notice())
-    expect(store.getters['message/messageObj']).toEqual({
+    expect(messageStore.getters(store).messageObj).toEqual({
       time: 1700000000000,
       content: { webMessageScene: 'newEmail', params: { emailBox: 'a@example.com', newMailCount: 1 } },
     })
@@ -140,7 +142,7 @@ describe('messageFn messages', () => {
     push(lastClient(), 'c/all', notice('newEmail'))
     push(lastClient(), 'c/tenant', notice('emailboxAction', { action: 'bind', emailAddress: 'b@example.com' }))
     expect(navigateTo).toHaveBeenCalledTimes(2)
-    expect(store.getters['message/messageObj'].content.webMessageScene).toBe('emailboxAction')
+    expect(messageStore.getters(store).messageObj?.content.webMessageScene).toBe('emailboxAction')
   })
 
   it('should keep an unknown scene: the notice decides what it shows', () => {
@@ -158,10 +160,10 @@ describe('messageFn messages', () => {
     ['params that are not an object', { time: 1, content: JSON.stringify({ webMessageScene: 'newEmail', params: 'x' }) }],
     ['no time', { content: JSON.stringify({ webMessageScene: 'newEmail', params: {} }) }],
   ])('should drop %s', (_case, payload) => {
-    store.commit('message/setMessageObj', { time: 1, content: { webMessageScene: 'newEmail', params: {} } })
-    const before = store.getters['message/messageObj']
+    messageStore.commit(store, 'setMessageObj', { time: 1, content: { webMessageScene: 'newEmail', params: {} } })
+    const before = messageStore.getters(store).messageObj
     push(lastClient(), 'c/all', payload)
-    expect(store.getters['message/messageObj']).toBe(before)
+    expect(messageStore.getters(store).messageObj).toBe(before)
     expect(navigateTo).not.toHaveBeenCalled()
   })
 

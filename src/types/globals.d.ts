@@ -1,9 +1,10 @@
 import type { Store } from 'vuex'
 import type { MenuNode } from '@/api/types/account'
+import type { RootState } from '@/store/types'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
-    $store: Store<Record<string, never>>
+    $store: Store<RootState>
     showMenuById(code?: string | null): boolean
     showMenuByPermission(code: string): boolean
     findItemByKey(nodes: MenuNode[] | null | undefined, code: string): MenuNode | undefined

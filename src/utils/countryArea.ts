@@ -42,7 +42,7 @@ export function getParents(nodes: readonly CountryAreaNode[] | null | undefined,
 
 /** The value a picker stores for the chosen node of the three-level view. */
 export function getAreaChoiceValue(view: readonly CountryAreaNode[], code: string): AreaChoiceValue {
-  const path = getParents(deepCopy(view) as CountryAreaNode[], code) ?? []
+  const path = getParents(deepCopy(view), code) ?? []
   return path.sort((a, b) => Number(a) - Number(b)).join(splitString)
 }
 

@@ -84,7 +84,8 @@ function textForm(value: unknown): string {
   if (typeof value === 'string') return value
   if (Array.isArray(value)) return value.map(textForm).join(',')
   if (typeof value === 'object') return recordText(value)
-  return String(value)
+  // What is left (bigint, symbol, function) reads as JavaScript writes it.
+  return typeof value === 'bigint' || typeof value === 'symbol' || typeof value === 'function' ? value.toString() : ''
 }
 
 function toNumber(value: unknown): number {
@@ -154,7 +155,9 @@ type PostfixItem = { operator: Operator } | { value: unknown }
 
 function evaluate(expression: unknown, valueOf: (operand: string) => unknown): unknown {
   if (expression === undefined || expression === null || expression === '' || expression === 'True') return true
-  const postfix = toPostfix(tokenize(String(expression)))
+  // Expressions are texts; anything else is read as JavaScript writes it, lists joined by ",".
+  const text = typeof expression === 'string' ? expression : Array.isArray(expression) ? expression.join(',') : JSON.stringify(expression)
+  const postfix = toPostfix(tokenize(text))
   const items: PostfixItem[] = postfix.map((token) => (isOperator(token) ? { operator: token } : { value: valueOf(token) }))
   const stack: unknown[] = []
   for (const item of items) {

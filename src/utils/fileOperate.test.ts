@@ -1,13 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform } from '@/platform/testing'
 import type { HttpReply } from '@/platform/http'
+import * as pages from '@/platform/pageStack'
 import { downloadFile, selectFileUpload, selectImageUpload, uploadFile } from './fileOperate'
+import { HttpFailure } from '@/platform/http'
 
 let doubles: ReturnType<typeof installTestPlatform>
 
 beforeEach(() => {
   doubles = installTestPlatform({ token: 'tok' })
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  vi.spyOn(pages, 'reLaunch').mockResolvedValue()
 })
 afterEach(() => {
   doubles.restore()
@@ -37,13 +40,13 @@ describe('uploadFile', () => {
     expect(await file.text()).toBe('png-bytes')
   })
 
-  it('should hand back the body as text and leave the signed-in state alone on code 1009', async () => {
+  it('should hand back the body as text, and end the session on a code 1009 inside it like any reply', async () => {
     const body = '{"code":1009,"data":null,"message":"expired"}'
     doubles.http.handler = () => textReply(body)
     const response = await uploadFile('/customer/card', addPicture())
     expect(response).toMatchObject({ data: body, url: '/api/customer/card', method: 'POST', statusCode: 200 })
-    expect(doubles.storage.get('token')).toBe('tok')
-    expect(doubles.ui.toasts).toEqual([])
+    expect(doubles.storage.get('token')).toBeNull()
+    expect(pages.reLaunch).toHaveBeenCalledWith({ url: '/pages/login/Login' })
   })
 
   it('should resolve on an HTTP error status too: the caller reads the text', async () => {
@@ -67,7 +70,7 @@ describe('uploadFile', () => {
     ['none', '网络请求失败, 请检查您的网络'],
   ] as const)('should reject a failed transfer on %s after the network text', async (networkType, text) => {
     doubles.device.networkType = networkType
-    doubles.http.handler = () => Promise.reject({ errMsg: 'request:fail' })
+    doubles.http.handler = () => Promise.reject(new HttpFailure('request:fail'))
     await expect(uploadFile('/customer/card', addPicture())).rejects.toMatchObject({ errMsg: 'request:fail', method: 'POST' })
     await flush()
     expect(toastTitles()).toEqual([text])

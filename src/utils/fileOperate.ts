@@ -1,12 +1,12 @@
 import { appConfig } from '@/app.config'
 import { t } from '@/i18n'
-import { platform, showToast } from '@/platform'
-import type { FileFailure } from '@/platform/files'
-import { getHeader, interceptors, operateUrl, send, type HttpFailureResponse, type HttpResponse } from './httpRequest'
+import { platform, readLocalFile, showToast } from '@/platform'
+import { FileFailure } from '@/platform/files'
+import { getHeader, HttpFailureResponse, interceptors, operateUrl, sendForText, type TextResponse } from './httpRequest'
 import { getSystemInfo } from './device'
 
-/** An upload's reply: `data` is the body as text, for the caller to parse and test. */
-export type UploadResponse = HttpResponse & { data: string }
+/** An upload's reply: `data` is the body as text, for the caller to check with parseUploadReply. */
+export type UploadResponse = TextResponse
 
 /**
  * Uploads a local file to a service path as the multipart field "file". Resolves once the
@@ -16,16 +16,15 @@ export async function uploadFile(path: string, filePath: string, onProgress?: (p
   const url = operateUrl(path)
   let file
   try {
-    file = await platform().files.readFile(filePath)
+    file = await readLocalFile(filePath)
   } catch (error) {
-    throw { errMsg: (error as FileFailure).errMsg ?? String(error), url, method: 'POST' } satisfies HttpFailureResponse
+    const errMsg = error instanceof FileFailure ? error.errMsg : String(error)
+    throw interceptors(new HttpFailureResponse(errMsg, url, 'POST'))
   }
   const body = new FormData()
   // A File carries its name into the part in every runtime; a bare Blob may arrive as "blob".
   body.append('file', new File([file.blob], file.name, { type: file.blob.type }))
-  const response = await send({ url, method: 'POST', header: getHeader('file', 'POST'), body, onProgress }, { keepText: true })
-  // The body is still text here, so the central handling only logs it and acts on no code.
-  return interceptors(response) as UploadResponse
+  return sendForText({ url, method: 'POST', header: getHeader('file', 'POST'), body, onProgress })
 }
 
 function toast(title: string, show: boolean): void {
@@ -50,7 +49,7 @@ export async function downloadFile(url: string, showToasts = true): Promise<stri
   if (isErrorStatus(download.statusCode)) {
     files.removeFile(download.tempFilePath)
     toast(t('common.downloadFail'), showToasts)
-    throw { errMsg: `downloadFile:fail status ${download.statusCode}`, statusCode: download.statusCode }
+    throw new FileFailure(`downloadFile:fail status ${download.statusCode}`, download.statusCode)
   }
   let savedPath: string
   try {

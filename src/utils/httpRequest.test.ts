@@ -2,7 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { jsonReply, installTestPlatform } from '@/platform/testing'
 import * as pages from '@/platform/pageStack'
 import * as chrome from '@/platform/pageChrome'
-import { deleteRequest, encodeForm, get, getHeader, interceptors, joinQuery, operateUrl, post, put } from './httpRequest'
+import * as v from 'valibot'
+import { anyData, ClientCodes } from '@/api/types/reply'
+import {
+  deleteRequest,
+  encodeForm,
+  get,
+  getHeader,
+  HttpFailureResponse,
+  interceptors,
+  joinQuery,
+  operateUrl,
+  post,
+  put,
+} from './httpRequest'
 
 let doubles: ReturnType<typeof installTestPlatform>
 
@@ -45,8 +58,8 @@ describe('addresses and encodings', () => {
   ])('should encode the form body %j', (data, body) => expect(encodeForm(data)).toBe(body))
 
   it('should send GET params in bracket mode and nothing for empty params', async () => {
-    await get('/base/account/all')
-    await get('/mailclient/emails?emailboxId=5', { a: 1, ids: [1, 2], n: null, u: undefined })
+    await get('/base/account/all', anyData)
+    await get('/mailclient/emails?emailboxId=5', anyData, { a: 1, ids: [1, 2], n: null, u: undefined })
     expect(doubles.http.requests.map((r) => decodeURIComponent(r.url))).toEqual([
       '/api/base/account/all',
       '/api/mailclient/emails?emailboxId=5&a=1&ids[]=1&ids[]=2&n=',
@@ -67,9 +80,9 @@ describe('addresses and encodings', () => {
   })
 
   it('should send bodies by type and method', async () => {
-    await post('/mailclient/email/send', { emailRid: 1 }, 'form')
-    await put('/customer/account/personal', { a: 1 })
-    await deleteRequest('/mailclient/email/attachment?emailRid=1&fileRid=2')
+    await post('/mailclient/email/send', anyData, { emailRid: 1 }, 'form')
+    await put('/customer/account/personal', anyData, { a: 1 })
+    await deleteRequest('/mailclient/email/attachment?emailRid=1&fileRid=2', anyData)
     expect(doubles.http.requests.map((r) => [r.method, r.body])).toEqual([
       ['POST', 'emailRid=1&'],
       ['PUT', '{"a":1}'],
@@ -81,7 +94,7 @@ describe('addresses and encodings', () => {
 describe('central reply handling', () => {
   it('should resolve with status, body, url and method, and stay quiet on code 0', async () => {
     doubles.http.handler = () => jsonReply({ code: 0, data: [1], message: '' })
-    const response = await get('/base/account/all')
+    const response = await get('/base/account/all', v.array(v.number()))
     expect(response).toMatchObject({ statusCode: 200, data: { code: 0, data: [1] }, url: '/api/base/account/all', method: 'GET' })
     expect(console.error).not.toHaveBeenCalled()
     expect(doubles.ui.toasts).toEqual([])
@@ -95,8 +108,8 @@ describe('central reply handling', () => {
       await held
       return jsonReply({ code: 0, data: 'later', message: '' })
     }
-    const others = [get('/base/a'), get('/base/b'), get('/base/c')]
-    const first = await get('/base/first')
+    const others = [get('/base/a', v.string()), get('/base/b', v.string()), get('/base/c', v.string())]
+    const first = await get('/base/first', v.string())
     expect(first.data.code).toBe(1009)
     expect(doubles.storage.get('token')).toBeNull()
     expect(pages.reLaunch).toHaveBeenCalledWith({ url: '/pages/login/Login' })
@@ -106,22 +119,46 @@ describe('central reply handling', () => {
 
   it.each([1007, 2002])('should relaunch the no-permission page on %i', async (code) => {
     doubles.http.handler = () => jsonReply({ code, data: null, message: '' })
-    await get('/base/x')
+    await get('/base/x', anyData)
     expect(pages.reLaunch).toHaveBeenCalledWith({ url: '/pages/common/NoPermission' })
   })
 
   it('should show the system-error toast on 1000, also with status 500', async () => {
     doubles.http.handler = () => jsonReply({ code: 1000, data: null, message: 'boom' }, 500)
-    const response = await get('/base/x')
+    const response = await get('/base/x', anyData)
     expect(response.statusCode).toBe(500)
+    expect(response.data.code).toBe(1000)
     expect(doubles.ui.toasts).toEqual([expect.objectContaining({ title: '系统错误, 请联系管理员', icon: 'none', position: 'middle' })])
   })
 
-  it('should log a text body as a failure and pass it on', async () => {
-    doubles.http.handler = () => ({ statusCode: 502, header: {}, text: '<html>bad gateway</html>' })
-    const response = await get('/base/x')
-    expect(response.data).toBe('<html>bad gateway</html>')
+  it.each([
+    ['an HTML error page', 502, '<html>bad gateway</html>'],
+    ['JSON of another shape', 200, '{"error":"nope"}'],
+    ['a JSON text', 200, '"ok"'],
+    ['an empty body', 200, ''],
+  ])('should turn %s into a failed reply with the connection text', async (_name, statusCode, text) => {
+    doubles.http.handler = () => ({ statusCode, header: {}, text })
+    const response = await get('/base/x', anyData)
+    expect(response.data).toEqual({ code: ClientCodes.unreadable, data: null, message: '' })
     expect(console.error).toHaveBeenCalled()
+    await vi.waitFor(() => expect(doubles.ui.toasts.map((t) => t.title)).toEqual(['连接失败, 请稍后重试']))
+  })
+
+  it('should turn data of the wrong shape into a failed reply, logging where it differs but no value', async () => {
+    doubles.http.handler = () => jsonReply({ code: 0, data: { recordId: 'secret-value', name: 42 }, message: '' })
+    const response = await get('/base/x', v.object({ recordId: v.string(), name: v.string() }))
+    expect(response.data).toEqual({ code: ClientCodes.mismatch, data: null, message: '' })
+    const logged = JSON.stringify(vi.mocked(console.error).mock.calls)
+    expect(logged).toMatch(/does not match/)
+    expect(logged).toMatch(/name/)
+    expect(logged).not.toMatch(/secret-value/)
+    expect(doubles.ui.toasts).toEqual([])
+  })
+
+  it('should keep the data of a failure code unchecked for its caller', async () => {
+    doubles.http.handler = () => jsonReply({ code: 2005, data: null, message: '138****5678' })
+    const response = await get('/base/x', v.string())
+    expect(response.data).toEqual({ code: 2005, data: null, message: '138****5678' })
   })
 
   it.each([
@@ -131,8 +168,8 @@ describe('central reply handling', () => {
     vi.useFakeTimers()
     const stop = vi.spyOn(chrome, 'stopPullDownRefresh')
     doubles.device.networkType = type
-    doubles.http.handler = () => Promise.reject({ errMsg: 'request:fail' })
-    await expect(get('/base/x')).rejects.toMatchObject({ errMsg: 'request:fail', url: '/api/base/x', method: 'GET' })
+    doubles.http.handler = () => Promise.reject(new Error('request:fail'))
+    await expect(get('/base/x', anyData)).rejects.toMatchObject({ errMsg: 'request:fail', url: '/api/base/x', method: 'GET' })
     await vi.advanceTimersByTimeAsync(1999)
     expect(stop).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
@@ -140,23 +177,28 @@ describe('central reply handling', () => {
     expect(doubles.ui.toasts.map((t) => t.title)).toEqual([text])
   })
 
-  it('should treat an empty body as a network failure but resolve', async () => {
-    doubles.http.handler = () => ({ statusCode: 200, header: {}, text: '' })
-    const response = await get('/base/x')
-    expect(response.data).toBe('')
-    await vi.waitFor(() => expect(doubles.ui.toasts).toHaveLength(1))
-  })
-
   it('should never write the token, codes or phone numbers into the log', async () => {
     doubles.http.handler = () => jsonReply({ code: 2005, data: null, message: '13812345678' })
-    await post('/customer/account/bind-phone?smsTemplate=verify_bindMobile&mobilePhone=13812345678&smsCode=482913')
+    await post('/customer/account/bind-phone?smsTemplate=verify_bindMobile&mobilePhone=13812345678&smsCode=482913', anyData)
     const logged = JSON.stringify(vi.mocked(console.error).mock.calls)
     expect(logged).not.toMatch(/13812345678|482913|tok-1/)
   })
 
   it('should return the object it was given', () => {
-    const failure = { errMsg: 'x', url: '/u', method: 'GET' as const }
+    const failure = new HttpFailureResponse('x', '/u', 'GET')
     vi.useFakeTimers()
     expect(interceptors(failure)).toBe(failure)
+  })
+})
+
+describe('expected codes', () => {
+  it('should log a code the call expects as information, and other codes as errors', async () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined)
+    doubles.http.handler = () => jsonReply({ code: 1100, data: null, message: 'no update' })
+    await get('/nologin/app/versions', anyData, {}, { expectedCodes: [1100] })
+    expect(info).toHaveBeenCalledWith('service reply', expect.objectContaining({ code: 1100 }))
+    expect(console.error).not.toHaveBeenCalled()
+    await get('/nologin/app/versions', anyData)
+    expect(console.error).toHaveBeenCalledWith('service reply', expect.objectContaining({ code: 1100 }))
   })
 })

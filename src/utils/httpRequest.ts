@@ -1,42 +1,54 @@
-import qs from 'qs'
+import * as v from 'valibot'
+import { stringify } from 'qs-esm'
+import { ClientCodes, replyEnvelope, type DataSchema, type FailedReply, type ServiceReply } from '@/api/types/reply'
 import { appConfig } from '@/app.config'
 import { currentLanguage, t } from '@/i18n'
 import { getNetworkType, platform, reLaunch, showLongToast, stopPullDownRefresh } from '@/platform'
 import type { HttpMethod, HttpReply } from '@/platform/http'
 import { urlMapping } from './constants'
 import { getTimezone } from './device'
-import { logError } from './log'
+import { logError, logInfo } from './log'
+import { pageUrl } from './routes'
+import { endSession } from './session'
 import { getStorage, removeStorage } from './storage'
-import { stopMessage } from '@/setup/messageSetup'
+
+export type { ServiceReply } from '@/api/types/reply'
 
 export type BodyType = 'json' | 'form' | 'formArr' | '' | 'file'
 
-/** The body of every service reply. */
-export interface ServiceReply<T = unknown> {
-  code: number
-  data: T
-  message: string
-}
-
-/** A received reply as callers get it: status, headers and the body, JSON-parsed when it is JSON. */
-export interface HttpResponse<T = unknown> {
+/** A received reply as callers get it: status, headers and the checked body. */
+export interface ServiceResponse<T = unknown> {
   statusCode: number
   header: Record<string, string>
-  data: ServiceReply<T> | string
+  data: ServiceReply<T>
+  url: string
+  method: HttpMethod
+}
+
+/** A received reply whose body stays text (uploads). */
+export interface TextResponse {
+  statusCode: number
+  header: Record<string, string>
+  data: string
   url: string
   method: HttpMethod
 }
 
 /** A transport failure, as the promise rejects with it. */
-export interface HttpFailureResponse {
-  errMsg: string
-  url: string
-  method: HttpMethod
-  data?: undefined
-}
+export class HttpFailureResponse extends Error {
+  readonly errMsg: string
+  readonly url: string
+  readonly method: HttpMethod
+  readonly data = undefined
 
-/** A reply whose body is a ServiceReply, with its payload typed. */
-export type ServiceResponse<T> = HttpResponse<T> & { data: ServiceReply<T> }
+  constructor(errMsg: string, url: string, method: HttpMethod) {
+    super(errMsg)
+    this.name = 'HttpFailureResponse'
+    this.errMsg = errMsg
+    this.url = url
+    this.method = method
+  }
+}
 
 export interface RequestOptions {
   url?: string
@@ -45,9 +57,6 @@ export interface RequestOptions {
   method?: HttpMethod
   timeout?: number
 }
-
-const SIGN_IN = '/pages/login/Login'
-const NO_PERMISSION = '/pages/common/NoPermission'
 
 /** The full address of a service path: the base of its first segment, then the whole path. */
 export function operateUrl(path: string): string {
@@ -63,14 +72,17 @@ export function joinQuery(url: string, query: string): string {
   return url + (/[^?]\?[^?]/.test(url) ? '&' : '?') + query
 }
 
+/** qs encoding with bracket arrays (ids[]=1&ids[]=2); null is an empty value and undefined is left out. */
 export function encodeQuery(params: object): string {
-  return qs.stringify(params, { arrayFormat: 'brackets' })
+  return stringify(params, { arrayFormat: 'brackets' })
 }
 
 function formText(value: unknown): string {
   if (value === null) return 'null'
   if (Array.isArray(value)) return value.map(formText).join(',')
-  return String(value)
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value)
+  return JSON.stringify(value) ?? ''
 }
 
 /** name=value& for each member, the last one included; null travels as the text null. */
@@ -84,9 +96,10 @@ export function encodeForm(data: object | null | undefined): string {
 
 function encodeBody(data: unknown, type: BodyType): string | FormData | undefined {
   if (data === undefined || data === null) return type === 'form' ? '' : undefined
-  if (type === 'form') return encodeForm(data as object)
-  if (type === 'formArr') return encodeQuery(data as object)
   if (type === 'file') return data as FormData
+  if (typeof data !== 'object') return JSON.stringify(data)
+  if (type === 'form') return encodeForm(data)
+  if (type === 'formArr') return encodeQuery(data)
   return JSON.stringify(data)
 }
 
@@ -113,54 +126,101 @@ export function getHeader(type: BodyType, method: HttpMethod): Record<string, st
   return header
 }
 
-function hasBody(response: HttpResponse | HttpFailureResponse): response is HttpResponse {
-  return response.data !== undefined && response.data !== null && response.data !== ''
+interface ReplyContext {
+  url: string
+  method: HttpMethod
+  statusCode: number
 }
 
-/** The central reply handling: every outcome passes here once, before its caller sees it. */
-export function interceptors<T extends HttpResponse | HttpFailureResponse>(response: T): T {
-  if (hasBody(response)) {
-    const body = response.data
-    const code = typeof body === 'object' ? body.code : undefined
-    if (code !== 0) {
-      logError('service reply', {
-        url: response.url,
-        method: response.method,
-        statusCode: response.statusCode,
-        code,
-        message: typeof body === 'object' ? String(body.message ?? '') : 'not a service reply',
-      })
-    }
-    if (code === 1009) {
-      removeStorage('token')
-      // The sign-in is over: its pushed notices stop with it.
-      stopMessage()
-      void reLaunch({ url: SIGN_IN })
-    } else if (code === 1007 || code === 2002) {
-      void reLaunch({ url: NO_PERMISSION })
-    } else if (code === 1000) {
-      showLongToast(t('common.systemError'))
-    }
-    return response
+function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(text) as unknown }
+  } catch {
+    return { ok: false }
   }
-  logError('transport failure', {
-    url: response.url,
-    method: response.method,
-    error: 'errMsg' in response ? response.errMsg : 'empty reply',
-  })
+}
+
+/** Where the body first differs from its schema: paths and expectations only, never values. */
+function describeIssues(issues: readonly v.BaseIssue<unknown>[]): string {
+  return issues
+    .slice(0, 3)
+    .map((issue) => `${v.getDotPath(issue) ?? '(data)'}: ${issue.expected ?? issue.kind}`)
+    .join('; ')
+}
+
+function unreadable(context: ReplyContext, why: string): FailedReply {
+  logError('not a service reply', { ...context, why })
+  return { code: ClientCodes.unreadable, data: null, message: '' }
+}
+
+/** The outer reply of a text body, or a failed reply with the client code when the body is none. */
+function readEnvelope(text: string, context: ReplyContext): FailedReply {
+  if (!text) return unreadable(context, 'empty body')
+  const json = parseJson(text)
+  if (!json.ok) return unreadable(context, 'not JSON')
+  const envelope = v.safeParse(replyEnvelope, json.value)
+  if (!envelope.success) return unreadable(context, describeIssues(envelope.issues))
+  const { code, message, data } = envelope.output
+  return { code, message: message ?? '', data: data ?? null }
+}
+
+/**
+ * The reply edge: a text body becomes a checked service reply. A body that is no service reply, or whose
+ * data does not match the call's schema, becomes a failed reply with a client code; nothing here throws.
+ */
+export function readReply<T>(text: string, schema: DataSchema<T>, context: ReplyContext): ServiceReply<T> {
+  const reply = readEnvelope(text, context)
+  if (reply.code !== 0) return reply
+  const checked = v.safeParse(schema, reply.data)
+  if (checked.success) return { code: 0, message: reply.message, data: checked.output }
+  logError('reply does not match its type', { ...context, issues: describeIssues(checked.issues) })
+  return { code: ClientCodes.mismatch, data: null, message: '' }
+}
+
+function showNetworkFailure(): void {
   void getNetworkType().then((type) => showLongToast(t(type === 'none' ? 'common.errorNetWork' : 'common.connectError')))
   setTimeout(stopPullDownRefresh, 2000)
-  return response
 }
 
-function parseBody(reply: HttpReply): ServiceReply | string {
-  if (!reply.text) return ''
-  try {
-    const parsed: unknown = JSON.parse(reply.text)
-    return parsed !== null && typeof parsed === 'object' ? (parsed as ServiceReply) : reply.text
-  } catch {
-    return reply.text
+function isClientCode(code: number): boolean {
+  return code === ClientCodes.unreadable || code === ClientCodes.mismatch
+}
+
+function applyCode(reply: ServiceReply, context: ReplyContext, expectedCodes: readonly number[] = []): void {
+  if (reply.code === 0) return
+  if (reply.code === ClientCodes.unreadable) return showNetworkFailure()
+  if (isClientCode(reply.code)) return
+  const line = { ...context, code: reply.code, message: reply.message }
+  if (expectedCodes.includes(reply.code)) logInfo('service reply', line)
+  else logError('service reply', line)
+  if (reply.code === 1009) {
+    removeStorage('token')
+    // The sign-in is over: whoever holds the signed-in user's data lets go of it.
+    endSession('expired')
+    void reLaunch({ url: pageUrl('pages/login/Login') })
+  } else if (reply.code === 1007 || reply.code === 2002) {
+    void reLaunch({ url: pageUrl('pages/common/NoPermission') })
+  } else if (reply.code === 1000) {
+    showLongToast(t('common.systemError'))
   }
+}
+
+/**
+ * The central reply handling: every outcome passes here once, before its caller sees it, and comes back unchanged.
+ * A text body (uploads) meets the central codes of the service reply inside it.
+ */
+export function interceptors<R extends ServiceResponse | TextResponse | HttpFailureResponse>(
+  response: R,
+  { expectedCodes = [] }: { expectedCodes?: readonly number[] } = {},
+): R {
+  if (response instanceof HttpFailureResponse) {
+    logError('transport failure', { url: response.url, method: response.method, error: response.errMsg })
+    showNetworkFailure()
+    return response
+  }
+  const context: ReplyContext = { url: response.url, method: response.method, statusCode: response.statusCode }
+  applyCode(typeof response.data === 'string' ? readEnvelope(response.data, context) : response.data, context, expectedCodes)
+  return response
 }
 
 export interface SendOptions {
@@ -169,54 +229,75 @@ export interface SendOptions {
   header: Record<string, string>
   body?: string | FormData
   onProgress?: (percent: number) => void
+  /** Codes that are part of the call's normal course: logged as information, not as errors. */
+  expectedCodes?: readonly number[]
 }
 
-/** Sends one request through the phone and the central handling; uploads keep the body as text. */
-export async function send(options: SendOptions, { keepText = false } = {}): Promise<HttpResponse> {
-  const { url, method } = options
-  let reply: HttpReply
+function errMsgOf(error: unknown): string {
+  if (error !== null && typeof error === 'object' && 'errMsg' in error && typeof error.errMsg === 'string') return error.errMsg
+  return error instanceof Error ? error.message : String(error)
+}
+
+async function transport(options: SendOptions): Promise<HttpReply> {
   try {
-    reply = await platform().http.request({ timeout: appConfig.networkTimeout.request, ...options })
+    return await platform().http.request({ timeout: appConfig.networkTimeout.request, ...options })
   } catch (error) {
-    const errMsg = (error as { errMsg?: string })?.errMsg ?? String(error)
-    throw interceptors<HttpFailureResponse>({ errMsg, url, method })
+    throw interceptors(new HttpFailureResponse(errMsgOf(error), options.url, options.method))
   }
-  const response: HttpResponse = {
-    statusCode: reply.statusCode,
-    header: reply.header,
-    data: keepText ? reply.text : parseBody(reply),
-    url,
-    method,
-  }
-  return keepText ? response : interceptors(response)
 }
 
-function request(method: HttpMethod, path: string, data: unknown, type: BodyType, options: RequestOptions = {}): Promise<HttpResponse> {
+/** Sends one request and checks its reply against the schema; a transport failure rejects after the network text. */
+export async function send<T>(options: SendOptions, schema: DataSchema<T>): Promise<ServiceResponse<T>> {
+  const { url, method } = options
+  const { expectedCodes, ...request } = options
+  const reply = await transport(request)
+  const data = readReply(reply.text, schema, { url, method, statusCode: reply.statusCode })
+  return interceptors({ statusCode: reply.statusCode, header: reply.header, data, url, method }, { expectedCodes })
+}
+
+/** Sends one request whose reply body stays text (uploads); the caller checks it with readReply. */
+export async function sendForText(options: SendOptions): Promise<TextResponse> {
+  const reply = await transport(options)
+  return interceptors({ statusCode: reply.statusCode, header: reply.header, data: reply.text, url: options.url, method: options.method })
+}
+
+function request<T>(method: HttpMethod, path: string, schema: DataSchema<T>, data: unknown, type: BodyType, options: RequestOptions = {}) {
   const body = encodeBody(data, type)
   // No body, no body type: services refuse an empty body that claims to be JSON.
   const header = getHeader(body === undefined ? '' : type, method)
   const built: SendOptions = { url: operateUrl(path), method, header, body }
-  return send({ ...built, ...options } as SendOptions)
+  return send({ ...built, ...options }, schema)
 }
 
-export function get<T = unknown>(path: string, params: object = {}): Promise<ServiceResponse<T>> {
-  const url = joinQuery(operateUrl(path), encodeQuery(params))
-  return send({ url, method: 'GET', header: getHeader('', 'GET') }) as Promise<ServiceResponse<T>>
-}
-
-export function post<T = unknown>(
+export function get<T>(
   path: string,
+  schema: DataSchema<T>,
+  params: object = {},
+  { expectedCodes }: Pick<SendOptions, 'expectedCodes'> = {},
+): Promise<ServiceResponse<T>> {
+  const url = joinQuery(operateUrl(path), encodeQuery(params))
+  return send({ url, method: 'GET', header: getHeader('', 'GET'), expectedCodes }, schema)
+}
+
+export function post<T>(
+  path: string,
+  schema: DataSchema<T>,
   data?: unknown,
   type: BodyType = 'json',
   options: RequestOptions = {},
 ): Promise<ServiceResponse<T>> {
-  return request('POST', path, data, type, options) as Promise<ServiceResponse<T>>
+  return request('POST', path, schema, data, type, options)
 }
 
-export function put<T = unknown>(path: string, data?: unknown, type: BodyType = 'json'): Promise<ServiceResponse<T>> {
-  return request('PUT', path, data, type) as Promise<ServiceResponse<T>>
+export function put<T>(path: string, schema: DataSchema<T>, data?: unknown, type: BodyType = 'json'): Promise<ServiceResponse<T>> {
+  return request('PUT', path, schema, data, type)
 }
 
-export function deleteRequest<T = unknown>(path: string, data?: unknown, type: BodyType = 'json'): Promise<ServiceResponse<T>> {
-  return request('DELETE', path, data, type) as Promise<ServiceResponse<T>>
+export function deleteRequest<T>(
+  path: string,
+  schema: DataSchema<T>,
+  data?: unknown,
+  type: BodyType = 'json',
+): Promise<ServiceResponse<T>> {
+  return request('DELETE', path, schema, data, type)
 }

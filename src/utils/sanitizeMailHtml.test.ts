@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { craftedMailBodies } from '../../bench/fixtures/craftedMailBodies'
 import { sanitizeMailHtml, stripMailMarkup } from './sanitizeMailHtml'
 
 const allowedTags = new Set(
@@ -102,6 +103,8 @@ const fragments = [
   '\r\n',
 ]
 
+const LINK = ' target="_blank" rel="noopener noreferrer"'
+
 describe('stripMailMarkup', () => {
   it('should give what the plain regular expressions give, over 3000 random mixes', () => {
     let seed = 7
@@ -162,7 +165,7 @@ describe('sanitizeMailHtml', () => {
     [
       'the "&" of decoded text, written back escaped',
       '<p>R&amp;D &amp;lt;b&amp;gt; &copy; &lt;x&gt;</p>',
-      '<p>R&amp;D &amp;lt;b&amp;gt; © x</p>',
+      '<p>R&amp;D &amp;lt;b&amp;gt; © &lt;x&gt;</p>',
     ],
     ['an address with dots and a hyphen in angle brackets', 'Tom <tom.lee-sales@example.com>', 'Tom tom.lee-sales@example.com'],
   ])('should clean %s', (_, html, expected) => {
@@ -177,7 +180,7 @@ describe('sanitizeMailHtml', () => {
 
   it('should keep each value inside its quotes and re-escape what the parser decoded', () => {
     expect(sanitizeMailHtml(`<a title='say "hi" <b>' href="https://x.test/?a=1&amp;b=2">x</a>`)).toBe(
-      '<a title="say &quot;hi&quot; &lt;b&gt;" href="https://x.test/?a=1&amp;b=2">x</a>',
+      '<a title="say &quot;hi&quot; &lt;b&gt;" href="https://x.test/?a=1&amp;b=2"' + LINK + '>x</a>',
     )
   })
 
@@ -262,13 +265,17 @@ describe('sanitizeMailHtml', () => {
   })
 
   it.each([
-    ['http link', '<a href="https://example.com/a?b=1&amp;c=2">x</a>'],
-    ['mail link', '<a href="mailto:tom@example.com">x</a>'],
-    ['relative link that mentions a scheme later', '<a href="/go?to=javascript:x">x</a>'],
-    ['inline image', '<img src="data:image/png;base64,iVBORw0KGgo=" alt="">'],
-    ['content id image', '<img src="cid:image001.png@01D9">'],
-  ])('should keep a harmless URL: %s', (_, html) => {
-    expect(sanitizeMailHtml(html)).toBe(html)
+    ['http link', '<a href="https://example.com/a?b=1&amp;c=2">x</a>', '<a href="https://example.com/a?b=1&amp;c=2"' + LINK + '>x</a>'],
+    ['mail link', '<a href="mailto:tom@example.com">x</a>', '<a href="mailto:tom@example.com"' + LINK + '>x</a>'],
+    [
+      'relative link that mentions a scheme later',
+      '<a href="/go?to=javascript:x">x</a>',
+      '<a href="/go?to=javascript:x"' + LINK + '>x</a>',
+    ],
+    ['inline image', '<img src="data:image/png;base64,iVBORw0KGgo=" alt="">', '<img src="data:image/png;base64,iVBORw0KGgo=" alt="">'],
+    ['content id image', '<img src="cid:image001.png@01D9">', '<img src="cid:image001.png@01D9">'],
+  ])('should keep a harmless URL: %s', (_, html, expected) => {
+    expect(sanitizeMailHtml(html)).toBe(expected)
   })
 
   // Inside xmp the parser sees one flat text, so the time measured is that of the cleaning passes.
@@ -286,4 +293,87 @@ describe('sanitizeMailHtml', () => {
     sanitizeMailHtml(html)
     expect(performance.now() - started).toBeLessThan(2000)
   })
+})
+
+describe('sanitizeMailHtml with escaped brackets in text', () => {
+  it.each([
+    ['a tag written as text', '<p>&lt;b&gt;bold&lt;/b&gt;</p>', '<p>&lt;b&gt;bold&lt;/b&gt;</p>', '<b>bold</b>'],
+    ['a comparison', 'if a &lt; b &amp;&amp; c &gt; d', 'if a &lt; b &amp;&amp; c &gt; d', 'if a < b && c > d'],
+    [
+      'decimal and hex references',
+      '&#60;script&#62; &#x3C;img src=x onerror=alert(1)&#x3E;',
+      '&lt;script&gt; &lt;img src=x onerror=alert(1)&gt;',
+      '<script> <img src=x onerror=alert(1)>',
+    ],
+    ['references without semicolons or in upper case', '&lt x &GT; y', '&lt; x &gt; y', '< x > y'],
+    ['an address in escaped brackets', 'Tom &lt;tom@example.com&gt;', 'Tom &lt;tom@example.com&gt;', 'Tom <tom@example.com>'],
+    ['an escaped reference', '&amp;lt;', '&amp;lt;', '&lt;'],
+    ['written brackets beside escaped ones', 'a < b &lt; c', 'a  b &lt; c', 'a  b < c'],
+    ['text of a dropped tag', '<title>&lt;x&gt;</title><font>&gt;</font>', '&lt;x&gt;&gt;', '<x>>'],
+  ])('should keep %s as text', (_, html, expected, shown) => {
+    const out = sanitizeMailHtml(html)
+    expect(out).toBe(expected)
+    const doc = new DOMParser().parseFromString(`<!doctype html><body>${out}</body>`, 'text/html')
+    expect(doc.body.querySelectorAll('*').length).toBe(html.startsWith('<p>') ? 1 : 0)
+    expect(doc.body.textContent).toBe(shown)
+    expect(sanitizeMailHtml(out)).toBe(out)
+  })
+})
+
+describe('sanitizeMailHtml with links', () => {
+  it.each([
+    ['its own frame as target', '<a href="https://shop.example/" target="_self">x</a>'],
+    ['the top window as target', '<a href="https://shop.example/" target="_top">x</a>'],
+    ['a named frame as target, twice', '<a href="https://shop.example/" target="body" target="_parent">x</a>'],
+    ['a ping to a third party', '<a href="https://shop.example/" ping="https://tracker.example/p">x</a>'],
+    ['an opener kept on purpose', '<a href="https://shop.example/" rel="opener">x</a>'],
+    ['upper-case names', '<A HREF="https://shop.example/" TARGET="_self" PING="https://tracker.example/p" REL="opener">x</A>'],
+  ])('should open a link with %s in a new context without opener or referrer', (_, html) => {
+    expect(sanitizeMailHtml(html)).toBe('<a href="https://shop.example/"' + LINK + '>x</a>')
+  })
+
+  it('should give every link of a mail its own context, and keep its other attributes', () => {
+    const out = sanitizeMailHtml('<p><a title="t" href="/a">a</a> <a name="top">b</a> <a href="#top" style="color:red">c</a></p>')
+    const doc = new DOMParser().parseFromString(`<!doctype html><body>${out}</body>`, 'text/html')
+    const links = Array.from(doc.querySelectorAll('a'))
+    expect(links.map((a) => [a.target, a.rel, a.hasAttribute('ping')])).toEqual(Array(3).fill(['_blank', 'noopener noreferrer', false]))
+    expect(links.map((a) => a.getAttribute('title') ?? a.getAttribute('name') ?? a.getAttribute('style'))).toEqual([
+      't',
+      'top',
+      'color:red',
+    ])
+  })
+})
+
+describe('sanitizeMailHtml on crafted bodies', () => {
+  const size = 250_000
+  const rounds = 5
+
+  /** This process's CPU time in ms: other work on the machine does not count, as wall-clock time would. */
+  const cpuMs = () => {
+    const { user, system } = process.cpuUsage()
+    return (user + system) / 1000
+  }
+
+  /** The fastest of a few interleaved runs of each: pauses of the collector only ever add time. */
+  function bestMs(bodies: string[]): number[] {
+    const best = bodies.map(() => Infinity)
+    for (let round = 0; round < rounds; round++) {
+      bodies.forEach((html, i) => {
+        const started = cpuMs()
+        sanitizeMailHtml(html)
+        best[i] = Math.min(best[i], cpuMs() - started)
+      })
+    }
+    return best
+  }
+
+  it.each(craftedMailBodies(size).map((body, i) => [body.name, i] as const))(
+    'should take no more than about twice the time for twice the body: %s',
+    (_, i) => {
+      const [single, double] = bestMs([craftedMailBodies(size)[i].html, craftedMailBodies(2 * size)[i].html])
+      // Below a few milliseconds the timer's grain and the JIT would decide the ratio.
+      expect(double / Math.max(single, 4)).toBeLessThan(3)
+    },
+  )
 })

@@ -1,4 +1,4 @@
-import { Parser } from 'htmlparser2'
+import { parseMailHtml } from './sanitizeMailHtmlParser'
 
 const allowedTags = new Set([
   'a',
@@ -120,13 +120,27 @@ function removeRuns(text: string, open: string, close: string): string {
   return out + text.slice(pos)
 }
 
+/** Where `needle` next occurs from `from` on; remembers the last find so that rising `from`s scan the text once. */
+function nextFinder(text: string, needle: string): (from: number) => number {
+  let found = -2
+  return (from) => {
+    if (found !== -1 && found < from) found = text.indexOf(needle, from)
+    return found
+  }
+}
+
 /** The first `<?xml` whose line holds a "?>" after it, up to the last "?>" of that line. */
 function removeXmlDeclaration(text: string): string {
+  const nextClose = nextFinder(text, '?>')
   let start = text.indexOf('<?xml')
   while (start >= 0) {
     const end = indexOfLineEnd(text, start + 5)
-    const last = end >= 2 ? text.lastIndexOf('?>', end - 2) : -1
-    if (last >= start + 5) return text.slice(0, start) + text.slice(last + 2)
+    let last = nextClose(start + 5)
+    if (last < 0) return text
+    if (last + 2 <= end) {
+      for (let next = text.indexOf('?>', last + 1); next >= 0 && next + 2 <= end; next = text.indexOf('?>', next + 1)) last = next
+      return text.slice(0, start) + text.slice(last + 2)
+    }
     start = text.indexOf('<?xml', end)
   }
   return text
@@ -134,11 +148,13 @@ function removeXmlDeclaration(text: string): string {
 
 /** The first `open` whose line holds a ">" after it, up to that ">". */
 function removeFirstDeclaration(text: string, open: string): string {
+  const nextGt = nextFinder(text, '>')
   let start = text.indexOf(open)
   while (start >= 0) {
     const end = indexOfLineEnd(text, start + open.length)
-    const gt = text.indexOf('>', start + open.length)
-    if (gt >= 0 && gt < end) return text.slice(0, start) + text.slice(gt + 1)
+    const gt = nextGt(start + open.length)
+    if (gt < 0) return text
+    if (gt < end) return text.slice(0, start) + text.slice(gt + 1)
     start = text.indexOf(open, end)
   }
   return text
@@ -168,7 +184,10 @@ function escapeAttribute(value: string): string {
   return attributeSpecial.test(value) ? value.replace(attributeSpecials, (c) => attributeEntities[c]) : value
 }
 
-// The parser decodes entities, so "&" is written back escaped: text shows as the sender wrote it.
+const textSpecials = /[&<>]/g
+const textEntities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;' }
+
+// Brackets written in a text are stray markup and go; "&" is written back escaped, so text shows as the sender wrote it.
 function cleanText(text: string): string {
   let out = text
   if (out.includes('<') || out.includes('>')) out = out.replace(/[<>]/g, '')
@@ -176,7 +195,13 @@ function cleanText(text: string): string {
   return out
 }
 
+// A character reference stays one: "&lt;b&gt;" in a text shows as "<b>", never as a tag.
+function escapeText(text: string): string {
+  return text.replace(textSpecials, (c) => textEntities[c])
+}
+
 // URL parsers skip tabs and newlines anywhere and controls and blanks in front; be stricter and drop them all.
+// eslint-disable-next-line no-control-regex -- control characters are what it looks for
 const ignoredInScheme = /[\s\u0000-\u001f\u007f-\u009f\u200b-\u200f\ufeff]+/g
 const scriptScheme = /^(?:javascript:|vbscript:|data:text\/html)/
 
@@ -193,32 +218,37 @@ function isUnsafeAttribute(name: string, value: string): boolean {
 }
 
 // Begins with a letter; quotes and the like are never part of a real name and a lax reader could take them as syntax.
+// eslint-disable-next-line no-control-regex -- control characters are what it looks for
 const keptAttributeName = /^[A-Za-z][^\s"'`<>/=\u0000-\u001f\u007f]*$/
+
+// The mail's own link target, pings and opener rights go; every link opens apart from the app.
+const droppedLinkAttributes = new Set(['target', 'ping', 'rel'])
+const linkAttributes = ' target="_blank" rel="noopener noreferrer"'
 
 /** Cleans a mail body for display and editing: only whitelisted tags and harmless attributes remain. */
 export function sanitizeMailHtml(html: string): string {
   let out = ''
-  const parser = new Parser(
-    {
-      onopentag(name, attribs) {
-        if (!allowedTags.has(name)) return
-        out += '<' + name
-        for (const attr in attribs) {
-          const value = attribs[attr]
-          if (!keptAttributeName.test(attr) || isUnsafeAttribute(attr, value)) continue
-          out += ' ' + attr + '="' + escapeAttribute(value) + '"'
-        }
-        out += '>'
-      },
-      onclosetag(name) {
-        if (allowedTags.has(name) && !voidTags.has(name)) out += '</' + name + '>'
-      },
-      ontext(text) {
-        out += cleanText(text)
-      },
+  parseMailHtml(stripMailMarkup(html), {
+    onopentag(name, attributes) {
+      if (!allowedTags.has(name)) return
+      const isLink = name === 'a'
+      out += '<' + name
+      for (const [attr, value] of attributes) {
+        if (!keptAttributeName.test(attr) || isUnsafeAttribute(attr, value)) continue
+        if (isLink && droppedLinkAttributes.has(attr)) continue
+        out += ' ' + attr + '="' + escapeAttribute(value) + '"'
+      }
+      out += isLink ? linkAttributes + '>' : '>'
     },
-    { decodeEntities: true },
-  )
-  parser.end(stripMailMarkup(html))
+    onclosetag(name) {
+      if (allowedTags.has(name) && !voidTags.has(name)) out += '</' + name + '>'
+    },
+    ontext(text) {
+      out += cleanText(text)
+    },
+    onentity(text) {
+      out += escapeText(text)
+    },
+  })
   return out
 }

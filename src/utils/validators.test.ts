@@ -11,6 +11,7 @@ import {
   replaceCellPhone,
   type RangeOptions,
 } from './validators'
+import { HttpFailure } from '@/platform/http'
 
 describe('isCorrectEmailInput', () => {
   it.each([
@@ -181,7 +182,7 @@ describe('metadataDependValidate', () => {
   })
 
   it('should reject when the request fails in transport', async () => {
-    doubles.http.handler = () => Promise.reject({ errMsg: 'request:fail' })
+    doubles.http.handler = () => Promise.reject(new HttpFailure('request:fail'))
     await expect(metadataDependValidate(true, null, { moduleName: 'company', formData: {} }, 'col')).rejects.toMatchObject({
       errMsg: 'request:fail',
     })

@@ -50,7 +50,9 @@ export function isCorrectVerificationPassword(text: string | null | undefined): 
 function leadingNumber(value: unknown): number {
   if (typeof value === 'number') return value
   if (value === null || value === undefined) return NaN
-  const match = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)/.exec(String(value))
+  // A list reads as its values joined by ",", as JavaScript writes it.
+  const text = typeof value === 'string' ? value : Array.isArray(value) ? value.join(',') : (JSON.stringify(value) ?? '')
+  const match = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)/.exec(text)
   return match ? Number(match[0]) : NaN
 }
 

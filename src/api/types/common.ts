@@ -1,7 +1,10 @@
-// Records of the shared service calls; the demo service imports them too.
-import type { AccountItem } from './account'
+// Records of the shared service calls, with the schemas their replies are checked against.
+// The demo service imports them too: relative imports only.
+import * as v from 'valibot'
+import { accountItem, type AccountItem } from './account'
+import { optionalText, record, recordId } from './reply'
 
-export type { AccountItem }
+export { accountItem, type AccountItem }
 
 /** Ids travel as JSON strings: 19-digit ids do not fit a JavaScript number. */
 export type RecordId = string
@@ -12,95 +15,59 @@ export interface PageData<T> {
   total: number
 }
 
+const text = v.optional(v.string())
+
 /** One stored file as the service describes it. */
-export interface FileInfo {
-  fileId: RecordId
-  fileName: string
+export const fileInfo = record({
+  fileId: recordId,
+  fileName: v.string(),
   /** Bytes, as a number or a text of digits. */
-  fileSize: number | string
+  fileSize: v.union([v.number(), v.string()]),
   /** Download address; when missing, asked for with getFileUrl. */
-  fileUrl?: string | null
-  filePreviewUrl?: string
-  uid?: string
+  fileUrl: v.optional(v.nullable(v.string())),
+  filePreviewUrl: text,
+  uid: text,
   /** Set by the service on an oversize mail attachment. */
-  expireDate?: number | string
+  expireDate: v.optional(v.union([v.number(), v.string()])),
   /** Upload progress in percent, kept by the screens. */
-  filePercent?: number
-  [field: string]: unknown
-}
+  filePercent: v.optional(v.number()),
+})
+
+export type FileInfo = v.InferOutput<typeof fileInfo>
 
 /** What the business-card upload recognised: ready for the new-customer and new-contact forms. */
-export interface BusinessCard {
-  company: Record<string, unknown>
-  contact: Record<string, unknown>
-}
+export const businessCard = v.object({
+  company: v.record(v.string(), v.unknown()),
+  contact: v.record(v.string(), v.unknown()),
+})
 
-/** The signed-in account's profile; fields beyond these travel back unchanged. */
-export interface MyAccount {
-  nickName: string
-  emailAddress: string
-  mobilePhone: string
+export type BusinessCard = v.InferOutput<typeof businessCard>
+
+/** The signed-in account's profile; fields beyond these travel back unchanged. Any of them may be missing. */
+export const myAccount = record({
+  nickName: optionalText,
+  emailAddress: optionalText,
+  mobilePhone: optionalText,
   /** "male", another value for female, empty when not given. */
-  genderType: string
-  firstName: string
-  lastName: string
-  fileInfo: FileInfo | Record<string, never> | null
-  photoFileId?: RecordId | null
-  [field: string]: unknown
-}
+  genderType: optionalText,
+  firstName: optionalText,
+  lastName: optionalText,
+  /** The avatar; null or an empty record when there is none. */
+  fileInfo: v.optional(v.nullable(v.union([fileInfo, v.record(v.string(), v.unknown())]))),
+  photoFileId: v.optional(v.nullable(recordId)),
+})
 
-/** One row of a customer list. */
-export interface CompanyRow {
-  recordId: RecordId
-  companyShortName: string
-  companygName: string
-  fixedFlag: boolean
-  starLevel: number
-  statusName: string
-  statusShortName: string
-  statusColor: string
-  latestContactTime?: number
-  [field: string]: unknown
-}
+export type MyAccount = v.InferOutput<typeof myAccount>
 
 /** Option labels and values, two texts of the same number of parts joined by ",". */
-export interface OptionList {
-  listName: string
-  listValue: string
-}
+export const optionList = v.object({ listName: v.string(), listValue: v.string() })
+export type OptionList = v.InferOutput<typeof optionList>
 
 /** Column name to the option list that applies for the depended value. */
-export type DynamicLists = Record<string, OptionList>
+export const dynamicLists = v.record(v.string(), optionList)
+export type DynamicLists = v.InferOutput<typeof dynamicLists>
 
-export type DiskLevel = 'enterprise' | 'mine' | 'subordinate'
-
-/** One entry of a cloud-disk folder listing. */
-export interface DiskEntry {
-  recordId: RecordId
-  /** 1 folder, 2 file; compared as text. */
-  type: number | string
-  name: string
-  updateTime?: number
-  /** Bytes, for files. */
-  size?: number
-  orgName?: string
-  /** Set by the client: the level of the listing that delivered the entry. */
-  fileLevel?: DiskLevel
-  [field: string]: unknown
-}
-
-/** An account's disk root in the personal disk listings. */
-export interface DiskRoot {
-  accountId: RecordId
-  accountName: string
-  parentId: RecordId
-}
-
-/** A folder on the path from a disk root; the roots are "file_person_dir" and "file_ent_dir". */
-export interface DiskPathNode {
-  recordId: RecordId
-  name: string
-}
+export { diskEntry, diskPathNode, diskRoot, type DiskEntry, type DiskLevel, type DiskPathNode, type DiskRoot } from './disk'
 
 /** A node of a directory tree (customer groups and the like). */
 export interface DirectoryNode {
@@ -110,53 +77,25 @@ export interface DirectoryNode {
   [field: string]: unknown
 }
 
+export const directoryNode: v.GenericSchema<unknown, DirectoryNode> = record({
+  recordId,
+  name: v.string(),
+  children: v.optional(v.array(v.lazy(() => directoryNode))),
+})
+
 export type WebMessageScene = 'newEmail' | 'approvedInitiate' | 'approvedApprove' | 'emailboxAction'
 
-/** One message of the service to the user. */
-export interface WebMessage {
-  webMessageScene: WebMessageScene | string
-  params: Record<string, unknown>
-  pushTime?: number
-  [field: string]: unknown
-}
+/** One message of the service to the user; an unknown scene is kept and shows nothing. */
+export const webMessage = record({
+  webMessageScene: v.string(),
+  params: v.record(v.string(), v.unknown()),
+  pushTime: v.optional(v.number()),
+})
 
-export interface Department {
-  name: string
-  [field: string]: unknown
-}
+export type WebMessage = v.InferOutput<typeof webMessage>
 
-export interface Role {
-  roleName: string
-  [field: string]: unknown
-}
+export const department = record({ name: v.string() })
+export type Department = v.InferOutput<typeof department>
 
-export interface CustomerStatus {
-  recordId: RecordId
-  statusName: string
-  statusShortName?: string
-  statusColor?: string
-  [field: string]: unknown
-}
-
-export interface CustomerTag {
-  recordId: RecordId
-  tagName: string
-  tagColor: string
-  [field: string]: unknown
-}
-
-/** A contact as lists show it. */
-export interface ContactRow {
-  recordId: RecordId
-  nickname: string
-  emailAddress: string
-  [field: string]: unknown
-}
-
-export type ContactCategory = 'company' | 'personal' | 'enterprise'
-
-/** The query of a customer list; `customerType` chooses the list and is not sent. */
-export interface CustomerListQuery {
-  customerType?: string
-  [field: string]: unknown
-}
+export const role = record({ roleName: v.string() })
+export type Role = v.InferOutput<typeof role>

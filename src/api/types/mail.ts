@@ -1,5 +1,8 @@
-// Records that cross the mail service calls. The demo service imports this file too: relative imports only.
-import type { FileInfo, PageData } from './common'
+// Records that cross the mail service calls, with the schemas their replies are checked against.
+// The demo service imports this file too: relative imports only.
+import * as v from 'valibot'
+import { fileInfo, type FileInfo, type PageData } from './common'
+import { pageOf, record, recordId } from './reply'
 
 export type { FileInfo, PageData }
 
@@ -30,125 +33,144 @@ export const mailCustomerTypes = [
 
 export type MailCustomerType = (typeof mailCustomerTypes)[number]
 
+const text = v.optional(v.string())
+const stamp = v.optional(v.nullable(v.number()))
+
 /**
  * The customer type of one address. A list reply names the address by `emailaRid`, a detail by
- * `emailAddress`; the type lookup adds the owning contact's name.
+ * `emailAddress`; the type lookup adds the owning contact's name. An unknown type is kept as its text.
  */
-export interface AddressCustomerType {
-  type: MailCustomerType
-  emailaRid?: string
-  emailAddress?: string
-  contactNickname?: string
-  [field: string]: unknown
+const addressCustomerTypeEntries = {
+  type: v.string(),
+  emailaRid: v.optional(recordId),
+  emailAddress: text,
+  contactNickname: v.optional(v.nullable(v.string())),
 }
+
+export const addressCustomerType = record(addressCustomerTypeEntries)
+
+export type AddressCustomerType = v.InferOutput<typeof addressCustomerType>
 
 /** The shape inside a list reply. */
-export type RowCustomerType = AddressCustomerType & { emailaRid: string }
+export const rowCustomerType = record({ ...addressCustomerTypeEntries, emailaRid: recordId })
+export type RowCustomerType = v.InferOutput<typeof rowCustomerType>
 
 /** The shape inside a detail and in the reply of the type lookup. */
-export type AddressTypeOfMail = AddressCustomerType & { emailAddress: string }
+export const addressTypeOfMail = record({ ...addressCustomerTypeEntries, emailAddress: v.string() })
+export type AddressTypeOfMail = v.InferOutput<typeof addressTypeOfMail>
 
-export interface MailRow {
-  recordId: string
-  subject?: string
+export const mailRow = record({
+  recordId,
+  subject: text,
   /** Label immediately followed by the address in angle brackets: "Ann Lee<ann@x.com>". */
-  senderEmailaLabel?: string
+  senderEmailaLabel: text,
   /** Groups split by "|", each a list of label-and-address items split by "; ". */
-  receiverEmailaLabel?: string
-  mainEmailaRid?: string
-  emailTime?: number | null
-  updateTime?: number | null
-  readFlag?: boolean
-  attachmentFlag?: boolean
-  [field: string]: unknown
-}
+  receiverEmailaLabel: text,
+  mainEmailaRid: v.optional(recordId),
+  emailTime: stamp,
+  updateTime: stamp,
+  readFlag: v.optional(v.boolean()),
+  attachmentFlag: v.optional(v.boolean()),
+  folderRid: v.optional(recordId),
+})
+
+export type MailRow = v.InferOutput<typeof mailRow>
+
+export const mailListReply = v.object({
+  customerData: v.array(rowCustomerType),
+  pageData: pageOf(mailRow),
+})
 
 export interface MailListReply {
   customerData: RowCustomerType[]
   pageData: PageData<MailRow>
 }
 
-export interface MailRecipient {
-  address: string
-  emailaLabel: string
-  contactNickname?: string
-  type?: MailCustomerType
-  [field: string]: unknown
-}
+export const mailRecipient = record({
+  address: v.string(),
+  emailaLabel: v.string(),
+  contactNickname: v.optional(v.nullable(v.string())),
+  type: text,
+})
 
-export interface MailHeader {
-  recordId: string
-  subject?: string
+export type MailRecipient = v.InferOutput<typeof mailRecipient>
+
+export const mailHeader = record({
+  recordId,
+  subject: text,
   /** The HTML body. */
-  content?: string
+  content: text,
   /** Label-and-address form or a bare address; absent on some sent mails. */
-  senderStr?: string
-  emailTime?: number | null
-  emailboxId?: string
-  receiveFlag?: boolean
-  signatureRid?: string
-  [field: string]: unknown
-}
+  senderStr: text,
+  emailTime: stamp,
+  emailboxId: v.optional(recordId),
+  receiveFlag: v.optional(v.boolean()),
+  signatureRid: v.optional(recordId),
+})
 
-export interface MailTag {
-  recordId: string
-  tagName: string
-  [field: string]: unknown
-}
+export type MailHeader = v.InferOutput<typeof mailHeader>
 
-export interface MailDetail {
-  header: MailHeader
-  to: MailRecipient[]
-  cc: MailRecipient[]
-  bcc: MailRecipient[]
-  attachments: FileInfo[]
-  tags: MailTag[]
-  customerData: AddressTypeOfMail[]
-}
+export const mailTag = record({ recordId, tagName: v.string() })
+export type MailTag = v.InferOutput<typeof mailTag>
+
+/** A list the service may leave out or send as null: read as empty. */
+const listOr = <T>(item: v.GenericSchema<unknown, T>) => v.nullish(v.array(item), [])
+
+export const mailDetail = record({
+  header: mailHeader,
+  to: listOr(mailRecipient),
+  cc: listOr(mailRecipient),
+  bcc: listOr(mailRecipient),
+  attachments: listOr(fileInfo),
+  tags: listOr(mailTag),
+  customerData: listOr(addressTypeOfMail),
+})
+
+export type MailDetail = v.InferOutput<typeof mailDetail>
 
 /** A folder of the user's own. */
-export interface MailFolder {
-  recordId: string
-  name: string
-  [field: string]: unknown
-}
+export const mailFolder = record({ recordId, name: v.string() })
+export type MailFolder = v.InferOutput<typeof mailFolder>
 
-export interface MailSignature {
-  recordId: string
+export const mailSignature = record({
+  recordId,
   /** HTML of the signature. */
-  content: string
-  [field: string]: unknown
-}
+  content: v.string(),
+})
+
+export type MailSignature = v.InferOutput<typeof mailSignature>
 
 export type MailLanguage = 'zh-CN' | 'en'
 
 /** The account's mail setting; missing fields get defaults where they are used. */
-export interface MailSetting {
+export const mailSetting = record({
   /** The sending mailbox preset for a new mail. */
-  emailboxId?: string
-  fontFamilyType?: string
+  emailboxId: v.optional(recordId),
+  fontFamilyType: text,
   /** Pixels. */
-  fontSize?: number | string
-  fontColor?: string
+  fontSize: v.optional(v.union([v.number(), v.string()])),
+  fontColor: text,
   /** Language of reply and forward prefixes and of the quote block. */
-  languageType?: MailLanguage | string
-  [field: string]: unknown
-}
+  languageType: text,
+})
+
+export type MailSetting = v.InferOutput<typeof mailSetting>
 
 /** The setting of one bound mailbox. */
-export interface MailboxSetting {
-  emailboxId?: string
+export const mailboxSetting = record({
+  emailboxId: v.optional(recordId),
   /** Signature of a new mail. */
-  newEmailsRid?: string
+  newEmailsRid: v.optional(recordId),
   /** Signature of a reply, reply all or forward. */
-  refwdEmailsRid?: string
-  ccFlag?: boolean
+  refwdEmailsRid: v.optional(recordId),
+  ccFlag: v.optional(v.boolean()),
   /** Addresses joined by ";". */
-  ccAddresses?: string
-  bccFlag?: boolean
-  bccAddresses?: string
-  [field: string]: unknown
-}
+  ccAddresses: text,
+  bccFlag: v.optional(v.boolean()),
+  bccAddresses: text,
+})
+
+export type MailboxSetting = v.InferOutput<typeof mailboxSetting>
 
 /** 1 for a reply or reply all, 2 for a forward. */
 export type ParentEmailCategory = 1 | 2

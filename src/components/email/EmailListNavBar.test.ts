@@ -12,7 +12,9 @@ function mountBar(props: Props = {}) {
   return mount(EmailListNavBar, { props, global: { mocks: { $t: t } } })
 }
 
-const button = (wrapper: ReturnType<typeof mountBar>, name: string) => wrapper.find(`button[aria-label="${name}"]`)
+/** The controls' spoken names in the app's language (zh-CN here). */
+const LABEL: Record<string, string> = { menu: '菜单', search: '搜索', write: '写邮件', back: '返回', clear: '清除' }
+const button = (wrapper: ReturnType<typeof mountBar>, name: string) => wrapper.find(`button[aria-label="${LABEL[name]}"]`)
 
 afterEach(() => {
   i18n.global.locale.value = 'zh-CN'
@@ -27,7 +29,7 @@ describe('EmailListNavBar', () => {
     ['search', []],
   ] as const)('should offer the icons of state %s', (status, expected) => {
     const wrapper = mountBar({ status })
-    expect(wrapper.findAll('button[aria-label]').map((b) => b.attributes('aria-label'))).toEqual(expected)
+    expect(wrapper.findAll('button[aria-label]').map((b) => b.attributes('aria-label'))).toEqual(expected.map((name) => LABEL[name]))
   })
 
   it.each([
@@ -49,7 +51,7 @@ describe('EmailListNavBar', () => {
     ['en', 12, false, '12 selected', 'Select all', true],
     ['en', 0, true, 'Select mail', 'Cancel all selection', false],
   ])('should show the select state in %s with %i selected, all %s', async (language, selectedCount, isSelectAll, title, text, emitted) => {
-    i18n.global.locale.value = language as 'zh-CN' | 'en'
+    i18n.global.locale.value = language
     const wrapper = mountBar({ status: 'select', selectedCount, isSelectAll })
     expect(wrapper.find('h1').text()).toBe(title)
     const toggle = wrapper.find('.email-list-nav-bar__text')

@@ -4,16 +4,18 @@ import { nextTick } from 'vue'
 import type { BoundMailbox } from '@/api/types/account'
 import type { MailFolder } from '@/api/types/mail'
 import { i18n, t } from '@/i18n'
-import { createAppStore } from '@/store'
+import { createAppStore } from '@/store/create'
 import EmailMenuBar from './EmailMenuBar.vue'
+import { emailStore } from '@/store/modules/email'
+import { userStore } from '@/store/modules/user'
 
 const box = (id: string): BoundMailbox => ({ emailboxId: id, emailAddress: `box${id}@demo-export.com`, nickname: `Box ${id}` })
 const folder = (id: string): MailFolder => ({ recordId: id, name: `Folder ${id}` })
 
 function mountMenu({ mailboxes = [] as BoundMailbox[], folders = [] as MailFolder[], selectedMenu = 'inbox-all' } = {}) {
   const store = createAppStore()
-  store.commit('user/setUserBindMailbox', mailboxes)
-  store.commit('email/setEmailFolders', folders)
+  userStore.commit(store, 'setUserBindMailbox', mailboxes)
+  emailStore.commit(store, 'setEmailFolders', folders)
   return mount(EmailMenuBar, { props: { selectedMenu }, global: { plugins: [store], mocks: { $t: t } } })
 }
 

@@ -2,8 +2,9 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import type { BoundMailbox } from '@/api/types/account'
 import { t } from '@/i18n'
-import { createAppStore } from '@/store'
+import { createAppStore } from '@/store/create'
 import SenderInput from './SenderInput.vue'
+import { userStore } from '@/store/modules/user'
 
 const boxes: BoundMailbox[] = [
   { emailboxId: 'b1', emailAddress: 'me@demo.com', nickname: 'Me' },
@@ -12,7 +13,7 @@ const boxes: BoundMailbox[] = [
 
 function mountSender(value: string, mailboxes: BoundMailbox[] = boxes) {
   const store = createAppStore()
-  store.commit('user/setUserBindMailbox', mailboxes)
+  userStore.commit(store, 'setUserBindMailbox', mailboxes)
   return mount(SenderInput, { props: { value }, global: { plugins: [store], mocks: { $t: t } }, attachTo: document.body })
 }
 

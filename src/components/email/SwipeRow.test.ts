@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import SwipeRow, { LONG_PRESS_MS, type MoveReport } from './SwipeRow.vue'
+import SwipeRow, { LONG_PRESS_MS } from './SwipeRow.vue'
+import type { MoveReport } from './swipeRow'
 
 type Wrapper = VueWrapper<InstanceType<typeof SwipeRow>>
 

@@ -91,7 +91,7 @@ describe('withCustomerTypes', () => {
     ]
     const entries = [entry('bad', '', false), entry('C@x.com', 'C'), entry('z@x.com', 'Z')]
     expect(withCustomerTypes(entries, records).map((e) => e.type)).toEqual([undefined, undefined, undefined])
-    expect(withCustomerTypes(entries, null)).toEqual(entries)
+    expect(withCustomerTypes(entries, [])).toEqual(entries)
   })
 })
 

@@ -1,6 +1,6 @@
 // How typed address text becomes recipients of a mail field.
 import type { AddressTypeOfMail, MailRecipient } from '@/api/types/mail'
-import { getAddressFromStr, isCorrectEmailWithLabel, parseStr2EmailArr } from '@/utils/emailCompose'
+import { getAddressFromStr, isCorrectEmailWithLabel, parseStr2EmailArr } from '@/components/email/emailCompose'
 import { isCorrectEmailInput } from '@/utils/validators'
 
 /** A recipient as the address input writes it. */
@@ -25,13 +25,8 @@ export function entriesFromText(pending: string): TypedRecipient[] {
   }))
 }
 
-function isTypeRecord(value: unknown): value is AddressTypeOfMail {
-  return typeof value === 'object' && value !== null && typeof (value as { emailAddress?: unknown }).emailAddress === 'string'
-}
-
 /** Correct entries that the service knows take its record's fields; the label stays the typed one when there is one. */
-export function withCustomerTypes(entries: TypedRecipient[], records: unknown): TypedRecipient[] {
-  const known = Array.isArray(records) ? records.filter(isTypeRecord) : []
+export function withCustomerTypes(entries: TypedRecipient[], known: readonly AddressTypeOfMail[]): TypedRecipient[] {
   return entries.map((entry) => {
     const record = entry.isCorrect ? known.find((item) => item.emailAddress === entry.address) : undefined
     if (!record) return entry

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import type { FileInfo } from '@/api/types/common'
 import type { MailRecipient } from '@/api/types/mail'
 import {
-  approvalRequestUrl,
   buildMailDraft,
   diskEntryRows,
   isScheduledMail,
@@ -29,6 +28,7 @@ function makeState(overrides: Partial<ComposeState> = {}): ComposeState {
     scheduleFlag: false,
     scheduleTime: '',
     mailRecordId: '',
+    parentLink: null,
     ...overrides,
   }
 }
@@ -95,7 +95,7 @@ describe('validationNotice', () => {
     ['no sending mailbox', { emailboxId: '' }, 'email.fromNotice'],
     ['a complete mail', {}, null],
   ])('should answer %s with %j', (_, overrides, expected) => {
-    expect(validationNotice(makeState(overrides as Partial<ComposeState>))).toBe(expected)
+    expect(validationNotice(makeState(overrides))).toBe(expected)
   })
 })
 
@@ -141,13 +141,5 @@ describe('unpostedFileIds', () => {
   it('should give each id the draft lacks once, in row order', () => {
     expect(unpostedFileIds([file('a'), file('b'), file('a'), file('c')], ['b'])).toEqual(['a', 'c'])
     expect(unpostedFileIds([file('a')], ['a'])).toEqual([])
-  })
-})
-
-describe('approvalRequestUrl', () => {
-  it('should put the keys in their order and encode each value once', () => {
-    expect(approvalRequestUrl('123', true, 'Q&A 50%')).toBe(
-      '/pages/approval/ApprovalEdit?approvalActionType=new&objectType=email_header&approvalObjId=123&isCollision=true&subject=Q%26A%2050%25&formEmail=emailEdit',
-    )
   })
 })

@@ -1,15 +1,9 @@
 // The compose screen's form rules: rows from disk entries, the draft it saves, the checks before a send.
 import type { FileInfo } from '@/api/types/common'
-import type { MailDraft, MailRecipient } from '@/api/types/mail'
+import type { MailDraft, MailRecipient, ParentEmailCategory } from '@/api/types/mail'
 import { mailSplitStr } from '@/utils/constants'
-import { getIsCollision, type ComposeMail } from '@/utils/emailCompose'
+import { getIsCollision, type ComposeMail } from '@/components/email/emailCompose'
 import { isCorrectEmailInput } from '@/utils/validators'
-
-/** The body of a service reply, or nothing when the reply has no JSON body. */
-export function replyBody(response: unknown): { code?: unknown; data?: unknown } {
-  const body: unknown = typeof response === 'object' && response !== null ? (response as { data?: unknown }).data : undefined
-  return typeof body === 'object' && body !== null ? (body as { code?: unknown; data?: unknown }) : {}
-}
 
 export function blankMail(): ComposeMail {
   return { header: {}, to: [], cc: [], bcc: [], attachments: [] }
@@ -76,6 +70,8 @@ export interface ComposeState {
   scheduleFlag: boolean
   scheduleTime: number | ''
   mailRecordId: string
+  /** The mail a draft being edited answers, as its header names it. */
+  parentLink: { category: ParentEmailCategory; rid: string } | null
 }
 
 export function allRecipients(state: Pick<ComposeState, 'to' | 'cc' | 'bcc'>): MailRecipient[] {
@@ -109,7 +105,37 @@ export function buildMailDraft(state: ComposeState, content: string): MailDraft 
   if (category) draft.parentEmailCategory = category
   const isEdit = state.operate === 'edit' || state.operate === 'editAgain'
   if (state.mailId && !isEdit) draft.parentEmailRid = state.mailId
+  if (isEdit && state.parentLink) {
+    draft.parentEmailCategory = state.parentLink.category
+    draft.parentEmailRid = state.parentLink.rid
+  }
   return draft
+}
+
+/** The mail an opened draft answers, when its header names one. */
+export function parentLinkOf(mail: ComposeMail): ComposeState['parentLink'] {
+  const header = mail.header ?? {}
+  const rid = header.parentEmailRid
+  const category = header.parentEmailCategory
+  if (typeof rid !== 'string' || !rid || (category !== 1 && category !== 2)) return null
+  return { category, rid }
+}
+
+/** What the user has written, to tell whether anything changed since the form was filled. */
+export function composeSnapshot(
+  state: Pick<ComposeState, 'to' | 'cc' | 'bcc' | 'subject' | 'emailboxId' | 'attachments'>,
+  content: string,
+): string {
+  const addresses = (list: MailRecipient[]) => list.map((entry) => entry.address)
+  return JSON.stringify([
+    addresses(state.to),
+    addresses(state.cc),
+    addresses(state.bcc),
+    state.subject,
+    state.emailboxId,
+    state.attachments.map((row) => String(row.fileId)),
+    content,
+  ])
 }
 
 /** The text key of the first check that fails, or null when the mail may go. The body is not checked. */
@@ -132,17 +158,4 @@ export function unpostedFileIds(rows: FileInfo[], posted: readonly string[]): st
     ids.push(id)
   }
   return ids
-}
-
-/** The approval request page for a saved draft; every value is encoded once. */
-export function approvalRequestUrl(draftId: string, collision: boolean, subject: string): string {
-  const query = [
-    ['approvalActionType', 'new'],
-    ['objectType', 'email_header'],
-    ['approvalObjId', draftId],
-    ['isCollision', String(collision)],
-    ['subject', subject],
-    ['formEmail', 'emailEdit'],
-  ]
-  return `/pages/approval/ApprovalEdit?${query.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&')}`
 }

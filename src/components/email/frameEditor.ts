@@ -1,11 +1,14 @@
 // Squire editing the body of a sandboxed frame. The frame runs no script at all: the editor's code
 // runs here, in the app, and reaches into the frame's document (same origin, so it may).
-import squireSource from 'squire-rte/dist/squire-raw.js?raw'
+import squireBuild from 'squire-rte/dist/squire.js?raw'
 import type Squire from 'squire-rte'
 import { logError } from '@/utils/log'
 import { sanitizeMailHtml } from '@/utils/sanitizeMailHtml'
 
 type SquireClass = typeof Squire
+
+// The package's minified build; its source-map comment would send the frame's tools after a file nobody serves.
+const squireSource = squireBuild.replace(/^\/\/# sourceMappingURL=.*$/m, '')
 
 /** What the compose screen holds of its editor. */
 export interface EditorContext {
@@ -47,6 +50,7 @@ export function squireFor(frame: Window): SquireClass {
   const slot: { getSelection: () => Selection | null; Squire?: SquireClass } = { getSelection: () => frame.getSelection() }
   const values = FRAME_GLOBALS.map((name) => win[name])
   // The library is the installed package's own text, evaluated once per frame with these bindings.
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- our own bundled library text, bound to the frame's globals
   const load = new Function('window', 'getComputedStyle', ...FRAME_GLOBALS, `${squireSource}\n;return window.Squire`) as (
     ...args: unknown[]
   ) => SquireClass

@@ -1,5 +1,6 @@
 // What a pushed notice shows and where its link leads.
 import type { WebMessage } from '@/store/modules/message'
+import { pageUrl } from '@/utils/routes'
 
 export type Translate = (key: string, named?: Record<string, unknown>) => string
 
@@ -11,14 +12,11 @@ export interface NoticeTexts {
 
 export type NoticeLink = { kind: 'tab'; url: string } | { kind: 'page'; url: string }
 
-const MAIL_LIST = '/pages/email/EmailList'
-const APPROVAL_DETAIL = '/pages/approval/ApprovalDetail'
-
 const MAILBOX_ACTIONS = new Map([
-  ['bind', 'message.mailboxBind'],
-  ['unbound', 'message.mailboxUnbound'],
-  ['abnormal', 'message.mailboxAbnormal'],
-  ['normal', 'message.mailboxNormal'],
+  ['bind', 'mailboxBind'],
+  ['unbound', 'mailboxUnbound'],
+  ['abnormal', 'mailboxAbnormal'],
+  ['normal', 'mailboxNormal'],
 ])
 
 const OBJECT_TYPE_KEYS = new Map([
@@ -31,7 +29,9 @@ const OBJECT_TYPE_KEYS = new Map([
 
 /** Pushed values come from outside: anything that is not text is shown as its text, absent as nothing. */
 function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
+  if (value === undefined || value === null) return ''
+  if (typeof value === 'string') return value
+  return typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint' ? String(value) : JSON.stringify(value)
 }
 
 /** The approval group's text for a kind or status; the value itself when the group has none. */
@@ -41,13 +41,13 @@ function approvalText(translate: Translate, prefix: string, value: unknown): str
   return found === key ? text(value) : found
 }
 
-function approvalTexts(message: WebMessage, translate: Translate): NoticeTexts {
+function approvalTexts(message: WebMessage, translate: Translate, group: TextGroup): NoticeTexts {
   const { params } = message
   const named = { code: text(params.code), title: text(params.title) }
   if (message.webMessageScene === 'approvedInitiate') {
     return {
-      title: translate('message.approvedInitiateTitle'),
-      content: translate('message.approvedInitiateContent', {
+      title: translate(`${group}.approvedInitiateTitle`),
+      content: translate(`${group}.approvedInitiateContent`, {
         ...named,
         applier: text(params.accountName),
         type: approvalText(translate, 'approvalObjType_', params.type),
@@ -55,8 +55,8 @@ function approvalTexts(message: WebMessage, translate: Translate): NoticeTexts {
     }
   }
   return {
-    title: translate('message.approvedApproveTitle'),
-    content: translate('message.approvedApproveContent', {
+    title: translate(`${group}.approvedApproveTitle`),
+    content: translate(`${group}.approvedApproveContent`, {
       ...named,
       approver: text(params.accountName),
       result: approvalText(translate, 'approvalCurrStatus_', params.result),
@@ -64,23 +64,26 @@ function approvalTexts(message: WebMessage, translate: Translate): NoticeTexts {
   }
 }
 
+/** The groups that word messages: the notice's own, and the message list's in the me group. */
+export type TextGroup = 'message' | 'me'
+
 /** The title and sentence of a notice in the current language. */
-export function noticeTexts(message: WebMessage, translate: Translate): NoticeTexts {
+export function noticeTexts(message: WebMessage, translate: Translate, group: TextGroup = 'message'): NoticeTexts {
   const { params } = message
   switch (message.webMessageScene) {
     case 'newEmail':
       return {
-        title: translate('message.newEmailTitle'),
-        content: translate('message.newEmailContent', { email: text(params.emailBox), newMailCount: text(params.newMailCount) }),
+        title: translate(`${group}.newEmailTitle`),
+        content: translate(`${group}.newEmailContent`, { email: text(params.emailBox), newMailCount: text(params.newMailCount) }),
       }
     case 'approvedInitiate':
     case 'approvedApprove':
-      return approvalTexts(message, translate)
+      return approvalTexts(message, translate, group)
     case 'emailboxAction': {
       const key = MAILBOX_ACTIONS.get(text(params.action))
       return {
-        title: translate('message.emailboxActionTitle'),
-        content: key ? translate(key, { address: text(params.emailAddress) }) : undefined,
+        title: translate(`${group}.emailboxActionTitle`),
+        content: key ? translate(`${group}.${key}`, { address: text(params.emailAddress) }) : undefined,
       }
     }
     default:
@@ -91,15 +94,15 @@ export function noticeTexts(message: WebMessage, translate: Translate): NoticeTe
 /** Where tapping the notice leads: the mail tab, an approval, or nowhere. */
 export function noticeLink(message: WebMessage): NoticeLink | null {
   const { webMessageScene: scene, params } = message
-  if (scene === 'newEmail') return { kind: 'tab', url: MAIL_LIST }
+  if (scene === 'newEmail') return { kind: 'tab', url: pageUrl('pages/email/EmailList') }
   if (scene !== 'approvedInitiate' && scene !== 'approvedApprove') return null
-  const query: Array<[string, string]> = [
-    ['approvalObjectRid', text(params.recordId)],
-    ['type', scene === 'approvedInitiate' ? 'await' : 'my'],
-    ['approvalObjectType', OBJECT_TYPE_KEYS.get(text(params.type)) ?? ''],
-    ['hTitle', text(params.title)],
-  ]
-  return { kind: 'page', url: `${APPROVAL_DETAIL}?${query.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&')}` }
+  const url = pageUrl('pages/approval/ApprovalDetail', {
+    approvalObjectRid: text(params.recordId),
+    type: scene === 'approvedInitiate' ? 'await' : 'my',
+    approvalObjectType: OBJECT_TYPE_KEYS.get(text(params.type)) ?? '',
+    hTitle: text(params.title),
+  })
+  return { kind: 'page', url }
 }
 
 /** Every scene but the mailbox one reads as a link. */

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createI18n } from 'vue-i18n'
-import SinglePicker, { type PickerRow } from './SinglePicker.vue'
+import SinglePicker from './SinglePicker.vue'
+import type { PickerRow } from './types'
 
 const TEXTS = { 'zh-CN': { common: { cancel: '取消', determine: '确定' } } }
 
@@ -26,7 +27,8 @@ function mountPicker(pickerList: PickerRow[], defaultValue?: string) {
       onOnConfirm: (value: string | number) => log.push(`onConfirm ${JSON.stringify(value)}`),
       onCloseMask: (show: boolean) => log.push(`closeMask ${show}`),
     },
-    global: { plugins: [i18n] },
+    // The sheet goes to the body in the app; here it stays in the wrapper.
+    global: { plugins: [i18n], stubs: { teleport: true } },
   })
   return { wrapper, log }
 }

@@ -83,4 +83,12 @@ export default {
   errorNetWork: 'Network request failed, please check your network',
   connectError: 'Connection failed, please try again later',
   newVersionUpdate: 'New version detected, update now?',
+  formDataUnreadable: "The record's data cannot be read, please contact the administrator",
+  retry: 'Retry',
+  a11yMenu: 'Menu',
+  a11ySearch: 'Search',
+  a11yWrite: 'Write a mail',
+  a11yBack: 'Back',
+  a11yClear: 'Clear',
+  a11yDownload: 'Download',
 }

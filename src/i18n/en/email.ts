@@ -44,4 +44,13 @@ export default {
   searchEmailPlaceholder: 'Search mail',
   deleteNotice1: 'You selected {count} messages, have you completely deleted them?',
   deleteNotice2: 'Tip: Mail in approval will not be deleted',
+  leavePrompt: 'This mail has not been sent. Save it?',
+  saveDraft: 'Save as draft',
+  discardMail: 'Discard',
+  keepWriting: 'Keep writing',
+  draftSaved: 'Saved as a draft',
+  restoreUnsent: 'A mail was left unsent when you were signed out last time. Restore it?',
+  restore: 'Restore',
+  actualSize: 'Actual size',
+  fitWidth: 'Fit to screen',
 }

@@ -43,4 +43,13 @@ export default {
   searchEmailPlaceholder: '搜索邮件',
   deleteNotice1: '您选择了 {count} 封邮件, 是否彻底删除?',
   deleteNotice2: '提示：审批中的邮件将不会被删除',
+  leavePrompt: '邮件尚未发送，是否保存？',
+  saveDraft: '存为草稿',
+  discardMail: '不保存',
+  keepWriting: '继续编辑',
+  draftSaved: '已存为草稿',
+  restoreUnsent: '上次登录时有一封未发送的邮件，是否恢复？',
+  restore: '恢复',
+  actualSize: '原始大小',
+  fitWidth: '适应屏幕',
 }

@@ -1,14 +1,13 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { AccountConfig, BoundMailbox } from '@/api/types/account'
 import type { FileInfo } from '@/api/types/common'
 import type { MailDetail, MailDraft } from '@/api/types/mail'
-import { t } from '@/i18n'
-import { emit, navigateTo, switchTab } from '@/platform'
+import { emit, navigateBack, navigateTo, switchTab } from '@/platform'
 import { listenerCount } from '@/platform/events'
 import { installTestPlatform } from '@/platform/testing'
-import { createAppStore } from '@/store'
+import { createAppStore } from '@/store/create'
 
 vi.mock('@/api/mailApi', () => ({
   getEmailDetail: vi.fn(),
@@ -24,11 +23,15 @@ vi.mock('@/api/mailApi', () => ({
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
   navigateTo: vi.fn(async () => undefined),
+  navigateBack: vi.fn(async () => undefined),
   switchTab: vi.fn(async () => undefined),
 }))
 
 import * as mailApi from '@/api/mailApi'
+import { mountScreen } from '@/testing/mountScreen'
 import EmailEdit from './EmailEdit.vue'
+import { emailStore } from '@/store/modules/email'
+import { userStore } from '@/store/modules/user'
 
 const api = vi.mocked(mailApi)
 const reply = (data: unknown, code = 0) => ({ data: { code, data, message: '' } }) as never
@@ -104,21 +107,18 @@ interface OpenOptions {
 
 async function openEdit(query: Record<string, string>, { config = NO_APPROVAL, detail = null, mailboxSetting = {} }: OpenOptions = {}) {
   const store = createAppStore()
-  store.commit('user/setUserBindMailbox', BOXES)
-  store.commit('user/setUserInfo', config)
-  store.commit('email/setEmailSetting', { emailboxId: 'b1', fontFamilyType: 'Arial', fontSize: 14, languageType: 'en' })
+  userStore.commit(store, 'setUserBindMailbox', BOXES)
+  userStore.commit(store, 'setUserInfo', config)
+  emailStore.commit(store, 'setEmailSetting', { emailboxId: 'b1', fontFamilyType: 'Arial', fontSize: 14, languageType: 'en' })
   api.getEmailDetail.mockResolvedValue(reply(detail))
   api.getSingleMailboxSetting.mockResolvedValue(reply([{ newEmailsRid: 's-new', refwdEmailsRid: 's-re', ...mailboxSetting }]))
   api.getSignatureList.mockResolvedValue(reply(SIGNATURES))
-  wrapper = mount(EmailEdit, { global: { plugins: [store], mocks: { $t: t }, stubs: { MailEditor: FakeEditor } }, attachTo: document.body })
-  const onLoad = wrapper.vm.$options.onLoad as (q: Record<string, string>) => void
-  onLoad.call(wrapper.vm, query)
-  await flushPromises()
+  wrapper = (await mountScreen(EmailEdit, { store, query, attach: true, stubs: { MailEditor: FakeEditor } })).wrapper
   return wrapper
 }
 
 const toasts = () => doubles.ui.toasts.map((toast) => toast.title)
-const saved = () => api.saveEmail.mock.calls.map(([draft]) => draft as MailDraft)
+const saved = () => api.saveEmail.mock.calls.map(([draft]) => draft)
 const sent = () => api.sendEmail.mock.calls.map(([form]) => form)
 const send = () => wrapper.vm.handleSendClick()
 const typeTo = async (text: string) => {
@@ -147,6 +147,7 @@ beforeEach(() => {
   api.addEmailAttachment.mockResolvedValue(reply(null))
   api.deleteEmailAttachment.mockResolvedValue(reply(null))
   vi.mocked(navigateTo).mockClear()
+  vi.mocked(navigateBack).mockClear()
   vi.mocked(switchTab).mockClear()
 })
 afterEach(() => {
@@ -366,7 +367,9 @@ describe('EmailEdit attachments', () => {
     ['deleteAttachment', file('b')],
     ['deleteOversizeAttachment', file('b', { expireDate: 1 })],
   ])('should remove the row of %s, and the file from a saved draft', async (event, row) => {
-    await openEdit({ operate: 'edit', mailId: 'm1' }, { detail: makeMail({}, { attachments: [file('a'), row] }) })
+    await openEdit({ operate: 'new' })
+    wrapper.vm.attachments = [file('a'), row]
+    await flushPromises()
     const list = wrapper.findComponent({ name: 'AttachmentList' })
     list.vm.$emit(event, row)
     await flushPromises()
@@ -383,5 +386,65 @@ describe('EmailEdit attachments', () => {
     await openEdit({ operate: 'new' })
     await wrapper.findAll('.email-edit-toolbar__tool')[0].trigger('click')
     expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/cloudDisk/CloudDisk?moudleType=email' })
+  })
+})
+
+describe('EmailEdit drafts and leaving', () => {
+  const back = async () => {
+    const [consumed] = (wrapper.vm.$options.onBackPress as Array<() => boolean>).map((hook) => hook.call(wrapper.vm))
+    await flushPromises()
+    return consumed
+  }
+
+  it('should update a saved draft opened for editing, keeping the mail it answers, instead of saving a second one', async () => {
+    const draft = makeMail({ recordId: 'd9', parentEmailRid: 'm1', parentEmailCategory: 1 }, { attachments: [file('a')] })
+    await openEdit({ operate: 'edit', mailId: 'd9' }, { detail: draft })
+    await send()
+    expect(saved()).toEqual([expect.objectContaining({ emailRid: 'd9', parentEmailRid: 'm1', parentEmailCategory: 1 })])
+    expect(api.addEmailAttachment).not.toHaveBeenCalled()
+    expect(sent()).toEqual([expect.objectContaining({ emailRid: 'd9' })])
+  })
+
+  it('should leave at once when nothing was changed', async () => {
+    await openEdit({ operate: 'new' })
+    expect(await back()).toBe(true)
+    expect(doubles.ui.sheets).toEqual([])
+    expect(navigateBack).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['save as draft', 0, 1, 1],
+    ['discard', 1, 0, 1],
+    ['keep writing', -1, 0, 0],
+  ])('should ask before leaving with changes, and %s', async (_choice, answer, saves, backs) => {
+    await openEdit({ operate: 'new' })
+    wrapper.vm.subject = 'Offer for May'
+    doubles.ui.sheetAnswers.push(answer)
+    expect(await back()).toBe(true)
+    expect(doubles.ui.sheets).toHaveLength(1)
+    expect(saved()).toHaveLength(saves)
+    expect(navigateBack).toHaveBeenCalledTimes(backs)
+  })
+
+  it('should keep a written mail when the session ends and offer it to the same account only', async () => {
+    doubles.storage.set('username', 'Lin@demo.com')
+    await openEdit({ operate: 'new' })
+    wrapper.vm.subject = 'Half written'
+    editor.html = '<p>Dear Ann,</p>'
+    emit('sessionEnd', 'expired')
+    await flushPromises()
+    wrapper.unmount()
+
+    doubles.storage.set('username', 'other@demo.com')
+    await openEdit({ operate: 'new' })
+    expect(doubles.ui.modals).toHaveLength(0)
+    wrapper.unmount()
+
+    doubles.storage.set('username', 'lin@demo.com')
+    await openEdit({ operate: 'new' })
+    expect(doubles.ui.modals).toHaveLength(1)
+    expect(wrapper.vm.subject).toBe('Half written')
+    expect(editor.html).toBe('<p>Dear Ann,</p>')
+    expect(doubles.storage.get('unsentMail:lin@demo.com')).toBeNull()
   })
 })

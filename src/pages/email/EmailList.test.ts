@@ -8,8 +8,11 @@ import { replacePlatform } from '@/platform'
 import type { HttpRequest } from '@/platform/http'
 import { tabBarState } from '@/platform/pageChrome'
 import { installTestPlatform } from '@/platform/testing'
-import { createAppStore } from '@/store'
+import { createAppStore } from '@/store/create'
 import EmailList from './EmailList.vue'
+import { emailStore } from '@/store/modules/email'
+import { userStore } from '@/store/modules/user'
+import { HttpFailure } from '@/platform/http'
 
 const chrome = vi.hoisted(() => ({
   navigateTo: vi.fn(() => Promise.resolve()),
@@ -44,7 +47,7 @@ beforeEach(async () => {
   undoHttp = replacePlatform({
     http: {
       request: (request) =>
-        failing && request.url.includes(failing) ? Promise.reject({ errMsg: 'request:fail' }) : transport.request(request),
+        failing && request.url.includes(failing) ? Promise.reject(new HttpFailure('request:fail')) : transport.request(request),
     },
   })
 })
@@ -74,7 +77,7 @@ async function settle() {
 /** The screen as the page stack opens it: shown, then ready. */
 async function openScreen(): Promise<{ screen: Screen; store: ReturnType<typeof createAppStore> }> {
   const store = createAppStore()
-  await Promise.all([store.dispatch('user/setUserBindMailboxAsync'), store.dispatch('email/setEmailFoldersAsync')])
+  await Promise.all([userStore.dispatch(store, 'setUserBindMailboxAsync'), emailStore.dispatch(store, 'setEmailFoldersAsync')])
   const screen = mount(EmailList, { global: { plugins: [store], mocks: { $t: t } } })
   await hook(screen, 'onShow')
   await hook(screen, 'onReady')
@@ -84,9 +87,9 @@ async function openScreen(): Promise<{ screen: Screen; store: ReturnType<typeof 
 
 const rowsOf = (screen: Screen) => screen.findAll('.swipe-row')
 const sent = (path: string) => requests.filter((r) => r.url.includes(path))
-const bodyOf = (request: HttpRequest) => JSON.parse(String(request.body)) as unknown
+const bodyOf = (request: HttpRequest) => JSON.parse(request.body as string) as unknown
 const entryOf = (store: ReturnType<typeof createAppStore>, key: string) =>
-  (store.getters['email/emailListData'] as Record<string, MailListReply>)[key]
+  (emailStore.getters(store).emailListData as Record<string, MailListReply>)[key]
 
 async function longPress(screen: Screen, index: number) {
   rowsOf(screen)[index].findComponent({ name: 'SwipeRow' }).vm.$emit('longpress')
@@ -123,7 +126,7 @@ describe('EmailList', () => {
 
   it('should open the menu without tab bar and pull-down, and switch lists through it', async () => {
     const { screen } = await openScreen()
-    await screen.find('button[aria-label="menu"]').trigger('click')
+    await screen.find('button[aria-label="菜单"]').trigger('click')
     expect(screen.find('.email-menu-bar').exists()).toBe(true)
     expect(tabBarState().visible).toBe(false)
     expect(chrome.setPullDownRefresh).toHaveBeenLastCalledWith(false)
@@ -241,14 +244,21 @@ describe('EmailList', () => {
       const { screen } = await openScreen()
       await longPress(screen, 0)
       const before = screen.vm.listData.map((row) => row.recordId)
-      failing = '/emails/move'
-      await screen.findAll('.email-select-bar__item')[1].trigger('click')
-      await settle()
-      // Only the HTTP client's network text, no result of the screen's own.
-      expect(doubles.ui.toasts.map((toast) => toast.title)).toEqual(['连接失败, 请稍后重试'])
-      expect(sent('/mailclient/emails?')).toHaveLength(0)
-      expect(screen.vm.selectedMails).toHaveLength(1)
-      expect(screen.vm.listData.map((row) => row.recordId)).toEqual(before)
+      // The HTTP client stops the pull-down 2000 ms after a failure: let that happen here, not in a later test.
+      vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] })
+      try {
+        failing = '/emails/move'
+        await screen.findAll('.email-select-bar__item')[1].trigger('click')
+        await settle()
+        // Only the HTTP client's network text, no result of the screen's own.
+        expect(doubles.ui.toasts.map((toast) => toast.title)).toEqual(['连接失败, 请稍后重试'])
+        expect(sent('/mailclient/emails?')).toHaveLength(0)
+        expect(screen.vm.selectedMails).toHaveLength(1)
+        expect(screen.vm.listData.map((row) => row.recordId)).toEqual(before)
+        await vi.advanceTimersByTimeAsync(2000)
+      } finally {
+        vi.useRealTimers()
+      }
     })
   })
 
@@ -293,7 +303,7 @@ describe('EmailList', () => {
 
   describe('search', () => {
     async function searchSubject(screen: Screen, text: string) {
-      await screen.find('button[aria-label="search"]').trigger('click')
+      await screen.find('button[aria-label="搜索"]').trigger('click')
       expect(screen.find('.email-list__rows').attributes('style')).toContain('display: none')
       await screen.find('input').setValue(text)
       await screen.findAll('.email-list-nav-bar__kind')[3].trigger('click')
@@ -312,7 +322,7 @@ describe('EmailList', () => {
       await screen.findAll('.email-search-range__item')[1].trigger('click')
       await settle()
       expect(sent('/emails/search')[1].url).toContain('folderRid=1')
-      expect(Object.keys(store.getters['email/emailListData'])).toContain('inbox-all-search')
+      expect(Object.keys(emailStore.getters(store).emailListData)).toContain('inbox-all-search')
       await screen.findAll('.email-search-range__item')[1].trigger('click')
       expect(sent('/emails/search')).toHaveLength(2)
       requests.length = 0
@@ -336,12 +346,19 @@ describe('EmailList', () => {
 
   it('should leave the pull-down indicator to the HTTP client when a reload fails', async () => {
     const { screen } = await openScreen()
-    failing = '/mailclient/emails?'
-    await hook(screen, 'onPullDownRefresh')
-    expect(chrome.stopPullDownRefresh).not.toHaveBeenCalled()
-    expect(rowsOf(screen)).toHaveLength(20)
-    failing = ''
-    await hook(screen, 'onPullDownRefresh')
-    expect(chrome.stopPullDownRefresh).toHaveBeenCalledTimes(1)
+    // The HTTP client stops the indicator 2000 ms after a failure: let that happen here, not in a later test.
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      failing = '/mailclient/emails?'
+      await hook(screen, 'onPullDownRefresh')
+      expect(chrome.stopPullDownRefresh).not.toHaveBeenCalled()
+      expect(rowsOf(screen)).toHaveLength(20)
+      failing = ''
+      await hook(screen, 'onPullDownRefresh')
+      expect(chrome.stopPullDownRefresh).toHaveBeenCalledTimes(1)
+      await vi.advanceTimersByTimeAsync(2000)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -1,12 +1,14 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AccountConfig, ApprovalConfig } from '@/api/types/account'
 import type { MailDetail, MailDraft } from '@/api/types/mail'
-import { t } from '@/i18n'
 import { navigateTo, switchTab } from '@/platform'
 import { installTestPlatform } from '@/platform/testing'
-import { createAppStore } from '@/store'
+import { createAppStore } from '@/store/create'
+import { mountScreen, type Screen } from '@/testing/mountScreen'
 import EmailView from './EmailView.vue'
+import { emailStore } from '@/store/modules/email'
+import { userStore } from '@/store/modules/user'
 
 const api = vi.hoisted(() => ({
   getEmailDetail: vi.fn(),
@@ -58,6 +60,7 @@ function makeDetail(overrides: Partial<MailDetail> = {}): MailDetail {
 
 let doubles: ReturnType<typeof installTestPlatform>
 let wrapper: VueWrapper | null = null
+let screen: Screen
 
 function approval(entry: ApprovalConfig | null): AccountConfig {
   return entry ? { approval: { email_header: entry } } : { approval: {} }
@@ -65,14 +68,12 @@ function approval(entry: ApprovalConfig | null): AccountConfig {
 
 async function open(detail: MailDetail | null = makeDetail(), userInfo: AccountConfig = approval(null)) {
   const store = createAppStore()
-  store.commit('user/setUserBindMailbox', [OWN])
-  store.commit('user/setUserInfo', userInfo)
-  store.commit('email/setEmailSetting', { languageType: 'en' })
+  userStore.commit(store, 'setUserBindMailbox', [OWN])
+  userStore.commit(store, 'setUserInfo', userInfo)
+  emailStore.commit(store, 'setEmailSetting', { languageType: 'en' })
   api.getEmailDetail.mockResolvedValue(reply(0, detail))
-  wrapper = mount(EmailView, { global: { plugins: [store], mocks: { $t: t } }, attachTo: document.body })
-  const onLoad = (EmailView as unknown as { onLoad: (query: Record<string, string>) => void }).onLoad
-  onLoad.call(wrapper.vm, { id: MAIL_ID })
-  await flushPromises()
+  screen = await mountScreen(EmailView, { store, query: { id: MAIL_ID }, attach: true })
+  wrapper = screen.wrapper
   return wrapper
 }
 
@@ -194,11 +195,9 @@ describe('EmailView', () => {
     it('should close the panel on the back key, and leave the mail on the next one', async () => {
       await open()
       await typeQuickReply('Later')
-      const onBackPress = (EmailView as unknown as { onBackPress: () => boolean }).onBackPress
-      expect(onBackPress.call(view().vm)).toBe(true)
-      await flushPromises()
+      expect(await screen.hook('onBackPress')).toEqual([true])
       expect(view().find('.email-view-bar__quick--typed').exists()).toBe(true)
-      expect(onBackPress.call(view().vm)).toBe(false)
+      expect(await screen.hook('onBackPress')).toEqual([false])
     })
 
     it('should ask for content before saving anything', async () => {
@@ -263,7 +262,7 @@ describe('EmailView', () => {
       await button(buttonText).trigger('click')
       await flushPromises()
       expect(navigateTo).toHaveBeenCalledWith({
-        url: `/pages/approval/ApprovalEdit?approvalActionType=new&objectType=email_header&approvalObjId=${DRAFT_ID}&subject=Re%3A%20Q%26A%20100%25&formEmail=emailEdit`,
+        url: `/pages/approval/ApprovalEdit?approvalActionType=new&objectType=email_header&approvalObjId=${DRAFT_ID}&isCollision=true&subject=Re%3A%20Q%26A%20100%25&formEmail=emailEdit`,
       })
       expect(api.sendEmail).not.toHaveBeenCalled()
       expect(toasts()).toEqual([])

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { MailListReply, MailRow } from '@/api/types/mail'
 import { i18n } from '@/i18n'
-import type { MailMenuEntry } from '@/utils/emailMenu'
+import type { MailMenuEntry } from '@/components/email/emailMenu'
 import {
   applyMove,
   canLoadMore,
@@ -12,7 +12,6 @@ import {
   getReceiver,
   getSender,
   getSubject,
-  isSuccess,
   restAfterRelease,
   searchSource,
   toggleSelected,
@@ -143,6 +142,16 @@ describe('row labels', () => {
     expect(getCustomerType(makeRow({ mainEmailaRid }), customerTypes)).toBe(expected)
   })
 
+  it.each([
+    ['a received mail', '1', 'Ann Lee'],
+    ['a sent mail', '2', 'Bob'],
+    ['a draft', '3', 'Bob'],
+    ['a mail of an own folder', '4183000900000000001', 'Ann Lee'],
+  ])('should label %s of a search over all folders as its own folder does', (_kind, folderRid, person) => {
+    const row = makeRow({ folderRid, senderEmailaLabel: 'Ann Lee<ann@x.com>', receiverEmailaLabel: 'Bob<bob@y.com>' })
+    expect(displayRow(row, 'all', new Map()).person).toBe(person)
+  })
+
   it('should mark unread rows and rows with attachments', () => {
     expect(displayRow(makeRow({ readFlag: false, attachmentFlag: true }), 'inbox', new Map())).toMatchObject({
       unread: true,
@@ -206,15 +215,5 @@ describe('selection, paging and search', () => {
     const entry: MailMenuEntry = { menuKey: 'send', subMenuKey: '7', title: 'All sent', subTitle: 'a@x.com' }
     expect(searchSource(entry, 'send-7', true)).toEqual({ target: { ...entry, menuKey: 'all', subMenuKey: 'all' }, key: 'all-all-search' })
     expect(searchSource(entry, 'send-7', false)).toEqual({ target: entry, key: 'send-7-search' })
-  })
-
-  it.each([
-    [{ data: { code: 0, data: null, message: '' } }, true],
-    [{ data: { code: 1003, data: null, message: '' } }, false],
-    [{ data: 'not json' }, false],
-    [{ data: null }, false],
-    [undefined, false],
-  ])('should read reply %j as success %s', (response, expected) => {
-    expect(isSuccess(response)).toBe(expected)
   })
 })

@@ -3,11 +3,9 @@ import type { AccountConfig, BoundMailbox } from '@/api/types/account'
 import type { MailHeader } from '@/api/types/mail'
 import {
   addressTypeMapping,
-  detailOfReply,
   isShowApproval,
   quickReplyContent,
   recipientsText,
-  savedDraftId,
   sendPerson,
   splitSendPerson,
   typedRecipients,
@@ -62,7 +60,7 @@ describe('isShowApproval', () => {
     [{}, false],
     [null, false],
   ])('should be %j -> %j', (userInfo, expected) => {
-    expect(isShowApproval(userInfo as AccountConfig | null)).toBe(expected)
+    expect(isShowApproval(userInfo)).toBe(expected)
   })
 })
 
@@ -75,42 +73,6 @@ describe('quickReplyContent', () => {
   ])('should put %j in front of the body as %j', (typed, expected) => {
     expect(quickReplyContent(typed, '<div>body</div>')).toBe(expected)
   })
-})
-
-describe('savedDraftId', () => {
-  it.each([
-    [{ code: 0, data: '1790000000000000123', message: '' }, '1790000000000000123'],
-    [{ code: 0, data: '', message: '' }, false],
-    [{ code: 0, data: null, message: '' }, false],
-    [{ code: 0, data: 1790000000000000123, message: '' }, false],
-    [{ code: 1003, data: '1790000000000000123', message: '' }, false],
-    ['', false],
-    [undefined, false],
-  ])('should read %j as %j', (body, expected) => {
-    expect(savedDraftId(body)).toBe(expected)
-  })
-})
-
-describe('detailOfReply', () => {
-  it('should fill every missing list and header of a partial detail', () => {
-    const detail = detailOfReply({ code: 0, data: { header: { recordId: '5', subject: 'S' }, to: null }, message: '' })
-    expect(detail).toMatchObject({ header: { recordId: '5', subject: 'S' }, to: [], cc: [], bcc: [], attachments: [], customerData: [] })
-  })
-
-  it.each([[{ code: 0, data: null, message: '' }], [{ code: 1000, data: 'x', message: '' }], ['']])(
-    'should give an empty detail for %j',
-    (body) => {
-      expect(detailOfReply(body)).toEqual({
-        header: { recordId: '' },
-        to: [],
-        cc: [],
-        bcc: [],
-        attachments: [],
-        tags: [],
-        customerData: [],
-      })
-    },
-  )
 })
 
 describe('typedRecipients', () => {

@@ -1,20 +1,24 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { t } from '@/i18n'
 import { navigateTo, reLaunch } from '@/platform'
-import { installTestPlatform, jsonReply, type HttpHandler } from '@/platform/testing'
+import { installTestPlatform, jsonReply } from '@/platform/testing'
 import type { HttpRequest } from '@/platform/http'
-import { afterSignIn, decrypt } from '@/utils/system'
+import { afterSignIn } from '@/setup/session'
+import { decrypt } from '@/utils/system'
+import { settings } from '@/settings'
+import { mountScreen, type Screen } from '@/testing/mountScreen'
 import Login from './Login.vue'
+import { HttpFailure } from '@/platform/http'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
   reLaunch: vi.fn(async () => undefined),
   navigateTo: vi.fn(async () => undefined),
 }))
-vi.mock('@/utils/system', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/system')>()),
-  afterSignIn: vi.fn(async () => undefined),
+vi.mock('@/setup/session', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/setup/session')>()),
+  afterSignIn: vi.fn(async () => true),
 }))
 
 const USER = 'demo@example.com'
@@ -22,11 +26,12 @@ const PASSWORD = 'Demo@2026'
 
 let doubles: ReturnType<typeof installTestPlatform>
 let wrapper: VueWrapper | null = null
+let screen: Screen
 
 const reply = (code: number, data: unknown = null, message = '') => jsonReply({ code, data, message })
 const signInRequests = () => doubles.http.requests.filter((r) => r.url.includes('/oapi/auth/login'))
 const smsRequests = () => doubles.http.requests.filter((r) => r.url.includes('/nologin/account/send-sms'))
-const bodyOf = (request: HttpRequest) => JSON.parse(String(request.body)) as Record<string, unknown>
+const bodyOf = (request: HttpRequest) => JSON.parse(request.body as string) as Record<string, unknown>
 const toastTitles = () => doubles.ui.toasts.map((toast) => toast.title)
 
 /** Answers the sign-in request in turn with the given replies (the last one repeats); other requests get code 0. */
@@ -43,8 +48,8 @@ async function mountLogin(storage: Record<string, string> = {}, remembered: Reco
   doubles = installTestPlatform(storage)
   const { credentials } = doubles
   for (const [name, password] of Object.entries(remembered)) credentials.entries.set(name, password)
-  wrapper = mount(Login, { global: { mocks: { $t: t } }, attachTo: document.body })
-  await flushPromises()
+  screen = await mountScreen(Login, { attach: true })
+  wrapper = screen.wrapper
   return { wrapper, credentials }
 }
 
@@ -63,7 +68,7 @@ const codeLink = () => (wrapper as VueWrapper).find('.login-code__link')
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-  vi.mocked(afterSignIn).mockReset().mockResolvedValue(undefined)
+  vi.mocked(afterSignIn).mockReset().mockResolvedValue(true)
   vi.mocked(reLaunch).mockClear()
   vi.mocked(navigateTo).mockClear()
 })
@@ -146,7 +151,7 @@ describe('Login form', () => {
   it('should show nothing of its own and keep the form when the request fails in transport', async () => {
     await mountLogin()
     answerSignIn(() => {
-      throw { errMsg: 'request:fail' }
+      throw new HttpFailure('request:fail')
     })
     await fillAndSubmit()
     expect(toastTitles()).not.toContain(t('login.errorPwdOrUser'))
@@ -159,7 +164,7 @@ describe('Login form', () => {
   it('should send once while a sign-in is in flight', async () => {
     await mountLogin()
     let answer: (value: ReturnType<typeof reply>) => void = () => undefined
-    doubles.http.handler = (() => new Promise((resolve) => (answer = resolve))) as HttpHandler
+    doubles.http.handler = () => new Promise((resolve) => (answer = resolve))
     await fillAndSubmit()
     await submit()
     await submit()
@@ -182,7 +187,10 @@ describe('Login success', () => {
   it('should store the sign-in, load, then open the mail list', async () => {
     const { credentials } = await mountLogin()
     const order: string[] = []
-    vi.mocked(afterSignIn).mockImplementation(async () => void order.push(`load with token ${doubles.storage.get('token')}`))
+    vi.mocked(afterSignIn).mockImplementation(async () => {
+      order.push(`load with token ${doubles.storage.get('token')}`)
+      return true
+    })
     vi.mocked(reLaunch).mockImplementation(async ({ url }) => void order.push(url))
     answerSignIn(reply(0, 'token-1'))
     await fillAndSubmit()
@@ -201,13 +209,16 @@ describe('Login success', () => {
     expect(doubles.storage.entries()).toMatchObject({ token: 'token-1', username: USER })
   })
 
-  it('should stay on the screen with the token stored when a load fails in transport', async () => {
+  it.each([
+    ['fails in transport', () => vi.mocked(afterSignIn).mockRejectedValue(new Error('request:fail'))],
+    ['is refused', () => vi.mocked(afterSignIn).mockResolvedValue(false)],
+  ])('should stay on the screen with no token kept when a load %s', async (_name, arrange) => {
     await mountLogin()
-    vi.mocked(afterSignIn).mockRejectedValue({ errMsg: 'request:fail' })
+    arrange()
     answerSignIn(reply(0, 'token-1'))
     await fillAndSubmit()
     expect(reLaunch).not.toHaveBeenCalled()
-    expect(doubles.storage.get('token')).toBe('token-1')
+    expect(doubles.storage.get('token')).toBeNull()
     expect((wrapper as VueWrapper).find('button[type="submit"]').classes()).not.toContain('van-button--loading')
   })
 })
@@ -287,10 +298,26 @@ describe('Login second factor', () => {
 
   it('should leave the code view on the back key and let the key go on from the sign-in view', async () => {
     await reachCodeView('13812345678')
-    const pressBack = () => (wrapper as VueWrapper).vm.$options.onBackPress?.call((wrapper as VueWrapper).vm, { from: 'backbutton' })
-    expect(pressBack()).toBe(true)
+    const pressBack = async () => (await screen.hook('onBackPress', { from: 'backbutton' }))[0]
+    expect(await pressBack()).toBe(true)
     await flushPromises()
     expect(input('username').exists()).toBe(true)
-    expect(pressBack()).toBe(false)
+    expect(await pressBack()).toBe(false)
+  })
+})
+
+describe('Login configuration', () => {
+  it('should say that the password key is missing and offer no sign-in without it', async () => {
+    const key = settings.aesKey
+    settings.aesKey = 'too-short'
+    try {
+      await mountLogin()
+      expect((wrapper as VueWrapper).find('[role="alert"]').text()).toBe(t('login.configError'))
+      await input('username').setValue(USER)
+      await input('password').setValue(PASSWORD)
+      expect((wrapper as VueWrapper).find('button[type="submit"]').attributes('disabled')).toBeDefined()
+    } finally {
+      settings.aesKey = key
+    }
   })
 })

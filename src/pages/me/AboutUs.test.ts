@@ -1,7 +1,7 @@
-import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { i18n, t } from '@/i18n'
+import { i18n } from '@/i18n'
 import { navigateTo } from '@/platform'
+import { mountScreen } from '@/testing/mountScreen'
 import AboutUs from './AboutUs.vue'
 import PrivacyDetail from './PrivacyDetail.vue'
 import PrivacyList from './PrivacyList.vue'
@@ -12,9 +12,9 @@ vi.mock('@/platform', async (importOriginal) => ({
   navigateTo: vi.fn(async () => undefined),
 }))
 
-const mountIn = (language: 'zh-CN' | 'en', screen: Parameters<typeof mount>[0]) => {
+const mountIn = async <C extends Parameters<typeof mountScreen>[0]>(language: 'zh-CN' | 'en', screen: C) => {
   i18n.global.locale.value = language
-  return mount(screen, { global: { mocks: { $t: t } } })
+  return (await mountScreen(screen)).wrapper
 }
 
 afterEach(() => {
@@ -27,7 +27,7 @@ describe('about and agreement lists', () => {
     ['AboutUs', AboutUs, ['Version number: V2.0.0', 'Service agreement', 'Privacy Policy']],
     ['PrivacyList', PrivacyList, ['Service agreement', 'Privacy Policy']],
   ] as const)('should show the rows of %s in the chosen language and open each text', async (_name, screen, rows) => {
-    const wrapper = mountIn('en', screen)
+    const wrapper = await mountIn('en', screen)
     expect(wrapper.findAll('.link-row').map((row) => row.text())).toEqual(rows)
     const links = wrapper.findAll('[role="link"]')
     expect(links).toHaveLength(2)
@@ -53,8 +53,8 @@ describe('legal texts', () => {
         '6. 其他',
       ],
     ],
-  ] as const)('should show %s in Chinese with its sections in order, whatever the language', (_name, screen, title, sections) => {
-    const wrapper = mountIn('en', screen)
+  ] as const)('should show %s in Chinese with its sections in order, whatever the language', async (_name, screen, title, sections) => {
+    const wrapper = await mountIn('en', screen)
     expect(wrapper.find('h1').text()).toBe(title)
     expect(wrapper.find('h2').text()).toBe('特别提示')
     expect(wrapper.findAll('h3').map((heading) => heading.text())).toEqual(sections)

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { navigateBack, navigateTo, switchTab } from '@/platform'
-import { createAppStore } from '@/store'
+import { createAppStore } from '@/store/create'
 import type { WebMessage } from '@/store/modules/message'
+import { mountScreen } from '@/testing/mountScreen'
 import Popup from './Popup.vue'
+import { messageStore } from '@/store/modules/message'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -19,11 +20,11 @@ const newMail: WebMessage = { webMessageScene: 'newEmail', params: { emailBox: '
 const mailbox = (action: string): WebMessage => ({ webMessageScene: 'emailboxAction', params: { action, emailAddress: 'b@example.com' } })
 
 function receive(content: WebMessage): void {
-  store.commit('message/setMessageObj', { time: Date.now(), content })
+  messageStore.commit(store, 'setMessageObj', { time: Date.now(), content })
 }
 
 async function open() {
-  const wrapper = mount(Popup, { global: { plugins: [store] } })
+  const { wrapper } = await mountScreen(Popup, { store })
   await nextTick()
   return wrapper
 }

@@ -2,10 +2,13 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { injectTransport, testServer, tokenFor } from '../../../server/testing'
 import * as mailApi from '@/api/mailApi'
+import { okData } from '@/api/types/reply'
 import type { MailListReply, MailRow } from '@/api/types/mail'
 import { replacePlatform } from '@/platform'
 import { installTestPlatform } from '@/platform/testing'
-import { createAppStore } from '../index'
+import { createAppStore } from '../create'
+import { emailStore } from './email'
+import { userStore } from './user'
 
 let app: FastifyInstance
 let restore: Array<() => void> = []
@@ -39,42 +42,44 @@ async function serviceInbox(): Promise<string[]> {
     sortField: 'email_time',
     sortType: 'desc',
   })
-  return idsOf(response.data.data.pageData.list)
+  return idsOf(okData(response.data)?.pageData.list ?? [])
 }
 
 function heldRows(store: ReturnType<typeof createAppStore>): MailRow[] {
-  return (store.getters['email/emailListData'] as Record<string, MailListReply>)['inbox-all'].pageData.list
+  return (emailStore.getters(store).emailListData as Record<string, MailListReply>)['inbox-all'].pageData.list
 }
 
 describe('email store with the demo service', () => {
   it('should load the first page and two further pages of the inbox without a duplicate', async () => {
     const store = createAppStore()
-    await store.dispatch('email/initListDataAsync', { ...INBOX, isRefresh: true })
-    await store.dispatch('email/getMoreListDataAsync', INBOX)
-    await store.dispatch('email/getMoreListDataAsync', INBOX)
+    await emailStore.dispatch(store, 'initListDataAsync', { ...INBOX, isRefresh: true })
+    await emailStore.dispatch(store, 'getMoreListDataAsync', INBOX)
+    await emailStore.dispatch(store, 'getMoreListDataAsync', INBOX)
     const held = idsOf(heldRows(store))
     expect(held).toHaveLength(40)
     expect(new Set(held).size).toBe(40)
     expect(held).toEqual((await serviceInbox()).slice(0, 40))
-    const entry = store.getters['email/emailListData']['inbox-all'] as MailListReply
+    const entry = emailStore.getters(store).emailListData['inbox-all']
     const typed = new Set(entry.customerData.map((c) => c.emailaRid))
     expect(heldRows(store).every((row) => typed.has(row.mainEmailaRid!))).toBe(true)
   })
 
   it('should hold every row once when a mail arrives between two pages', async () => {
     const store = createAppStore()
-    await store.dispatch('user/setUserBindMailboxAsync')
-    const [box] = store.getters['user/userBindMailbox']
-    await store.dispatch('email/initListDataAsync', { ...INBOX, isRefresh: true })
+    await userStore.dispatch(store, 'setUserBindMailboxAsync')
+    const [box] = userStore.getters(store).userBindMailbox
+    await emailStore.dispatch(store, 'initListDataAsync', { ...INBOX, isRefresh: true })
     const saved = await mailApi.saveEmail({
       emailboxId: box.emailboxId,
       subject: 'Note to self',
       content: '<p>x</p>',
       to: box.emailAddress,
     })
-    expect((await mailApi.sendEmail({ emailRid: saved.data.data, approvalStatusType: null, collisionFlag: false })).data.code).toBe(0)
-    await store.dispatch('email/getMoreListDataAsync', INBOX)
-    await store.dispatch('email/getMoreListDataAsync', INBOX)
+    expect(
+      (await mailApi.sendEmail({ emailRid: okData(saved.data) ?? '', approvalStatusType: null, collisionFlag: false })).data.code,
+    ).toBe(0)
+    await emailStore.dispatch(store, 'getMoreListDataAsync', INBOX)
+    await emailStore.dispatch(store, 'getMoreListDataAsync', INBOX)
     const held = idsOf(heldRows(store))
     expect(new Set(held).size).toBe(held.length)
     const service = await serviceInbox()

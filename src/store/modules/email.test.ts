@@ -1,16 +1,21 @@
 import { isReactive } from 'vue'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MailListReply, MailRow } from '@/api/types/mail'
 import type { HttpReply, HttpRequest } from '@/platform/http'
 import { installTestPlatform, jsonReply } from '@/platform/testing'
-import { createAppStore } from '../index'
-import { appendPage, buildListQuery, customerTypesOf, listKeyOf, normalizeListReply, type EmailState } from './email'
+import { createAppStore } from '../create'
+import { appendPage, buildListQuery, customerTypesOf, emailStore, listKeyOf, normalizeListReply, type EmailState } from './email'
+import { HttpFailure } from '@/platform/http'
 
 let doubles: ReturnType<typeof installTestPlatform>
 beforeEach(() => {
   doubles = installTestPlatform({ token: 't' })
+  vi.spyOn(console, 'error').mockImplementation(() => undefined)
 })
-afterEach(() => doubles.restore())
+afterEach(() => {
+  doubles.restore()
+  vi.restoreAllMocks()
+})
 
 const ok = (data: unknown) => ({ code: 0, data, message: '' })
 const makeRow = (id: string, overrides: Partial<MailRow> = {}): MailRow => ({
@@ -41,7 +46,7 @@ function pagedService(rows: MailRow[]) {
 
 const rowsFrom = (first: number, count: number) => Array.from({ length: count }, (_, i) => makeRow(`r${first + i}`))
 const heldIds = (store: ReturnType<typeof createAppStore>, key = 'inbox-all') =>
-  store.getters['email/emailListData'][key].pageData.list.map((row: MailRow) => row.recordId)
+  emailStore.getters(store).emailListData[key].pageData.list.map((row: MailRow) => row.recordId)
 const pageAsked = () => queryOf(doubles.http.requests.at(-1)!)
 
 describe('buildListQuery', () => {
@@ -296,7 +301,7 @@ describe('buildListQuery', () => {
   })
 })
 
-describe('normalizeListReply', () => {
+describe('list replies that are no page', () => {
   const good = makeReply([makeRow('1')], 7)
   it.each<[string, unknown]>([
     ['no body', ''],
@@ -305,11 +310,17 @@ describe('normalizeListReply', () => {
     ['customer data that is not a list', { code: 0, data: { customerData: null, pageData: good.pageData }, message: '' }],
     ['no page', { code: 0, data: { customerData: [] }, message: '' }],
     ['rows that are not a list', { code: 0, data: { customerData: [], pageData: { list: {}, total: 3 } }, message: '' }],
-  ])('should turn %s into an empty page', (_name, body) => {
-    expect(normalizeListReply(body)).toEqual({ customerData: [], pageData: { list: [], total: 0 } })
+  ])('should report %s as a failed load and keep the rows held', async (_name, body) => {
+    doubles.http.handler = pagedService(rowsFrom(1, 5))
+    const store = createAppStore()
+    await emailStore.dispatch(store, 'initListDataAsync', { ...INBOX, isRefresh: true })
+    doubles.http.handler = () => (body === '' ? { statusCode: 200, header: {}, text: '' } : jsonReply(body))
+    expect(await emailStore.dispatch(store, 'initListDataAsync', { ...INBOX, isRefresh: true })).toBe(false)
+    expect(heldIds(store)).toEqual(['r1', 'r2', 'r3', 'r4', 'r5'])
   })
 
-  it('should keep a well-formed page', () => {
+  it('should read a failed reply as an empty page and keep a well-formed one', () => {
+    expect(normalizeListReply({ code: -2, data: null, message: '' })).toEqual({ customerData: [], pageData: { list: [], total: 0 } })
     expect(normalizeListReply(ok(good))).toEqual(good)
   })
 })
@@ -325,22 +336,22 @@ describe('email module: tags, folders, setting', () => {
     const store = createAppStore()
     await Promise.all(['setEmailTagsAsync', 'setEmailFoldersAsync', 'setEmailSettingAsync'].map((a) => store.dispatch(`email/${a}`)))
     expect(doubles.http.requests.map((r) => r.url)).toContain('/api/mailclient/tags?tagGroupType=email')
-    expect(store.getters['email/emailTags']).toEqual([{ recordId: '1', tagName: 'VIP' }])
-    expect(store.getters['email/emailFolders']).toEqual([])
-    expect(store.getters['email/emailSetting']).toBeNull()
+    expect(emailStore.getters(store).emailTags).toEqual([{ recordId: '1', tagName: 'VIP' }])
+    expect(emailStore.getters(store).emailFolders).toEqual([])
+    expect(emailStore.getters(store).emailSetting).toBeNull()
   })
 
   it('should empty everything on clearListData and keep the list cache unobserved', async () => {
     doubles.http.handler = pagedService(rowsFrom(1, 5))
     const store = createAppStore()
-    store.commit('email/setEmailTags', [{ recordId: '1', tagName: 'VIP' }])
-    store.commit('email/setEmailSetting', { emailboxId: '7' })
-    await store.dispatch('email/initListDataAsync', { ...INBOX, isRefresh: true })
+    emailStore.commit(store, 'setEmailTags', [{ recordId: '1', tagName: 'VIP' }])
+    emailStore.commit(store, 'setEmailSetting', { emailboxId: '7' })
+    await emailStore.dispatch(store, 'initListDataAsync', { ...INBOX, isRefresh: true })
     expect(isReactive((store.state as unknown as { email: EmailState }).email.emailListData)).toBe(false)
-    store.commit('email/clearListData')
-    expect(store.getters['email/emailTags']).toEqual([])
-    expect(store.getters['email/emailListData']).toEqual({})
-    expect(store.getters['email/emailSetting']).toBeNull()
+    emailStore.commit(store, 'clearListData')
+    expect(emailStore.getters(store).emailTags).toEqual([])
+    expect(emailStore.getters(store).emailListData).toEqual({})
+    expect(emailStore.getters(store).emailSetting).toBeNull()
   })
 })
 
@@ -348,13 +359,13 @@ describe('email module: lists', () => {
   it('should load a first page of 20 and keep it when asked without refresh', async () => {
     doubles.http.handler = pagedService(rowsFrom(1, 45))
     const store = createAppStore()
-    await store.dispatch('email/initListDataAsync', { ...INBOX, isRefresh: false })
+    await emailStore.dispatch(store, 'initListDataAsync', { ...INBOX, isRefresh: false })
     expect(doubles.http.requests[0].url).toBe(
       '/api/mailclient/emails?emailboxId=0&pageNum=1&pageSize=20&folderRid=1&sortField=email_time&sortType=desc',
     )
-    await store.dispatch('email/initListDataAsync', { ...INBOX, isRefresh: false })
+    await emailStore.dispatch(store, 'initListDataAsync', { ...INBOX, isRefresh: false })
     expect(doubles.http.requests).toHaveLength(1)
-    await store.dispatch('email/initListDataAsync', { ...INBOX })
+    await emailStore.dispatch(store, 'initListDataAsync', { ...INBOX })
     expect(doubles.http.requests).toHaveLength(2)
     expect(heldIds(store)).toHaveLength(20)
   })
@@ -362,38 +373,43 @@ describe('email module: lists', () => {
   it('should keep a search under its own key and leave the plain list alone', async () => {
     doubles.http.handler = pagedService(rowsFrom(1, 45))
     const store = createAppStore()
-    await store.dispatch('email/initListDataAsync', { ...INBOX, isRefresh: true })
+    await emailStore.dispatch(store, 'initListDataAsync', { ...INBOX, isRefresh: true })
     doubles.http.handler = pagedService(rowsFrom(100, 3))
-    await store.dispatch('email/initListDataAsync', { menuKey: 'all', subMenuKey: 'all', isRefresh: true, searchObj: { subject: 'PI' } })
+    await emailStore.dispatch(store, 'initListDataAsync', {
+      menuKey: 'all',
+      subMenuKey: 'all',
+      isRefresh: true,
+      searchObj: { subject: 'PI' },
+    })
     expect(doubles.http.requests.at(-1)!.url).toBe(
       '/api/mailclient/emails/search?emailboxId=0&pageNum=1&pageSize=20&sortField=email_time&sortType=desc&subject=PI',
     )
     expect(heldIds(store, 'all-all-search')).toEqual(['r100', 'r101', 'r102'])
     expect(heldIds(store)).toHaveLength(20)
-    await store.dispatch('email/getMoreListDataAsync', { menuKey: 'all', subMenuKey: 'all', searchObj: { subject: 'PI' } })
+    await emailStore.dispatch(store, 'getMoreListDataAsync', { menuKey: 'all', subMenuKey: 'all', searchObj: { subject: 'PI' } })
     expect(doubles.http.requests.at(-1)!.url).toContain('/api/mailclient/emails/search?')
   })
 
   it('should ask page 3 then page 4 of 10 after a first page of 20', async () => {
     doubles.http.handler = pagedService(rowsFrom(1, 60))
     const store = createAppStore()
-    await store.dispatch('email/initListDataAsync', { ...INBOX, isRefresh: true })
-    await store.dispatch('email/getMoreListDataAsync', INBOX)
+    await emailStore.dispatch(store, 'initListDataAsync', { ...INBOX, isRefresh: true })
+    await emailStore.dispatch(store, 'getMoreListDataAsync', INBOX)
     expect(pageAsked()).toMatchObject({ pageNum: '3', pageSize: '10' })
-    await store.dispatch('email/getMoreListDataAsync', INBOX)
+    await emailStore.dispatch(store, 'getMoreListDataAsync', INBOX)
     expect(pageAsked()).toMatchObject({ pageNum: '4', pageSize: '10' })
     expect(heldIds(store)).toEqual(rowsFrom(1, 40).map((r) => r.recordId))
   })
 
   it('should fail at once without a cached entry', async () => {
     const store = createAppStore()
-    await expect(store.dispatch('email/getMoreListDataAsync', INBOX)).rejects.toThrow()
+    await expect(emailStore.dispatch(store, 'getMoreListDataAsync', INBOX)).rejects.toThrow()
     expect(doubles.http.requests).toEqual([])
   })
 
   it('should keep one customer type per address, in the first place with the later value', async () => {
     const store = createAppStore()
-    store.commit('email/initListData', {
+    emailStore.commit(store, 'initListData', {
       key: 'inbox-all',
       data: {
         customerData: [
@@ -403,7 +419,7 @@ describe('email module: lists', () => {
         pageData: { list: [makeRow('1')], total: 9 },
       },
     })
-    store.commit('email/getMoreListData', {
+    emailStore.commit(store, 'getMoreListData', {
       key: 'inbox-all',
       data: {
         customerData: [
@@ -413,33 +429,36 @@ describe('email module: lists', () => {
         pageData: { list: [makeRow('2')], total: 9 },
       },
     })
-    expect(store.getters['email/emailListData']['inbox-all'].customerData).toEqual([
+    expect(emailStore.getters(store).emailListData['inbox-all'].customerData).toEqual([
       { emailaRid: 'a', type: 'shared' },
       { emailaRid: 'b', type: 'others' },
       { emailaRid: 'c', type: 'personal' },
     ])
   })
 
-  it('should keep the rows and set the total to 0 when a further page is malformed', async () => {
+  it('should keep the rows and the total when a further page fails, so that it can be asked for again', async () => {
     doubles.http.handler = pagedService(rowsFrom(1, 45))
     const store = createAppStore()
-    await store.dispatch('email/initListDataAsync', { ...INBOX, isRefresh: true })
+    await emailStore.dispatch(store, 'initListDataAsync', { ...INBOX, isRefresh: true })
     doubles.http.handler = () => jsonReply({ code: 1000, data: null, message: '' })
-    await store.dispatch('email/getMoreListDataAsync', INBOX)
-    const entry = store.getters['email/emailListData']['inbox-all']
+    expect(await emailStore.dispatch(store, 'getMoreListDataAsync', INBOX)).toBe(false)
+    const entry = emailStore.getters(store).emailListData['inbox-all']
     expect(entry.pageData.list).toHaveLength(20)
-    expect(entry.pageData.total).toBe(0)
+    expect(entry.pageData.total).toBe(45)
+    doubles.http.handler = pagedService(rowsFrom(1, 45))
+    expect(await emailStore.dispatch(store, 'getMoreListDataAsync', INBOX)).toBe(true)
+    expect(heldIds(store)).toHaveLength(30)
   })
 
   it('should reject on a transport failure and leave the cache as it was', async () => {
     doubles.http.handler = pagedService(rowsFrom(1, 45))
     const store = createAppStore()
-    await store.dispatch('email/initListDataAsync', { ...INBOX, isRefresh: true })
-    const before = store.getters['email/emailListData']['inbox-all']
-    doubles.http.handler = () => Promise.reject({ errMsg: 'request:fail' })
-    await expect(store.dispatch('email/getMoreListDataAsync', INBOX)).rejects.toBeTruthy()
-    await expect(store.dispatch('email/initListDataAsync', { ...INBOX, isRefresh: true })).rejects.toBeTruthy()
-    expect(store.getters['email/emailListData']['inbox-all']).toBe(before)
+    await emailStore.dispatch(store, 'initListDataAsync', { ...INBOX, isRefresh: true })
+    const before = emailStore.getters(store).emailListData['inbox-all']
+    doubles.http.handler = () => Promise.reject(new HttpFailure('request:fail'))
+    await expect(emailStore.dispatch(store, 'getMoreListDataAsync', INBOX)).rejects.toBeTruthy()
+    await expect(emailStore.dispatch(store, 'initListDataAsync', { ...INBOX, isRefresh: true })).rejects.toBeTruthy()
+    expect(emailStore.getters(store).emailListData['inbox-all']).toBe(before)
   })
 })
 
@@ -448,12 +467,12 @@ describe('email module: paging faults', () => {
     const rows = rowsFrom(1, 25)
     doubles.http.handler = pagedService(rows)
     const store = createAppStore()
-    await store.dispatch('email/initListDataAsync', { ...INBOX, isRefresh: true })
-    await store.dispatch('email/getMoreListDataAsync', INBOX)
+    await emailStore.dispatch(store, 'initListDataAsync', { ...INBOX, isRefresh: true })
+    await emailStore.dispatch(store, 'getMoreListDataAsync', INBOX)
     expect(heldIds(store)).toHaveLength(25)
     // Older mail turns up behind the end of the list: page 3 now brings rows 21 to 30.
     rows.push(...rowsFrom(26, 10))
-    await store.dispatch('email/getMoreListDataAsync', INBOX)
+    await emailStore.dispatch(store, 'getMoreListDataAsync', INBOX)
     expect(pageAsked()).toMatchObject({ pageNum: '3', pageSize: '10' })
     expect(heldIds(store)).toEqual(rowsFrom(1, 30).map((r) => r.recordId))
   })
@@ -462,10 +481,10 @@ describe('email module: paging faults', () => {
     const rows = rowsFrom(1, 60)
     doubles.http.handler = pagedService(rows)
     const store = createAppStore()
-    await store.dispatch('email/initListDataAsync', { ...INBOX, isRefresh: true })
+    await emailStore.dispatch(store, 'initListDataAsync', { ...INBOX, isRefresh: true })
     rows.unshift(makeRow('new'))
-    await store.dispatch('email/getMoreListDataAsync', INBOX)
-    await store.dispatch('email/getMoreListDataAsync', INBOX)
+    await emailStore.dispatch(store, 'getMoreListDataAsync', INBOX)
+    await emailStore.dispatch(store, 'getMoreListDataAsync', INBOX)
     expect(pageAsked()).toMatchObject({ pageNum: '4' })
     const held = heldIds(store)
     expect(new Set(held).size).toBe(held.length)
@@ -481,14 +500,14 @@ describe('email module: paging faults', () => {
       return new Promise((resolve) => (releasePage3 = () => resolve(serve(request))))
     }
     const store = createAppStore()
-    await store.dispatch('email/initListDataAsync', { ...INBOX, isRefresh: true })
-    const more = store.dispatch('email/getMoreListDataAsync', INBOX)
+    await emailStore.dispatch(store, 'initListDataAsync', { ...INBOX, isRefresh: true })
+    const more = emailStore.dispatch(store, 'getMoreListDataAsync', INBOX)
     rows.unshift(...rowsFrom(100, 5))
-    await store.dispatch('email/initListDataAsync', { ...INBOX, isRefresh: true })
+    await emailStore.dispatch(store, 'initListDataAsync', { ...INBOX, isRefresh: true })
     releasePage3!()
     await more
     expect(heldIds(store)).toEqual(rows.slice(0, 20).map((r) => r.recordId))
-    await store.dispatch('email/getMoreListDataAsync', INBOX)
+    await emailStore.dispatch(store, 'getMoreListDataAsync', INBOX)
     expect(heldIds(store)).toEqual(rows.slice(0, 30).map((r) => r.recordId))
   })
 
@@ -498,12 +517,12 @@ describe('email module: paging faults', () => {
     doubles.http.handler = (request) =>
       queryOf(request).pageNum === '3' ? new Promise((resolve) => (release = () => resolve(serve(request)))) : serve(request)
     const store = createAppStore()
-    await store.dispatch('email/initListDataAsync', { ...INBOX, isRefresh: true })
-    const more = store.dispatch('email/getMoreListDataAsync', INBOX)
-    store.commit('email/clearListData')
+    await emailStore.dispatch(store, 'initListDataAsync', { ...INBOX, isRefresh: true })
+    const more = emailStore.dispatch(store, 'getMoreListDataAsync', INBOX)
+    emailStore.commit(store, 'clearListData')
     release()
     await more
-    expect(store.getters['email/emailListData']).toEqual({})
+    expect(emailStore.getters(store).emailListData).toEqual({})
   })
 })
 

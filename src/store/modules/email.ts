@@ -1,10 +1,10 @@
 import { markRaw } from 'vue'
-import type { Module } from 'vuex'
 import * as mailApi from '@/api/mailApi'
 import type { MailFolder, MailListQuery, MailListReply, MailSearch, MailSetting, MailTag, RowCustomerType } from '@/api/types/mail'
 import { SystemFolder } from '@/api/types/mail'
+import { isOk, okData, type ServiceReply } from '@/api/types/reply'
 import { emailInitSize, emailStepSize } from '@/utils/constants'
-import type { RootState } from '../types'
+import { defineModule, type Ctx } from '../typed'
 
 /** What the list actions need of a menu entry; title and subTitle may ride along. */
 export interface MailListTarget {
@@ -36,12 +36,8 @@ const folderFilters: Record<string, number> = {
   spam: SystemFolder.spam,
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
 export function hasSearchField(searchObj: MailSearch | null | undefined): searchObj is MailSearch {
-  return isRecord(searchObj) && Object.keys(searchObj).length > 0
+  return !!searchObj && Object.keys(searchObj).length > 0
 }
 
 /** "inbox-all", "send-<mailbox id>", with "-search" for a search. */
@@ -75,12 +71,9 @@ export function emptyListReply(): MailListReply {
   return { customerData: [], pageData: { list: [], total: 0 } }
 }
 
-/** The reply body's data when it is a well-formed page, else an empty page. */
-export function normalizeListReply(body: unknown): MailListReply {
-  if (!isRecord(body) || body.code !== 0 || !isRecord(body.data)) return emptyListReply()
-  const { customerData, pageData } = body.data
-  if (!Array.isArray(customerData) || !isRecord(pageData) || !Array.isArray(pageData.list)) return emptyListReply()
-  return body.data as unknown as MailListReply
+/** The reply's page when it succeeded (the HTTP client has checked its shape), else an empty page. */
+export function normalizeListReply(reply: ServiceReply<MailListReply>): MailListReply {
+  return isOk(reply) ? reply.data : emptyListReply()
 }
 
 /**
@@ -159,77 +152,89 @@ function fetchPage(target: MailListTarget, pageIndex: number, pageSize: number, 
   return hasSearchField(searchObj) ? mailApi.getEmailSearch(query) : mailApi.getEmailList(query)
 }
 
-const email: Module<EmailState, RootState> = {
-  namespaced: true,
-  state: () => ({
+const mutations = {
+  clearListData(state: EmailState) {
+    state.emailTags = []
+    state.emailFolders = []
+    state.emailListData = markRaw({})
+    state.emailSetting = null
+  },
+  resetState(state: EmailState) {
+    mutations.clearListData(state)
+  },
+  setEmailTags(state: EmailState, list: MailTag[] | undefined) {
+    state.emailTags = list ?? []
+  },
+  setEmailFolders(state: EmailState, list: MailFolder[] | undefined) {
+    state.emailFolders = list ?? []
+  },
+  setEmailSetting(state: EmailState, setting: MailSetting | null | undefined) {
+    state.emailSetting = setting ?? null
+  },
+  initListData(state: EmailState, { key, data }: { key: string; data: MailListReply }) {
+    state.emailListData[key] = data
+  },
+  getMoreListData(state: EmailState, { key, data }: { key: string; data: MailListReply }) {
+    const entry = state.emailListData[key]
+    state.emailListData[key] = appendPage(entry ?? emptyListReply(), data)
+  },
+}
+
+type EmailCtx = Ctx<EmailState, typeof mutations>
+
+export const emailStore = defineModule('email', {
+  state: (): EmailState => ({
     emailTags: [],
     emailFolders: [],
     emailListData: markRaw({}),
     emailSetting: null,
   }),
   getters: {
-    emailTags: (state) => state.emailTags,
-    emailFolders: (state) => state.emailFolders,
-    emailListData: (state) => state.emailListData,
-    emailSetting: (state) => state.emailSetting,
+    emailTags: (state: EmailState) => state.emailTags,
+    emailFolders: (state: EmailState) => state.emailFolders,
+    emailListData: (state: EmailState) => state.emailListData,
+    emailSetting: (state: EmailState) => state.emailSetting,
   },
-  mutations: {
-    clearListData(state) {
-      state.emailTags = []
-      state.emailFolders = []
-      state.emailListData = markRaw({})
-      state.emailSetting = null
-    },
-    setEmailTags(state, list: unknown) {
-      state.emailTags = Array.isArray(list) ? (list as MailTag[]) : []
-    },
-    setEmailFolders(state, list: unknown) {
-      state.emailFolders = Array.isArray(list) ? (list as MailFolder[]) : []
-    },
-    setEmailSetting(state, setting: unknown) {
-      state.emailSetting = setting === undefined ? null : (setting as MailSetting | null)
-    },
-    initListData(state, { key, data }: { key: string; data: MailListReply }) {
-      state.emailListData[key] = data
-    },
-    getMoreListData(state, { key, data }: { key: string; data: MailListReply }) {
-      const entry = state.emailListData[key]
-      state.emailListData[key] = appendPage(entry ?? emptyListReply(), data)
-    },
-  },
+  mutations,
   actions: {
-    async setEmailTagsAsync({ commit }) {
-      const response = await mailApi.getEmailTags()
-      commit('setEmailTags', payloadOf(response.data))
+    /** Each load resolves with whether it succeeded; a failed one leaves nothing of an earlier account. */
+    async setEmailTagsAsync({ commit }: EmailCtx): Promise<boolean> {
+      const reply = (await mailApi.getEmailTags()).data
+      commit('setEmailTags', okData(reply))
+      return isOk(reply)
     },
-    async setEmailFoldersAsync({ commit }) {
-      const response = await mailApi.getEmailFolders()
-      commit('setEmailFolders', payloadOf(response.data))
+    async setEmailFoldersAsync({ commit }: EmailCtx): Promise<boolean> {
+      const reply = (await mailApi.getEmailFolders()).data
+      commit('setEmailFolders', okData(reply))
+      return isOk(reply)
     },
-    async setEmailSettingAsync({ commit }) {
-      const response = await mailApi.getEmailSetting()
-      commit('setEmailSetting', payloadOf(response.data))
+    async setEmailSettingAsync({ commit }: EmailCtx): Promise<boolean> {
+      const reply = (await mailApi.getEmailSetting()).data
+      commit('setEmailSetting', okData(reply))
+      return isOk(reply)
     },
-    async initListDataAsync({ state, commit }, payload: ListActionPayload) {
+    /** Resolves with whether the page loaded; a failed load keeps the rows already held. */
+    async initListDataAsync({ state, commit }: EmailCtx, payload: ListActionPayload): Promise<boolean> {
       const key = listKeyOf(payload, payload.searchObj)
-      if (state.emailListData[key] && payload.isRefresh === false) return
-      const response = await fetchPage(payload, 0, emailInitSize, payload.searchObj)
-      commit('initListData', { key, data: normalizeListReply(response.data) })
+      if (state.emailListData[key] && payload.isRefresh === false) return true
+      const reply = (await fetchPage(payload, 0, emailInitSize, payload.searchObj)).data
+      if (!isOk(reply)) return false
+      commit('initListData', { key, data: reply.data })
+      return true
     },
-    async getMoreListDataAsync({ state, commit }, payload: ListActionPayload) {
+    /** Resolves with whether the page loaded; a failed page can be asked for again. */
+    async getMoreListDataAsync({ state, commit }: EmailCtx, payload: ListActionPayload): Promise<boolean> {
       const key = listKeyOf(payload, payload.searchObj)
       const entry = state.emailListData[key]
       if (!entry) throw new Error(`no cached mail list ${key}`)
-      const response = await fetchPage(payload, nextPageIndex(entry), emailStepSize, payload.searchObj)
+      const reply = (await fetchPage(payload, nextPageIndex(entry), emailStepSize, payload.searchObj)).data
+      if (!isOk(reply)) return false
       // A refresh or a clear that landed meanwhile replaced the entry; this page belongs to the old one.
-      if (state.emailListData[key] !== entry) return
-      commit('getMoreListData', { key, data: normalizeListReply(response.data) })
+      if (state.emailListData[key] !== entry) return true
+      commit('getMoreListData', { key, data: reply.data })
+      return true
     },
   },
-}
+})
 
-function payloadOf(body: unknown): unknown {
-  return isRecord(body) ? body.data : undefined
-}
-
-export default email
+export default emailStore.module

@@ -1,43 +1,49 @@
-import type { Module } from 'vuex'
 import { getMenuData } from '@/api/menuApi'
 import type { MenuNode } from '@/api/types/account'
+import { isOk } from '@/api/types/reply'
 import { getStorage } from '@/utils/storage'
-import type { RootState } from '../types'
+import { defineModule, type Ctx } from '../typed'
 
 export interface MenuState {
   menu: MenuNode[]
   operations: string[]
 }
 
-const menu: Module<MenuState, RootState> = {
-  namespaced: true,
-  state: () => ({ menu: [], operations: [] }),
-  getters: {
-    allMenu: (state) => state.menu,
-    getOperations: (state) => state.operations,
+const mutations = {
+  setMenus(state: MenuState, tree: MenuNode[]) {
+    state.menu = tree
   },
-  mutations: {
-    setMenus(state, tree: unknown) {
-      state.menu = Array.isArray(tree) ? (tree as MenuNode[]) : []
-    },
-    setOperations(state, list: unknown) {
-      state.operations = Array.isArray(list) ? (list as string[]) : []
-    },
-    clearMenuAndOpearatInfo(state) {
-      state.menu = []
-      state.operations = []
-    },
+  setOperations(state: MenuState, list: string[]) {
+    state.operations = list
   },
-  actions: {
-    async getAllMenus({ commit }) {
-      if (!getStorage('token')) return []
-      const response = await getMenuData()
-      const body = response.data as { data?: { trees?: unknown; operations?: unknown } } | string
-      const data = typeof body === 'object' && body.data ? body.data : {}
-      commit('setMenus', data.trees ?? [])
-      commit('setOperations', data.operations ?? [])
-    },
+  clearMenuAndOpearatInfo(state: MenuState) {
+    state.menu = []
+    state.operations = []
+  },
+  resetState(state: MenuState) {
+    state.menu = []
+    state.operations = []
   },
 }
 
-export default menu
+export const menuStore = defineModule('menu', {
+  state: (): MenuState => ({ menu: [], operations: [] }),
+  getters: {
+    allMenu: (state: MenuState) => state.menu,
+    getOperations: (state: MenuState) => state.operations,
+  },
+  mutations,
+  actions: {
+    /** Resolves with whether the menus loaded; a failed load leaves none. */
+    async getAllMenus({ commit }: Ctx<MenuState, typeof mutations>): Promise<boolean> {
+      if (!getStorage('token')) return true
+      const reply = (await getMenuData()).data
+      const data = isOk(reply) ? reply.data : { trees: [], operations: [] }
+      commit('setMenus', data.trees)
+      commit('setOperations', data.operations)
+      return isOk(reply)
+    },
+  },
+})
+
+export default menuStore.module

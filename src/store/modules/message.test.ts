@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { createAppStore } from '@/store'
+import { createAppStore } from '@/store/create'
 import type { PushMessage } from './message'
+import { messageStore } from './message'
 
 const makeMessage = (overrides: Partial<PushMessage> = {}): PushMessage => ({
   time: 1700000000000,
@@ -11,19 +12,19 @@ const makeMessage = (overrides: Partial<PushMessage> = {}): PushMessage => ({
 describe('message store module', () => {
   it('should start empty, replace the message on each commit and forget it on reset', () => {
     const store = createAppStore()
-    expect(store.getters['message/messageObj']).toBeNull()
+    expect(messageStore.getters(store).messageObj).toBeNull()
     const first = makeMessage()
     const second = makeMessage({ time: 1700000001000 })
-    store.commit('message/setMessageObj', first)
-    store.commit('message/setMessageObj', second)
-    expect(store.getters['message/messageObj']).toStrictEqual(second)
-    store.commit('message/resetState')
-    expect(store.getters['message/messageObj']).toBeNull()
+    messageStore.commit(store, 'setMessageObj', first)
+    messageStore.commit(store, 'setMessageObj', second)
+    expect(messageStore.getters(store).messageObj).toStrictEqual(second)
+    messageStore.commit(store, 'resetState')
+    expect(messageStore.getters(store).messageObj).toBeNull()
   })
 
   it('should give each store its own state', () => {
     const one = createAppStore()
-    one.commit('message/setMessageObj', makeMessage())
+    messageStore.commit(one, 'setMessageObj', makeMessage())
     expect(createAppStore().getters['message/messageObj']).toBeNull()
   })
 })

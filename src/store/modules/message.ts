@@ -1,14 +1,7 @@
-import type { Module } from 'vuex'
-import type { RootState } from '../types'
+import type { WebMessage } from '@/api/types/common'
+import { defineModule } from '../typed'
 
-export type WebMessageScene = 'newEmail' | 'approvedInitiate' | 'approvedApprove' | 'emailboxAction'
-
-/** A notice as the service pushes it; the fields of params depend on the scene. */
-export interface WebMessage {
-  /** One of WebMessageScene; other scenes are kept and show nothing. */
-  webMessageScene: string
-  params: Record<string, unknown>
-}
+export type { WebMessage, WebMessageScene } from '@/api/types/common'
 
 /** A pushed message as the app keeps it: the push time and the parsed notice. */
 export interface PushMessage {
@@ -21,21 +14,20 @@ export interface MessageState {
   messageObj: PushMessage | null
 }
 
-const message: Module<MessageState, RootState> = {
-  namespaced: true,
-  state: () => ({ messageObj: null }),
+export const messageStore = defineModule('message', {
+  state: (): MessageState => ({ messageObj: null }),
   getters: {
-    messageObj: (state) => state.messageObj,
+    messageObj: (state: MessageState) => state.messageObj,
   },
   mutations: {
-    setMessageObj(state, value: PushMessage) {
+    setMessageObj(state: MessageState, value: PushMessage) {
       state.messageObj = value
     },
     /** Sign-out: the next user never sees this user's last notice. */
-    resetState(state) {
+    resetState(state: MessageState) {
       state.messageObj = null
     },
   },
-}
+})
 
-export default message
+export default messageStore.module

@@ -1,13 +1,28 @@
-import type { Module } from 'vuex'
-import type { RootState } from '../types'
+import { defineModule } from '../typed'
+import type { MetaFormData } from './metaFormData'
 
-// Filled in by its feature. resetState empties what a signed-in user left here (sign-out).
-const meta: Module<Record<string, never>, RootState> = {
-  namespaced: true,
-  state: () => ({}),
-  mutations: {
-    resetState() {},
-  },
+export { MetaFormData, type FormStatus, type HolderReaders } from './metaFormData'
+
+export interface MetaState {
+  /** The holder of the metadata form in use; one form at a time, the last form root's. */
+  formData: MetaFormData | null
 }
 
-export default meta
+export const metaStore = defineModule('meta', {
+  state: (): MetaState => ({ formData: null }),
+  getters: {
+    formData: (state: MetaState) => state.formData,
+  },
+  mutations: {
+    /** The same holder again after a change in place refreshes whatever is bound to the getter. */
+    updateFormData(state: MetaState, holder: MetaFormData) {
+      state.formData = holder
+    },
+    /** The end of a session: the form's record is the signed-in account's. */
+    resetState(state: MetaState) {
+      state.formData = null
+    },
+  },
+})
+
+export default metaStore.module

@@ -1,22 +1,21 @@
-import type { Module } from 'vuex'
-import type { RootState } from '../types'
+import { defineModule } from '../typed'
 
 export interface SearchState {
   searchParam: Record<string, unknown>
 }
 
 /** Search parameters of the customer tab; nothing reads them back. */
-const search: Module<SearchState, RootState> = {
-  namespaced: true,
-  state: () => ({ searchParam: {} }),
+export const searchStore = defineModule('search', {
+  state: (): SearchState => ({ searchParam: {} }),
+  getters: {},
   mutations: {
-    resetState(state) {
+    resetState(state: SearchState) {
       state.searchParam = {}
     },
-    updateSearchParam(state, value: unknown) {
-      state.searchParam = value !== null && typeof value === 'object' ? { ...(value as Record<string, unknown>) } : {}
+    updateSearchParam(state: SearchState, value: Record<string, unknown> | null) {
+      state.searchParam = value ? { ...value } : {}
     },
   },
-}
+})
 
-export default search
+export default searchStore.module

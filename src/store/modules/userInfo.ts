@@ -1,13 +1,12 @@
-import type { Module } from 'vuex'
-import type { RootState } from '../types'
+import { defineModule } from '../typed'
 
-// Filled in by its feature. resetState empties what a signed-in user left here (sign-out).
-const userInfo: Module<Record<string, never>, RootState> = {
-  namespaced: true,
-  state: () => ({}),
+// Filled in by its feature. resetState empties what a signed-in user left here (the end of a session).
+export const userInfoStore = defineModule('userInfo', {
+  state: (): Record<string, never> => ({}),
+  getters: {},
   mutations: {
     resetState() {},
   },
-}
+})
 
-export default userInfo
+export default userInfoStore.module

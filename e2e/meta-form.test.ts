@@ -1,0 +1,200 @@
+import type { Page } from '@playwright/test'
+import { currentPage, expect, test, type Demo } from './fixtures'
+
+const DEMO_COMPANY = '4183900000000000001'
+const SCREEN = '/pages/newOrEdit/NewOrEditCustomer'
+
+/** Opens the metadata test screen, which no screen of the app opens, through the page stack of the e2e build. */
+async function openForm(page: Page, demo: Demo, query: Record<string, string> = {}): Promise<void> {
+  await demo.openSignedIn()
+  await page.waitForFunction(() => 'navigateTo' in ((window as unknown as { __e2e?: object }).__e2e ?? {}))
+  const url = `${SCREEN}?${new URLSearchParams(query).toString()}`
+  await page.evaluate(
+    (target) => (window as unknown as { __e2e: { navigateTo(o: { url: string }): Promise<void> } }).__e2e.navigateTo({ url: target }),
+    url,
+  )
+  await expect(currentPage(page)).toHaveAttribute('data-route', SCREEN.slice(1))
+  await expect(currentPage(page).locator('.form-group__group').first()).toBeVisible()
+}
+
+const screen = (page: Page) => currentPage(page)
+const textbox = (page: Page, name: string) => screen(page).getByRole('textbox', { name, exact: true })
+const picker = (page: Page, name: string) => screen(page).getByRole('button', { name, exact: true })
+const column = (page: Page, name: string) => screen(page).locator(`[data-column="${name}"]`)
+
+/** Opens a select's option page, ticks the options and confirms with the title-bar button. */
+async function choose(page: Page, field: string, options: string[], role: 'radio' | 'checkbox' = 'radio'): Promise<void> {
+  await picker(page, field).click()
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'components/formComponents/SelectList')
+  for (const option of options) await currentPage(page).getByRole(role, { name: option, exact: true }).click()
+  await currentPage(page).getByRole('button', { name: '确定' }).click()
+  await expect(currentPage(page)).toHaveAttribute('data-route', SCREEN.slice(1))
+}
+
+async function chooseArea(page: Page, path: string[]): Promise<void> {
+  await picker(page, '国家/地区').click()
+  const country = currentPage(page)
+  await expect(country).toHaveAttribute('data-route', 'components/formComponents/CountrySelect')
+  for (const step of path.slice(0, -1)) await country.getByRole('button', { name: `展开 ${step}`, exact: true }).click()
+  await country.getByRole('radio', { name: path[path.length - 1], exact: true }).click()
+  await country.getByRole('button', { name: '确定' }).click()
+  await expect(currentPage(page)).toHaveAttribute('data-route', SCREEN.slice(1))
+}
+
+async function save(page: Page): Promise<void> {
+  await screen(page).getByRole('button', { name: '保存' }).click()
+}
+
+test('a new company: defaults, text, choices, a dependent list, pictures, country and phone rows are saved and read back', async ({
+  page,
+  demo,
+}) => {
+  await openForm(page, demo, { status: 'new' })
+  await expect(picker(page, '客户类型')).toHaveText('潜在客户')
+  await expect(picker(page, '币种')).toHaveText('美元')
+  await expect(column(page, 'sourceDetail')).toBeHidden()
+
+  await textbox(page, '公司名称').fill('Kestrel Küchen GmbH & Co. KG')
+  await textbox(page, '公司简称').fill('  Kestrel  ')
+  await textbox(page, '地址').fill('Hafenstraße 12\n20457 Hamburg')
+  await choose(page, '主要市场', ['欧洲', '北美'], 'checkbox')
+  await expect(picker(page, '主要市场')).toHaveText('欧洲, 北美')
+  await choose(page, '客户来源', ['展会'])
+  await expect(column(page, 'sourceDetail')).toBeVisible()
+  await choose(page, '来源明细', ['法兰克福展'])
+  await chooseArea(page, ['中国', '广东', '广州'])
+  await expect(picker(page, '国家/地区')).toHaveText('中国 广东 广州')
+
+  const chooser = page.waitForEvent('filechooser')
+  await screen(page).getByRole('button', { name: '添加 公司图片' }).click()
+  await (await chooser).setFiles('src/static/logo.png')
+  await expect(column(page, 'companyPictures').getByRole('img', { name: 'logo.png' })).toBeVisible()
+
+  const phones = column(page, 'phoneType')
+  await phones.getByRole('button', { name: '添加 电话' }).click()
+  await expect(phones.locator('.crm-field__row')).toHaveCount(2)
+  await phones.locator('.crm-field__row').nth(0).getByRole('textbox', { name: '号码' }).fill('13800138000')
+  await phones.locator('.crm-field__row').nth(1).getByRole('textbox', { name: '号码' }).fill('040123456')
+  await phones.getByRole('button', { name: '添加 电话' }).click()
+  await expect(phones.locator('.crm-field__row')).toHaveCount(3)
+  await phones.getByRole('button', { name: '删除 电话' }).nth(2).click()
+  await expect(phones.locator('.crm-field__row')).toHaveCount(2)
+
+  await save(page)
+  await expect(page.getByText('操作成功')).toBeVisible()
+  // The saved company opens in its place, read from the service.
+  await expect(textbox(page, '公司简称')).toHaveValue('Kestrel')
+  await expect(textbox(page, '公司名称')).toHaveValue('Kestrel Küchen GmbH & Co. KG')
+  await expect(textbox(page, '地址')).toHaveValue('Hafenstraße 12\n20457 Hamburg')
+  await expect(picker(page, '主要市场')).toHaveText('欧洲, 北美')
+  await expect(picker(page, '来源明细')).toHaveText('法兰克福展')
+  await expect(picker(page, '国家/地区')).toHaveText('中国 广东 广州')
+  await expect(picker(page, '客户类型')).toHaveAttribute('aria-disabled', 'true')
+  await expect(column(page, 'companyPictures').getByRole('img', { name: 'logo.png' })).toBeVisible()
+  await expect(phones.getByRole('textbox', { name: '号码' }).nth(0)).toHaveValue('13800138000')
+  await expect(phones.getByRole('textbox', { name: '号码' }).nth(1)).toHaveValue('040123456')
+})
+
+test('a required field and failing rules are named on saving and under their fields, until mended', async ({ page, demo }) => {
+  await openForm(page, demo, { status: 'new' })
+  await textbox(page, '员工人数').fill('0')
+  await textbox(page, '定金比例(%)').fill('60')
+  await save(page)
+  const dialog = page.getByRole('dialog')
+  await expect(dialog).toContainText('请填写如下必填字段: 公司名称,公司简称,国家/地区')
+  await expect(dialog).toContainText('如下字段的数字需在指定范围内: 员工人数')
+  await expect(dialog).toContainText('如下字段格式填写错误: 定金比例(%)')
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(column(page, 'companyName').getByRole('alert')).toHaveText('该字段为必填, 请填写。')
+  await expect(column(page, 'employeeCount').getByRole('alert')).toHaveText('该字段的数字需在范围: 1(包含)与100000(包含)之间, 请正确填写。')
+  await expect(column(page, 'depositRatio').getByRole('alert')).toHaveText('该字段格式填写错误。')
+
+  await textbox(page, '员工人数').fill('35')
+  await textbox(page, '公司名称').fill('Lakeside Hospitality Supplies Ltd')
+  await expect(column(page, 'employeeCount').getByRole('alert')).toHaveCount(0)
+  await expect(column(page, 'companyName').getByRole('alert')).toHaveCount(0)
+  await save(page)
+  await expect(dialog).not.toContainText('员工人数')
+  await expect(dialog).toContainText('公司简称,国家/地区')
+})
+
+test('fields show and hide by their expressions as the values change', async ({ page, demo }) => {
+  await openForm(page, demo, { status: 'new' })
+  await expect(column(page, 'sourceDetail')).toBeHidden()
+  await expect(textbox(page, '其他来源说明')).toHaveCount(0)
+  await choose(page, '客户来源', ['其他'])
+  await expect(column(page, 'sourceDetail')).toBeVisible()
+  await textbox(page, '其他来源说明').fill('Met at a dinner')
+  await choose(page, '客户来源', ['展会'])
+  await expect(textbox(page, '其他来源说明')).toHaveCount(0)
+  await choose(page, '客户来源', ['其他'])
+  await expect(textbox(page, '其他来源说明')).toHaveValue('Met at a dinner')
+})
+
+test('the demo company: its values, a read-only field, a dependent list, a tenant field and a removed row are saved and read back', async ({
+  page,
+  demo,
+}) => {
+  await openForm(page, demo, { customerId: DEMO_COMPANY, status: 'edit' })
+  await expect(textbox(page, '公司简称')).toHaveValue('Harbour Kitchenware')
+  await expect(picker(page, '国家/地区')).toHaveText('中国 广东 广州')
+  await expect(picker(page, '来源明细')).toHaveText('广交会')
+  await expect(textbox(page, '行业备注')).toHaveValue('Hotel supplies')
+  await expect(column(page, 'companyPictures').getByRole('img')).toHaveCount(1)
+  await expect(textbox(page, '客户编号')).toBeDisabled()
+
+  // A read-only select opens no option page.
+  await picker(page, '客户类型').click({ force: true })
+  await expect(currentPage(page)).toHaveAttribute('data-route', SCREEN.slice(1))
+
+  await choose(page, '公司规模', ['小型'])
+  await expect(picker(page, '采购量级')).toHaveText('请选择')
+  await choose(page, '采购量级', ['10-50万美元'])
+  await textbox(page, '行业备注').fill('Restaurants')
+  await column(page, 'phoneType').getByRole('button', { name: '删除 电话' }).first().click()
+  await expect(column(page, 'phoneType').locator('.crm-field__row')).toHaveCount(1)
+  await column(page, 'companyPictures').getByRole('button', { name: '删除', exact: true }).click()
+  await expect(column(page, 'companyPictures').getByRole('img')).toHaveCount(0)
+  await save(page)
+  await expect(page.getByText('操作成功')).toBeVisible()
+
+  await openForm(page, demo, { customerId: DEMO_COMPANY, status: 'view' })
+  await expect(textbox(page, '行业备注')).toHaveValue('Restaurants')
+  await expect(picker(page, '采购量级')).toHaveText('10-50万美元')
+  await expect(column(page, 'phoneType').getByRole('textbox', { name: '号码' })).toHaveValue('02088886666')
+  await expect(column(page, 'companyPictures').getByRole('button')).toHaveCount(0)
+  // Shown read-only: no save, no typing, no row buttons, no option pages.
+  await expect(screen(page).getByRole('button', { name: '保存' })).toHaveCount(0)
+  await expect(textbox(page, '公司简称')).toBeDisabled()
+  await expect(column(page, 'phoneType').getByRole('button', { name: '添加 电话' })).toHaveCount(0)
+  await picker(page, '公司规模').click({ force: true })
+  await expect(currentPage(page)).toHaveAttribute('data-route', SCREEN.slice(1))
+})
+
+test('a dependent list that fails to load keeps the values it would replace', async ({ page, demo }) => {
+  await openForm(page, demo, { customerId: DEMO_COMPANY, status: 'edit' })
+  await expect(picker(page, '采购量级')).toHaveText('100万美元以上')
+  await demo.forceReply({ path: '/api/base/list/dynamic-lists', code: 1000 })
+  await choose(page, '公司规模', ['小型'])
+  await expect(page.getByText('系统错误, 请联系管理员')).toBeVisible()
+  await expect(picker(page, '采购量级')).toHaveText('100万美元以上')
+})
+
+test('a record whose data does not parse says so; a failed load can be retried', async ({ page, demo }) => {
+  await demo.forceReply({ path: '/api/customer/company', code: 0, data: { metadata: [], svcdata: { tenantJson: '{"other":' } } })
+  await demo.openSignedIn()
+  await page.waitForFunction(() => 'navigateTo' in ((window as unknown as { __e2e?: object }).__e2e ?? {}))
+  const open = (url: string) =>
+    page.evaluate(
+      (target) => (window as unknown as { __e2e: { navigateTo(o: { url: string }): Promise<void> } }).__e2e.navigateTo({ url: target }),
+      url,
+    )
+  await open(`${SCREEN}?customerId=${DEMO_COMPANY}&status=edit`)
+  await expect(screen(page).getByRole('alert')).toHaveText('记录数据无法读取, 请联系管理员')
+
+  await demo.forceReply({ path: '/api/customer/company', failure: 'html', status: 502 })
+  await open(`${SCREEN}?customerId=${DEMO_COMPANY}&status=edit`)
+  await expect(screen(page).getByRole('alert')).toContainText('获取数据失败')
+  await screen(page).getByRole('button', { name: '重试' }).click()
+  await expect(textbox(page, '公司简称')).toHaveValue('Harbour Kitchenware')
+})

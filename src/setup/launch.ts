@@ -1,0 +1,60 @@
+import { getUpdateInfo } from '@/api/diskApi'
+import { setTabBarLanguage } from '@/i18n/i18nSetup'
+import { t } from '@/i18n'
+import { getSystemInfoSync, platform, reLaunch, showModal, showToast } from '@/platform'
+import { settings } from '@/settings'
+import { currentVersion } from '@/utils/constants'
+import { pageUrl } from '@/utils/routes'
+import { getStorage } from '@/utils/storage'
+import { firstRowsShown } from './firstRows'
+import { systemInit } from './session'
+
+const STORE_PAGE = 'https://play.google.com/store/apps/details?id='
+
+function askForStoreUpdate(): void {
+  void showModal({
+    title: t('common.prompt'),
+    content: t('common.newVersionUpdate'),
+    cancelText: t('common.cancel'),
+    confirmText: t('common.determine'),
+  }).then(({ confirm }) => {
+    if (confirm && getSystemInfoSync().platform === 'android' && settings.storePackageId) {
+      platform().device.openExternal(STORE_PAGE + encodeURIComponent(settings.storePackageId))
+    }
+  })
+}
+
+/** Asks the service for a newer version; its outcome never stops the start. */
+export async function checkForUpdate(): Promise<void> {
+  let code: number
+  try {
+    code = (await getUpdateInfo(currentVersion)).data.code
+  } catch {
+    // The HTTP client has shown its network text; no update this time.
+    return
+  }
+  // A browser cannot install a downloaded package: the new version is announced, nothing is run.
+  if (code === 0) showToast({ title: t('common.newVersionNotice'), icon: 'none' })
+  else if (code === 1101) askForStoreUpdate()
+}
+
+/**
+ * The app's launch handler: update check, then sign-in or the signed-in data. With a token the entry page's first
+ * rows come first; the launch goes on once they are drawn.
+ */
+export async function launch(): Promise<void> {
+  if (getStorage('token')) await firstRowsShown()
+  await checkForUpdate()
+  if (!getStorage('token')) {
+    await reLaunch({ url: pageUrl('pages/login/Login') })
+    return
+  }
+  try {
+    // The entry page has filled the mail list cache by now: it stays.
+    await systemInit({ keepMailLists: true })
+  } catch {
+    // A load failed in transport: the HTTP client told the user; the start ends without the tab texts again.
+    return
+  }
+  setTabBarLanguage()
+}
