@@ -11,7 +11,6 @@ import {
   type UserSettings,
 } from './types/account'
 import { anyData, isOk } from './types/reply'
-import { btnPermissionTable } from '@/utils/btnPermission'
 import { get, type ServiceResponse } from '@/utils/httpRequest'
 import { getStorage } from '@/utils/storage'
 
@@ -40,8 +39,8 @@ export function getSubordinateInfo(): Promise<ServiceResponse<unknown>> {
 }
 
 /** The built-in button permission table; no request. */
-export function getBtnPermissionMap(): Record<string, string> {
-  return btnPermissionTable
+export async function getBtnPermissionMap(): Promise<Record<string, string>> {
+  return (await import('@/utils/btnPermissionTable')).btnPermissionTable
 }
 
 /** A response-shaped record for results made here rather than by the service. */

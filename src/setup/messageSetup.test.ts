@@ -1,5 +1,5 @@
 import { EventEmitter } from 'node:events'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/platform'
 import { installTestPlatform, jsonReply } from '@/platform/testing'
 import type { TestSocket } from '@/platform/socket'
@@ -41,6 +41,11 @@ function install(
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 10))
+
+// The push client's code loads on demand; load it once here, so that no test waits on a busy machine for it.
+beforeAll(async () => {
+  await import('./pushClient')
+})
 
 function lastClient(): FakeMqttClient {
   const client = mqtt.clients[mqtt.clients.length - 1]

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { btnPermissionTable, isButtonPermitted, isButtonShown } from './btnPermission'
+import { isButtonPermitted, isButtonShown } from './btnPermission'
+import { btnPermissionTable } from './btnPermissionTable'
 
 const ids = Object.keys(btnPermissionTable)
 const expressions = Object.values(btnPermissionTable)

@@ -5,7 +5,7 @@ import { btnMixin } from '@/mixins/btnMixin'
 import { createAppStore } from '@/store/create'
 import { menuStore } from '@/store/modules/menu'
 import { userStore } from '@/store/modules/user'
-import { btnPermissionTable } from '@/utils/btnPermission'
+import { btnPermissionTable } from '@/utils/btnPermissionTable'
 import AddressBookNavBar from './AddressBookNavBar.vue'
 
 function mountBar(props: Record<string, unknown>, operations = ['ABMS']) {

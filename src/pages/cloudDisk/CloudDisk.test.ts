@@ -5,7 +5,7 @@ import { createAppStore } from '@/store/create'
 import { menuStore } from '@/store/modules/menu'
 import { userStore } from '@/store/modules/user'
 import { mountScreen } from '@/testing/mountScreen'
-import { btnPermissionTable } from '@/utils/btnPermission'
+import { btnPermissionTable } from '@/utils/btnPermissionTable'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),

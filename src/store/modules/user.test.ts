@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { HttpFailure } from '@/platform/http'
 import { installTestPlatform, jsonReply } from '@/platform/testing'
-import { btnPermissionTable } from '@/utils/btnPermission'
+import { btnPermissionTable } from '@/utils/btnPermissionTable'
 import { createAppStore } from '../create'
 import { menuStore } from './menu'
 import { userStore } from './user'

@@ -90,8 +90,8 @@ export const userStore = defineModule('user', {
       commit('setUserBindMailbox', okData(reply))
       return isOk(reply)
     },
-    getBtnPermissionMap({ commit }: UserCtx): void {
-      commit('setBtnPermissionMap', accountApi.getBtnPermissionMap())
+    async getBtnPermissionMap({ commit }: UserCtx): Promise<void> {
+      commit('setBtnPermissionMap', await accountApi.getBtnPermissionMap())
     },
     /**
      * A start's or a sign-in's loads of this module: the tenant record, the account configuration and the
