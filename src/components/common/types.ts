@@ -14,3 +14,12 @@ export interface OperationButton {
   method?: string
   [field: string]: unknown
 }
+
+/** One kind of search a search bar's drop-down offers for the typed text. */
+export interface SearchKind<K extends string = string> {
+  key: K
+  label: string
+  /** The typed text, or why the kind cannot take it. */
+  text: string
+  enabled: boolean
+}
