@@ -23,3 +23,10 @@ export interface SearchKind<K extends string = string> {
   text: string
   enabled: boolean
 }
+
+/** One picture of a row of picture tiles. */
+export interface PictureTile {
+  id: string
+  name: string
+  url: string
+}
