@@ -14,13 +14,13 @@ import {
   quotationStatuses,
   seedApprovals,
   type ApprovalWorld,
-  type Lang,
   type StoredApproval,
   type StoredStep,
 } from '../fixtures/approval'
 import { blankMail, mailAccountOf, sampleContent } from '../fixtures/mail'
 import { publishToUser } from '../push'
 import { Codes, fail, ok } from '../reply'
+import { langOf } from '../request'
 import { feature } from '../state'
 import { fileInfoOf, fileStore, mayRead, putFile } from './files'
 import { setMailApprovalHooks, worldOf } from './mail'
@@ -174,10 +174,6 @@ function stateOf(approval: StoredApproval) {
     name: approval.name,
     approvalObjectType: approval.approvalObjectType,
   }
-}
-
-function langOf(request: FastifyRequest): Lang {
-  return textOf(request.headers.language) === 'en' ? 'en' : 'zh-CN'
 }
 
 // ---- decisions and submissions ------------------------------------------------------------------
