@@ -65,7 +65,7 @@ test.describe('contact', () => {
     const upload = page.waitForResponse((r) => r.url().includes('/api/oss/upload?objectType=contact'))
     await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: PICTURE })
     await upload
-    await expect(screen(page).locator('.contact-pictures__image')).toHaveCount(1)
+    await expect(screen(page).locator('.picture-tiles__image')).toHaveCount(1)
 
     const saved = page.waitForRequest((r) => r.url().includes('/api/customer/contact/personal') && r.method() === 'PUT')
     await button(page, '保存').click()
@@ -85,7 +85,7 @@ test.describe('contact', () => {
     await expect(view.getByText('lin，wei')).toBeVisible()
     await expect(view.getByText('wechat')).toBeVisible()
     await expect(view.getByText('决策者')).toBeVisible()
-    await expect(view.locator('.contact-pictures__image')).toHaveCount(1)
+    await expect(view.locator('.picture-tiles__image')).toHaveCount(1)
     await expect(view.getByRole('button', { name: '添加 图片' })).toHaveCount(0)
   })
 

@@ -7,6 +7,49 @@ export async function testServer(): Promise<FastifyInstance> {
   return buildServer({ testMode: true })
 }
 
+/** A reply body as the tests read it. */
+export interface TestReply<T> {
+  code: number
+  data: T
+  message: string
+}
+
+export type TestMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+/** Puts a namespace back to its seed. */
+export async function resetSpace(app: FastifyInstance, ns: string): Promise<void> {
+  await app.inject({ method: 'POST', url: '/__test/reset', headers: { cookie: `demo-ns=${ns}` } })
+}
+
+/** Puts a namespace back to its seed and signs the two demo users in there: Lin, the manager, and Anna. */
+export async function freshSpace(app: FastifyInstance, ns: string): Promise<{ lin: string; anna: string }> {
+  await resetSpace(app, ns)
+  return { lin: await tokenFor(app, 'demo@example.com', ns), anna: await tokenFor(app, 'sales@example.com', ns) }
+}
+
+/** A service call in a namespace as the holder of a token: a text payload goes as a form, any other as JSON. */
+export async function callAs<T = unknown>(
+  app: FastifyInstance,
+  ns: string,
+  token: string,
+  method: TestMethod,
+  url: string,
+  payload?: unknown,
+): Promise<TestReply<T>> {
+  const form = typeof payload === 'string'
+  const reply = await app.inject({
+    method,
+    url,
+    headers: {
+      cookie: `demo-ns=${ns}`,
+      authorization: `Bearer ${token}`,
+      ...(payload === undefined ? {} : { 'content-type': form ? 'application/x-www-form-urlencoded;charset=UTF-8' : 'application/json' }),
+    },
+    payload: payload === undefined ? undefined : form ? payload : JSON.stringify(payload),
+  })
+  return reply.json<TestReply<T>>()
+}
+
 /** Signs a demo user in directly and returns the token. */
 export async function tokenFor(app: FastifyInstance, username: string, ns = 'default'): Promise<string> {
   const reply = await app.inject({ method: 'POST', url: '/__test/token', payload: { username }, headers: { cookie: `demo-ns=${ns}` } })

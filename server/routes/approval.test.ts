@@ -5,7 +5,7 @@ import type { ApprovalPage, ApprovalRecord, ApprovalRow, ApprovalState } from '.
 import type { BoundMailbox } from '../../src/api/types/account'
 import type { MailDetail } from '../../src/api/types/mail'
 import { approvalId } from '../fixtures/approval'
-import { testServer, tokenFor } from '../testing'
+import { callAs, testServer, tokenFor, type TestReply } from '../testing'
 
 let app: FastifyInstance
 let ns = 0
@@ -13,26 +13,8 @@ let cookie = ''
 let lin = ''
 let anna = ''
 
-interface Reply<T> {
-  code: number
-  data: T
-  message: string
-}
-
-async function call<T>(method: 'GET' | 'POST', url: string, as: string, payload?: unknown): Promise<Reply<T>> {
-  const form = typeof payload === 'string'
-  const reply = await app.inject({
-    method,
-    url,
-    headers: {
-      cookie,
-      authorization: `Bearer ${as}`,
-      ...(payload === undefined ? {} : { 'content-type': form ? 'application/x-www-form-urlencoded;charset=UTF-8' : 'application/json' }),
-    },
-    payload: payload === undefined ? undefined : form ? payload : JSON.stringify(payload),
-  })
-  return reply.json<Reply<T>>()
-}
+const call = <T>(method: 'GET' | 'POST', url: string, as: string, payload?: unknown) =>
+  callAs<T>(app, `approval${ns}`, as, method, url, payload)
 
 const waiting = (as: string, query = '') => call<ApprovalPage>('GET', `/api/base/approval/needlist?pageNum=1&pageSize=100${query}`, as)
 const submitted = (as: string, query = '') => call<ApprovalPage>('GET', `/api/base/approval/applylist?pageNum=1&pageSize=100${query}`, as)
@@ -153,7 +135,7 @@ describe('one approval', () => {
       url: '/api/quotation/statuses',
       headers: { cookie, authorization: `Bearer ${lin}`, language: 'en' },
     })
-    expect(en.json<Reply<{ name: string }[]>>().data[0].name).toBe('Draft')
+    expect(en.json<TestReply<{ name: string }[]>>().data[0].name).toBe('Draft')
     expect((await call<{ name: string }[]>('GET', '/api/order/statuses', lin)).data[0].name).toBe('草稿')
     expect((await call('GET', `/api/purchase/residual?recordId=${approvalId(6)}`, lin)).data).toEqual({ currency: 'USD', residual: 12500 })
   })

@@ -14,13 +14,13 @@ import {
   quotationStatuses,
   seedApprovals,
   type ApprovalWorld,
-  type Lang,
   type StoredApproval,
   type StoredStep,
 } from '../fixtures/approval'
 import { blankMail, mailAccountOf, sampleContent } from '../fixtures/mail'
 import { publishToUser } from '../push'
 import { Codes, fail, ok } from '../reply'
+import { langOf } from '../request'
 import { feature } from '../state'
 import { fileInfoOf, fileStore, mayRead, putFile } from './files'
 import { setMailApprovalHooks, worldOf } from './mail'
@@ -176,10 +176,6 @@ function stateOf(approval: StoredApproval) {
   }
 }
 
-function langOf(request: FastifyRequest): Lang {
-  return textOf(request.headers.language) === 'en' ? 'en' : 'zh-CN'
-}
-
 // ---- decisions and submissions ------------------------------------------------------------------
 
 /** The file ids of a body, each one the account may read; null when one is unknown. */
@@ -331,22 +327,7 @@ function apply(request: FastifyRequest) {
     const id = objectRid || newApprovalId(world)
     const name = objectName(request, kind, id, title)
     if (name === null) return fail(NOT_FOUND, 'no such draft')
-    approval = {
-      approvalObjectRid: id,
-      approvalObjectType: kind,
-      code: newCode(kind, id),
-      title,
-      name,
-      requesterId: request.accountId,
-      approvalrRid: '',
-      approverIds: [],
-      askedIds: [],
-      statusType: 'approving',
-      updateTime: Date.now(),
-      history: [],
-      initialStatus: '',
-      targetStatus: '',
-    }
+    approval = newApproval(request, kind, id, title, name)
     world.approvals.push(approval)
   }
   Object.assign(approval, {
@@ -364,20 +345,14 @@ function apply(request: FastifyRequest) {
   return ok(null)
 }
 
-/** An automatically approved mail went out waiting: the sender's mail approvers get it to decide. */
-function mailAwaiting(request: FastifyRequest, mail: { recordId: string; subject: string }): void {
-  const world = worldOfApprovals(request)
-  const existing = findApproval(request, mail.recordId)
-  if (existing?.statusType === 'approving') return
-  const approvers = (accountFixture(request.accountId).config.approval?.email_header?.approvalAccountIds ?? []).map(String)
-  if (approvers.length === 0) return
-  const title = mail.subject || 'Mail approval'
-  const approval: StoredApproval = existing ?? {
-    approvalObjectRid: mail.recordId,
-    approvalObjectType: 'email_header',
-    code: newCode('email_header', mail.recordId),
+/** A new approval object of the requester, asked of no one yet: its submission sets the rest. */
+function newApproval(request: FastifyRequest, kind: ApprovalObjectKind, id: string, title: string, name: string): StoredApproval {
+  return {
+    approvalObjectRid: id,
+    approvalObjectType: kind,
+    code: newCode(kind, id),
     title,
-    name: title,
+    name,
     requesterId: request.accountId,
     approvalrRid: '',
     approverIds: [],
@@ -388,6 +363,17 @@ function mailAwaiting(request: FastifyRequest, mail: { recordId: string; subject
     initialStatus: '',
     targetStatus: '',
   }
+}
+
+/** An automatically approved mail went out waiting: the sender's mail approvers get it to decide. */
+function mailAwaiting(request: FastifyRequest, mail: { recordId: string; subject: string }): void {
+  const world = worldOfApprovals(request)
+  const existing = findApproval(request, mail.recordId)
+  if (existing?.statusType === 'approving') return
+  const approvers = (accountFixture(request.accountId).config.approval?.email_header?.approvalAccountIds ?? []).map(String)
+  if (approvers.length === 0) return
+  const title = mail.subject || 'Mail approval'
+  const approval = existing ?? newApproval(request, 'email_header', mail.recordId, title, title)
   if (!existing) world.approvals.push(approval)
   Object.assign(approval, { approvalrRid: newApprovalId(world), approverIds: approvers, statusType: 'approving' })
   approval.askedIds = [...new Set([...approval.askedIds, ...approvers])]

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { testServer } from '../testing'
+import { resetSpace, testServer } from '../testing'
 
 const NS = 'common-test'
 let app: FastifyInstance
@@ -9,9 +9,7 @@ let app: FastifyInstance
 beforeAll(async () => {
   app = await testServer()
 })
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset', headers: { cookie: `demo-ns=${NS}` } })
-})
+beforeEach(() => resetSpace(app, NS))
 afterAll(() => app.close())
 
 describe('version check', () => {

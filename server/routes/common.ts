@@ -1,16 +1,13 @@
 // Shared service calls: option lists, trees and the version check. Customers and contacts answer in customer.ts and
 // contacts.ts, field metadata in metadata.ts, the signed-in account and its messages in me.ts, the disk in disk.ts.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import type { DirectoryNode } from '../../src/api/types/common'
-import { directoryTrees, staticLists, type Lang } from '../fixtures/common'
+import { directoryTrees, staticLists } from '../fixtures/common'
 import { companyGroups } from '../fixtures/customer'
 import { fail, ok } from '../reply'
+import { langOf } from '../request'
 
 const NO_UPDATE = 1100
-
-function langOf(request: FastifyRequest): Lang {
-  return request.headers.language === 'en' ? 'en' : 'zh-CN'
-}
 
 export default async function commonRoutes(app: FastifyInstance): Promise<void> {
   // -- option lists and trees --

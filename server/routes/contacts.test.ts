@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type { ContactBundle, ContactRow, PageData } from '../../src/api/types/customer'
 import type { OptionList } from '../../src/api/types/common'
-import { testServer, tokenFor } from '../testing'
+import { callAs, freshSpace, testServer, type TestMethod } from '../testing'
 
 const NS = 'contacts-test'
 let app: FastifyInstance
@@ -14,16 +14,12 @@ beforeAll(async () => {
   app = await testServer()
 })
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset', headers: { cookie: `demo-ns=${NS}` } })
-  lin = await tokenFor(app, 'demo@example.com', NS)
-  anna = await tokenFor(app, 'sales@example.com', NS)
+  ;({ lin, anna } = await freshSpace(app, NS))
 })
 afterAll(() => app.close())
 
-async function call<T = unknown>(token: string, url: string, method: 'GET' | 'POST' | 'PUT' | 'DELETE' = 'GET', payload?: object) {
-  const reply = await app.inject({ method, url, payload, headers: { authorization: `Bearer ${token}`, cookie: `demo-ns=${NS}` } })
-  return reply.json<{ code: number; data: T; message: string }>()
-}
+const call = <T = unknown>(token: string, url: string, method: TestMethod = 'GET', payload?: object) =>
+  callAs<T>(app, NS, token, method, url, payload)
 
 describe('contacts', () => {
   it('should keep a number holding "-" and an account name holding a full-width comma through an update', async () => {

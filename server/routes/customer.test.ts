@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type { CompanyBundle, CompanyRow, ContactBundle, ContactRow, InteractionEntry, PageData } from '../../src/api/types/customer'
-import { testServer, tokenFor } from '../testing'
+import { callAs, freshSpace, testServer, tokenFor, type TestMethod } from '../testing'
 
 const NS = 'customer-test'
 let app: FastifyInstance
@@ -13,18 +13,12 @@ beforeAll(async () => {
   app = await testServer()
 })
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset', headers: { cookie: `demo-ns=${NS}` } })
-  lin = await tokenFor(app, 'demo@example.com', NS)
-  anna = await tokenFor(app, 'sales@example.com', NS)
+  ;({ lin, anna } = await freshSpace(app, NS))
 })
 afterAll(() => app.close())
 
-type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
-
-async function call<T = unknown>(token: string, url: string, method: Method = 'GET', payload?: object) {
-  const reply = await app.inject({ method, url, payload, headers: { authorization: `Bearer ${token}`, cookie: `demo-ns=${NS}` } })
-  return reply.json<{ code: number; data: T; message: string }>()
-}
+const call = <T = unknown>(token: string, url: string, method: TestMethod = 'GET', payload?: object) =>
+  callAs<T>(app, NS, token, method, url, payload)
 
 async function all(token: string, list: string, query = ''): Promise<CompanyRow[]> {
   const rows: CompanyRow[] = []

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import type { DiskEntry, DiskPathNode, DiskRoot } from '../../src/api/types/disk'
 import type { FileInfo } from '../../src/api/types/common'
 import { crc32 } from '../fixtures/diskFiles'
-import { testServer, tokenFor } from '../testing'
+import { callAs, freshSpace, testServer } from '../testing'
 
 const NS = 'disk-test'
 let app: FastifyInstance
@@ -16,16 +16,11 @@ beforeAll(async () => {
   app = await testServer()
 })
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset', headers: { cookie: `demo-ns=${NS}` } })
-  lin = await tokenFor(app, 'demo@example.com', NS)
-  anna = await tokenFor(app, 'sales@example.com', NS)
+  ;({ lin, anna } = await freshSpace(app, NS))
 })
 afterAll(() => app.close())
 
-async function call<T = unknown>(token: string, url: string) {
-  const reply = await app.inject({ url, headers: { authorization: `Bearer ${token}`, cookie: `demo-ns=${NS}` } })
-  return reply.json<{ code: number; data: T; message: string }>()
-}
+const call = <T = unknown>(token: string, url: string) => callAs<T>(app, NS, token, 'GET', url)
 
 const listing = (token: string, level: string, parentRid: string) =>
   call<DiskEntry[]>(token, `/api/base/disk/child/${level}?parentRid=${encodeURIComponent(parentRid)}&isSecond=false`)

@@ -7,6 +7,7 @@ import { recogniseCard } from '../fixtures/cards'
 import { subordinates } from '../fixtures/common'
 import { seedDisk, type DemoDisk } from '../fixtures/disk'
 import { Codes, fail, ok } from '../reply'
+import { langOf } from '../request'
 import { feature, type Namespace } from '../state'
 
 export const MAX_FILE_SIZE = 52_428_800
@@ -188,8 +189,7 @@ export default async function fileRoutes(app: FastifyInstance): Promise<void> {
         return textReply(fail(Codes.requiredMissing, 'The business card must be a picture'))
       }
       const card = recogniseCard(upload.content)
-      const language = request.headers.language === 'en' ? 'en' : 'zh-CN'
-      return textReply(card ? ok(card) : fail(CARD_UNREADABLE, UNREADABLE_TEXT[language]))
+      return textReply(card ? ok(card) : fail(CARD_UNREADABLE, UNREADABLE_TEXT[langOf(request)]))
     })
   })
 

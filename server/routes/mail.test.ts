@@ -4,33 +4,14 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { MailDetail, MailListReply, MailRow } from '../../src/api/types/mail'
 import type { BoundMailbox } from '../../src/api/types/account'
 import { seedMail } from '../fixtures/mail'
-import { testServer, tokenFor } from '../testing'
+import { callAs, testServer, tokenFor, type TestMethod } from '../testing'
 
 let app: FastifyInstance
 let ns = 0
 let cookie = ''
 let token = ''
 
-interface Reply<T> {
-  code: number
-  data: T
-  message: string
-}
-
-async function call<T>(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: unknown, as = token): Promise<Reply<T>> {
-  const form = typeof payload === 'string'
-  const reply = await app.inject({
-    method,
-    url,
-    headers: {
-      cookie,
-      authorization: `Bearer ${as}`,
-      ...(payload === undefined ? {} : { 'content-type': form ? 'application/x-www-form-urlencoded;charset=UTF-8' : 'application/json' }),
-    },
-    payload: payload === undefined ? undefined : form ? payload : JSON.stringify(payload),
-  })
-  return reply.json<Reply<T>>()
-}
+const call = <T>(method: TestMethod, url: string, payload?: unknown, as = token) => callAs<T>(app, `mail${ns}`, as, method, url, payload)
 
 const list = (query: string) => call<MailListReply>('GET', `/api/mailclient/emails?${query}`)
 const search = (query: string) => call<MailListReply>('GET', `/api/mailclient/emails/search?${query}`)

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import type { FastifyInstance } from 'fastify'
 import type { MyAccount, WebMessage } from '../../src/api/types/common'
 import { space } from '../state'
-import { testServer, tokenFor } from '../testing'
+import { callAs, freshSpace, testServer, type TestMethod } from '../testing'
 import { pendingSmsCode } from './me'
 
 const NS = 'me-test'
@@ -18,17 +18,13 @@ beforeAll(async () => {
   app = await testServer()
 })
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset', headers: { cookie: `demo-ns=${NS}` } })
-  lin = await tokenFor(app, 'demo@example.com', NS)
-  anna = await tokenFor(app, 'sales@example.com', NS)
+  ;({ lin, anna } = await freshSpace(app, NS))
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 afterAll(() => app.close())
 
-async function call<T = unknown>(token: string, url: string, method: 'GET' | 'POST' | 'PUT' = 'GET', payload?: object) {
-  const reply = await app.inject({ method, url, payload, headers: { authorization: `Bearer ${token}`, cookie: `demo-ns=${NS}` } })
-  return reply.json<{ code: number; data: T; message: string }>()
-}
+const call = <T = unknown>(token: string, url: string, method: TestMethod = 'GET', payload?: object) =>
+  callAs<T>(app, NS, token, method, url, payload)
 
 // The development key that the app and the demo service share.
 const KEY =

@@ -18,6 +18,7 @@ import {
   pictureColumns,
 } from '../fixtures/metadata'
 import { Codes, fail, ok } from '../reply'
+import { langOf } from '../request'
 import { feature, type Namespace } from '../state'
 import { fileInfoOf, fileStore, putFile } from './files'
 
@@ -41,10 +42,6 @@ function companies(space: Namespace): Map<string, CompanyRecord> {
     const company = demoCompany([picture.fileId]) as CompanyRecord
     return new Map([[company.recordId, company]])
   })
-}
-
-function langOf(request: FastifyRequest): Lang {
-  return request.headers.language === 'en' ? 'en' : 'zh-CN'
 }
 
 function listsOf<T>(lists: Record<string, Record<Lang, T>>, lang: Lang): Record<string, T> {

@@ -166,7 +166,7 @@ describe('AddContactItem pictures', () => {
   const upload = (text: string) => {
     replies['/api/oss/upload'] = () => ({ statusCode: 200, header: {}, text })
   }
-  const addTile = (form: Awaited<ReturnType<typeof mountForm>>) => form.find('.contact-pictures__add')
+  const addTile = (form: Awaited<ReturnType<typeof mountForm>>) => form.find('.picture-tiles__add')
 
   it('should add an uploaded picture, hide the add tile at five and show it again after a removal', async () => {
     const pictures = ['1', '2', '3', '4'].map((fileId) => makeFileInfo({ fileId }))
@@ -175,7 +175,7 @@ describe('AddContactItem pictures', () => {
     const form = await mountForm({ status: 'edit', recordId: '42' })
     chooseOne()
     upload(JSON.stringify({ code: 0, data: makeFileInfo({ fileId: '5', fileUrl: '/files/5/p.png' }), message: '' }))
-    await (form as unknown as { find(s: string): { trigger(e: string): Promise<void> } }).find('.contact-pictures__add').trigger('click')
+    await (form as unknown as { find(s: string): { trigger(e: string): Promise<void> } }).find('.picture-tiles__add').trigger('click')
     await flushPromises()
     expect(form.vm.currentImgIds).toEqual(['1', '2', '3', '4', '5'])
     expect(addTile(form).exists()).toBe(false)
@@ -192,7 +192,7 @@ describe('AddContactItem pictures', () => {
       const form = await mountForm({})
       chooseOne()
       upload(text)
-      await (form as unknown as { find(s: string): { trigger(e: string): Promise<void> } }).find('.contact-pictures__add').trigger('click')
+      await (form as unknown as { find(s: string): { trigger(e: string): Promise<void> } }).find('.picture-tiles__add').trigger('click')
       await flushPromises()
       expect(form.vm.currentImgIds).toEqual([])
       expect(toasts()).toContain('上传失败')

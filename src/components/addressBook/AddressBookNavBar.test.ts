@@ -31,7 +31,7 @@ describe('AddressBookNavBar', () => {
   it('should offer the kinds while typing and send the chosen one with the text as typed', async () => {
     const wrapper = mountBar({ barStatus: 'search', isSearching: true })
     await wrapper.find('input').setValue('bob ')
-    const kinds = wrapper.findAll('.address-book-nav-bar__kind')
+    const kinds = wrapper.findAll('.search-kinds__kind')
     expect(kinds.map((k) => k.attributes('aria-label'))).toEqual(['昵称:bob ', '电话:bob ', '备注:bob ', '邮箱:暂无匹配项'])
     await kinds[3].trigger('click')
     expect(wrapper.emitted('completeSearch')).toBeUndefined()
@@ -39,7 +39,7 @@ describe('AddressBookNavBar', () => {
     expect(wrapper.emitted('searchStatusChange')).toEqual([[false]])
     expect(wrapper.emitted('completeSearch')).toEqual([[{ telephone: 'bob ' }]])
     await wrapper.setProps({ isSearching: false })
-    expect(wrapper.findAll('.address-book-nav-bar__kind')).toHaveLength(0)
+    expect(wrapper.findAll('.search-kinds__kind')).toHaveLength(0)
   })
 
   it('should clear without a search state change and cancel with an empty field', async () => {

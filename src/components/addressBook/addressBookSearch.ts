@@ -1,18 +1,13 @@
 // The four kinds of address-book search and the one-key search object a chosen kind gives.
 import type { AddressBookSearch } from '@/api/types/customer'
+import type { SearchKind } from '@/components/common/types'
 import { isCorrectEmailInput } from '@/utils/validators'
 
 /** The keys sent, in the order of the drop-down's rows and of its labels. */
 export const SEARCH_KEYS = ['nickname', 'telephone', 'comment', 'emailAddressList'] as const
 export type SearchKey = (typeof SEARCH_KEYS)[number]
 
-export interface SearchKindRow {
-  key: SearchKey
-  label: string
-  /** The typed text, or the no-match text where the kind cannot take it. */
-  text: string
-  enabled: boolean
-}
+export type SearchKindRow = SearchKind<SearchKey>
 
 /** The drop-down's rows for the typed text; the e-mail kind takes only a valid address. */
 export function searchKindRows(labels: readonly string[], typed: string, noMatch: string): SearchKindRow[] {

@@ -14,3 +14,19 @@ export interface OperationButton {
   method?: string
   [field: string]: unknown
 }
+
+/** One kind of search a search bar's drop-down offers for the typed text. */
+export interface SearchKind<K extends string = string> {
+  key: K
+  label: string
+  /** The typed text, or why the kind cannot take it. */
+  text: string
+  enabled: boolean
+}
+
+/** One picture of a row of picture tiles. */
+export interface PictureTile {
+  id: string
+  name: string
+  url: string
+}

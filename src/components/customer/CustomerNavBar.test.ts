@@ -13,7 +13,7 @@ function mountBar(props: Props = {}) {
 }
 
 const icons = (wrapper: ReturnType<typeof mountBar>) => wrapper.findAll('button[aria-label]').map((b) => b.attributes('aria-label'))
-const kinds = (wrapper: ReturnType<typeof mountBar>) => wrapper.findAll('.customer-nav-bar__kind')
+const kinds = (wrapper: ReturnType<typeof mountBar>) => wrapper.findAll('.search-kinds__kind')
 
 afterEach(() => switchTab.mockClear())
 

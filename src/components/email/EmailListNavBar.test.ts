@@ -83,7 +83,7 @@ describe('EmailListNavBar', () => {
   })
 
   describe('search', () => {
-    const kindTexts = (wrapper: ReturnType<typeof mountBar>) => wrapper.findAll('.email-list-nav-bar__kind').map((row) => row.text())
+    const kindTexts = (wrapper: ReturnType<typeof mountBar>) => wrapper.findAll('.search-kinds__kind').map((row) => row.text())
 
     it('should show the five kinds only while searching with typed text', async () => {
       const wrapper = mountBar({ status: 'search', isSearching: true })
@@ -101,7 +101,7 @@ describe('EmailListNavBar', () => {
     ])('should end searching and search by kind %i with %j, keeping the text', async (index, expected) => {
       const wrapper = mountBar({ status: 'search', isSearching: true })
       await wrapper.find('input').setValue('lin')
-      await wrapper.findAll('.email-list-nav-bar__kind')[index].trigger('click')
+      await wrapper.findAll('.search-kinds__kind')[index].trigger('click')
       expect(wrapper.emitted('searchStatusChange')).toEqual([[false]])
       expect(wrapper.emitted('completeSearch')).toEqual([[expected]])
       expect((wrapper.find('input').element as HTMLInputElement).value).toBe('lin')

@@ -77,9 +77,9 @@ describe('CrmPicture', () => {
     ['a view form', 'A,B', { pictures: files }, 'view', 2, false, false],
   ])('should show %s', async (_name, value, filedata, status, tiles, addTile, deleteMarks) => {
     const { screen } = await mountControl(CrmPicture, field, value, status, filedata)
-    expect(screen.wrapper.findAll('.crm-picture__image')).toHaveLength(tiles)
-    expect(screen.wrapper.find('.crm-picture__add').exists()).toBe(addTile)
-    expect(screen.wrapper.findAll('.crm-picture__delete').length > 0).toBe(deleteMarks)
+    expect(screen.wrapper.findAll('.picture-tiles__image')).toHaveLength(tiles)
+    expect(screen.wrapper.find('.picture-tiles__add').exists()).toBe(addTile)
+    expect(screen.wrapper.findAll('.picture-tiles__remove').length > 0).toBe(deleteMarks)
   })
 
   it('should show nothing without a file list for the column, and drop ids without records', async () => {
@@ -93,7 +93,7 @@ describe('CrmPicture', () => {
     doubles.files.files.set('blob:one', { name: 'one.png', blob: new Blob(['x'], { type: 'image/png' }) })
     doubles.http.handler = () => jsonReply({ code: 0, data: picture('N'), message: '' })
     const { screen, holder } = await mountControl(CrmPicture, field, 'A', 'edit', { pictures: [picture('A')] })
-    await screen.wrapper.get('.crm-picture__add').trigger('click')
+    await screen.wrapper.get('.picture-tiles__add').trigger('click')
     await flushPromises()
     expect(doubles.http.requests.map((r) => r.url)).toEqual(['/api/oss/upload?objectType=sales_order'])
     expect(holder.getColumnFile('pictures').map((f) => f.fileId)).toEqual(['A', 'N'])
@@ -108,7 +108,7 @@ describe('CrmPicture', () => {
     doubles.files.files.set('blob:one', { name: 'one.png', blob: new Blob(['x']) })
     doubles.http.handler = reply
     const { screen, holder } = await mountControl(CrmPicture, field, '', 'edit', { pictures: [] })
-    await screen.wrapper.get('.crm-picture__add').trigger('click')
+    await screen.wrapper.get('.picture-tiles__add').trigger('click')
     await flushPromises()
     expect(holder.getColumnFile('pictures')).toEqual([])
     expect(screen.wrapper.emitted('input')).toBeUndefined()
@@ -117,7 +117,7 @@ describe('CrmPicture', () => {
 
   it('should remove a picture and its record', async () => {
     const { screen, holder } = await mountControl(CrmPicture, field, 'A,B', 'edit', { pictures: [picture('A'), picture('B')] })
-    await screen.wrapper.findAll('.crm-picture__delete')[0].trigger('click')
+    await screen.wrapper.findAll('.picture-tiles__remove')[0].trigger('click')
     expect(holder.getColumnFile('pictures').map((f) => f.fileId)).toEqual(['B'])
     expect(screen.wrapper.emitted('input')).toEqual([['B']])
   })

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { makeApprovalRecord, makeApprovalState } from '@/api/types/factories-approval'
 import type { HttpReply, HttpRequest } from '@/platform/http'
 import { emit } from '@/platform'
-import { installTestPlatform, jsonReply } from '@/platform/testing'
+import { jsonReply } from '@/platform/testing'
+import { useTestPlatform } from '@/testing/testPlatform'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -14,15 +15,7 @@ vi.mock('@/platform', async (importOriginal) => ({
 import { mountScreen } from '@/testing/mountScreen'
 import ApprovalDetail from './ApprovalDetail.vue'
 
-let doubles: ReturnType<typeof installTestPlatform>
-beforeEach(() => {
-  doubles = installTestPlatform({ token: 't' })
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
-})
-afterEach(() => {
-  doubles.restore()
-  vi.restoreAllMocks()
-})
+const doubles = useTestPlatform({ token: 't' })
 
 const ok = (data: unknown) => jsonReply({ code: 0, data, message: '' })
 

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { makeApprovalRow } from '@/api/types/factories-approval'
 import type { HttpReply, HttpRequest } from '@/platform/http'
 import { emit } from '@/platform'
-import { installTestPlatform, jsonReply } from '@/platform/testing'
+import { jsonReply } from '@/platform/testing'
+import { useTestPlatform } from '@/testing/testPlatform'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -17,15 +18,7 @@ vi.mock('@/platform', async (importOriginal) => ({
 import { mountScreen } from '@/testing/mountScreen'
 import ApprovalList from './ApprovalList.vue'
 
-let doubles: ReturnType<typeof installTestPlatform>
-beforeEach(() => {
-  doubles = installTestPlatform({ token: 't' })
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
-})
-afterEach(() => {
-  doubles.restore()
-  vi.restoreAllMocks()
-})
+const doubles = useTestPlatform({ token: 't' })
 
 const ROWS = Array.from({ length: 45 }, (_, i) => makeApprovalRow({ recordId: `r${i}`, updateTime: Date.now() - i * 60_000 }))
 const query = (request: HttpRequest) => Object.fromEntries(new URL(request.url, 'http://x').searchParams)

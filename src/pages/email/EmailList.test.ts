@@ -306,7 +306,7 @@ describe('EmailList', () => {
       await screen.find('button[aria-label="搜索"]').trigger('click')
       expect(screen.find('.email-list__rows').attributes('style')).toContain('display: none')
       await screen.find('input').setValue(text)
-      await screen.findAll('.email-list-nav-bar__kind')[3].trigger('click')
+      await screen.findAll('.search-kinds__kind')[3].trigger('click')
       await settle()
     }
 

@@ -1,21 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { ApprovalRow } from '@/api/types/approval'
 import { makeApprovalRow } from '@/api/types/factories-approval'
 import type { HttpReply, HttpRequest } from '@/platform/http'
-import { installTestPlatform, jsonReply } from '@/platform/testing'
+import { jsonReply } from '@/platform/testing'
+import { useTestPlatform } from '@/testing/testPlatform'
 import { createAppStore } from '../create'
 import { resetAllModules } from '../index'
 import { approvalStore, type ApprovalListPayload } from './approvalStore'
 
-let doubles: ReturnType<typeof installTestPlatform>
-beforeEach(() => {
-  doubles = installTestPlatform({ token: 't' })
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
-})
-afterEach(() => {
-  doubles.restore()
-  vi.restoreAllMocks()
-})
+const doubles = useTestPlatform({ token: 't' })
 
 const ok = (data: unknown) => ({ code: 0, data, message: '' })
 const WAITING: ApprovalListPayload = { moudleType: 'await', searchObj: '' }

@@ -1,17 +1,16 @@
-import { toRaw } from 'vue'
 import * as commonApi from '@/api/commonApi'
-import type { CompanyRow, CustomerSearch, PageData, ServicePage } from '@/api/types/customer'
+import type { CompanyRow, CustomerSearch, PageData } from '@/api/types/customer'
 import { hideLoading, showLoading } from '@/platform'
 import { customerPageSize } from '@/utils/customerConstants'
 import { defineModule, type Ctx } from '../typed'
 import {
   appendPage,
+  commitIfCurrent,
   currentTicket,
   firstPage,
-  isCurrent,
   isLoaded,
   nextPageNum,
-  replyData,
+  oneAtATime,
   takeTicket,
   voidTickets,
   type HeldPage,
@@ -73,18 +72,14 @@ const mutations = {
 
 type ContactCtx = Ctx<ContactState, typeof mutations>
 
-const pendingMore = new WeakMap<object, Promise<boolean>>()
-
 async function loadFirst(context: ContactCtx, payload: CustomerListPayload): Promise<boolean> {
   const { state } = context
   const ticket = takeTicket(state, LIST)
   const query = customerListQuery(1, payload)
-  const reply = await replyData(commonApi.getCustomerList(query))
-  if (!reply) return false
-  // A later first page, or the end of the session, has taken over the list.
-  if (!isCurrent(state, LIST, ticket)) return true
-  context.commit('setInitCustomerList', { key: keyOf(payload), joined: firstPage(reply.data, Number(query.pageSize)) })
-  return true
+  // A later first page, or the end of the session, takes over the list from this one.
+  return commitIfCurrent(state, LIST, ticket, commonApi.getCustomerList(query), (page) =>
+    context.commit('setInitCustomerList', { key: keyOf(payload), joined: firstPage(page, Number(query.pageSize)) }),
+  )
 }
 
 async function loadMore(context: ContactCtx, payload: CustomerListPayload): Promise<boolean> {
@@ -94,16 +89,10 @@ async function loadMore(context: ContactCtx, payload: CustomerListPayload): Prom
   const reach = state.customerListReach
   const query = customerListQuery(nextPageNum(reach, customerPageSize), payload)
   showLoading({ title: '' })
-  let reply: { data: ServicePage<CompanyRow> } | null
-  try {
-    reply = await replyData(commonApi.getCustomerList(query))
-  } finally {
-    hideLoading()
-  }
-  if (!reply) return false
-  if (!isCurrent(state, LIST, ticket)) return true
-  context.commit('setMoreCustomerList', appendPage(held, reach, Number(query.pageNum), reply.data, Number(query.pageSize)))
-  return true
+  const call = commonApi.getCustomerList(query).finally(() => hideLoading())
+  return commitIfCurrent(state, LIST, ticket, call, (page) =>
+    context.commit('setMoreCustomerList', appendPage(held, reach, Number(query.pageNum), page, Number(query.pageSize))),
+  )
 }
 
 export const contactStore = defineModule('contact', {
@@ -125,12 +114,7 @@ export const contactStore = defineModule('contact', {
       const { state } = context
       if (!isLoaded(state.customerListObj) || state.customerListKey !== keyOf(payload)) return loadFirst(context, payload)
       // A second reach of the bottom while a page is on its way waits for that page.
-      const raw = toRaw(state)
-      const pending = pendingMore.get(raw)
-      if (pending) return pending
-      const load = loadMore(context, payload).finally(() => pendingMore.delete(raw))
-      pendingMore.set(raw, load)
-      return load
+      return oneAtATime(state, LIST, () => loadMore(context, payload))
     },
   },
 })

@@ -1,38 +1,17 @@
-import type { FastifyInstance } from 'fastify'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { injectTransport, testServer, tokenFor } from '../../../server/testing'
+import { describe, expect, it } from 'vitest'
 import * as customerApi from '@/api/customerApi'
 import type { CompanyRow, ContactRow, PageData } from '@/api/types/customer'
 import { okData } from '@/api/types/reply'
 import enArea from '@/i18n/en/countryArea'
 import zhArea from '@/i18n/zh-CN/countryArea'
-import { replacePlatform } from '@/platform'
-import { installTestPlatform } from '@/platform/testing'
+import { useDemoService } from '@/testing/demoService'
 import { addNewCustomerInit, newContactInfo } from '@/utils/customerConstants'
 import { getAreaNames, getParents } from '@/utils/countryArea'
 import { createAppStore } from '../create'
 import { contactStore, type CustomerListPayload } from './contact'
 import { customerStore, type AddressBookPayload } from './customer'
 
-let app: FastifyInstance
-let restore: Array<() => void> = []
-let run = 0
-
-beforeAll(async () => {
-  app = await testServer()
-})
-afterAll(async () => {
-  await app.close()
-})
-
-beforeEach(async () => {
-  run += 1
-  const ns = `customer-store-${run}`
-  const token = await tokenFor(app, 'demo@example.com', ns)
-  const doubles = installTestPlatform({ token })
-  restore = [doubles.restore, replacePlatform({ http: injectTransport(app, ns) })]
-})
-afterEach(() => restore.reverse().forEach((undo) => undo()))
+useDemoService('customer-store')
 
 const NEWEST: CustomerListPayload = { data: { customerType: 'mine', sortField: 'create_time', sortType: 'desc' }, searchObj: {} }
 const BOOK: AddressBookPayload = { isRefresh: true, contactCategory: 'personal', searchParamObj: {} }

@@ -1,15 +1,17 @@
-import { toRaw } from 'vue'
 import * as commonApi from '@/api/commonApi'
-import type { AddressBookSearch, ContactRow, CustomerStatus, CustomerTag, GroupNode, PageData, ServicePage } from '@/api/types/customer'
+import type { AddressBookSearch, ContactRow, CustomerStatus, CustomerTag, GroupNode, PageData } from '@/api/types/customer'
 import { contactPageSize } from '@/utils/customerConstants'
+import type { ServiceResponse } from '@/utils/httpRequest'
 import { defineModule, type Ctx } from '../typed'
 import {
   appendPage,
+  commitIfCurrent,
   currentTicket,
   firstPage,
   isCurrent,
   isLoaded,
   nextPageNum,
+  oneAtATime,
   replyData,
   takeTicket,
   voidTickets,
@@ -99,25 +101,19 @@ type CustomerCtx = Ctx<CustomerState, typeof mutations>
 async function loadReference<T>(
   { state }: CustomerCtx,
   lane: string,
-  call: Promise<{ data: T } | null>,
+  call: Promise<ServiceResponse<T>>,
   save: (list: T) => void,
 ): Promise<boolean> {
-  const ticket = takeTicket(state, lane)
-  const reply = await call
-  if (!reply) return false
-  if (isCurrent(state, lane, ticket)) save(reply.data)
-  return true
+  return commitIfCurrent(state, lane, takeTicket(state, lane), call, save)
 }
 
 async function loadFirstBook(context: CustomerCtx, payload: AddressBookPayload): Promise<boolean> {
   const { state } = context
   const ticket = takeTicket(state, BOOK)
   const query = addressBookQuery(1, payload)
-  const reply = await replyData(commonApi.getContactList(payload.contactCategory, query))
-  if (!reply) return false
-  if (!isCurrent(state, BOOK, ticket)) return true
-  context.commit('initListData', { key: keyOf(payload), joined: firstPage(reply.data, Number(query.pageSize)) })
-  return true
+  return commitIfCurrent(state, BOOK, ticket, commonApi.getContactList(payload.contactCategory, query), (page) =>
+    context.commit('initListData', { key: keyOf(payload), joined: firstPage(page, Number(query.pageSize)) }),
+  )
 }
 
 async function loadMoreBook(context: CustomerCtx, payload: AddressBookPayload): Promise<boolean> {
@@ -126,14 +122,10 @@ async function loadMoreBook(context: CustomerCtx, payload: AddressBookPayload): 
   const held = state.contactList as PageData<ContactRow>
   const reach = state.contactListReach
   const query = addressBookQuery(nextPageNum(reach, contactPageSize), payload)
-  const reply: { data: ServicePage<ContactRow> } | null = await replyData(commonApi.getContactList(payload.contactCategory, query))
-  if (!reply) return false
-  if (!isCurrent(state, BOOK, ticket)) return true
-  context.commit('getMoreListData', appendPage(held, reach, Number(query.pageNum), reply.data, Number(query.pageSize)))
-  return true
+  return commitIfCurrent(state, BOOK, ticket, commonApi.getContactList(payload.contactCategory, query), (page) =>
+    context.commit('getMoreListData', appendPage(held, reach, Number(query.pageNum), page, Number(query.pageSize))),
+  )
 }
-
-const pendingMore = new WeakMap<object, Promise<boolean>>()
 
 export const customerStore = defineModule('customer', {
   state: initialState,
@@ -148,15 +140,13 @@ export const customerStore = defineModule('customer', {
   actions: {
     /** Each load resolves with whether it succeeded; a failed one keeps what is held (the end of a session empties it). */
     getCustomerGroups(context: CustomerCtx, type: string = 'company_group'): Promise<boolean> {
-      return loadReference(context, 'groups', replyData(commonApi.getTree(type)), (list) => context.commit('saveCustomerGroup', list))
+      return loadReference(context, 'groups', commonApi.getTree(type), (list) => context.commit('saveCustomerGroup', list))
     },
     getCustomerTags(context: CustomerCtx): Promise<boolean> {
-      return loadReference(context, 'tags', replyData(commonApi.getCustomerTags()), (list) => context.commit('saveCustomerTags', list))
+      return loadReference(context, 'tags', commonApi.getCustomerTags(), (list) => context.commit('saveCustomerTags', list))
     },
     getCustomerStatuses(context: CustomerCtx): Promise<boolean> {
-      return loadReference(context, 'statuses', replyData(commonApi.getCustomerStatuses()), (list) =>
-        context.commit('saveCustomerStatuses', list),
-      )
+      return loadReference(context, 'statuses', commonApi.getCustomerStatuses(), (list) => context.commit('saveCustomerStatuses', list))
     },
     /** Every contact of the company. A failure keeps the contacts held only when they are this company's. */
     async getCompanyAllContact(context: CustomerCtx, companyRid: string): Promise<boolean> {
@@ -180,12 +170,7 @@ export const customerStore = defineModule('customer', {
     getMoreAddressBookList(context: CustomerCtx, payload: AddressBookPayload): Promise<boolean> {
       const { state } = context
       if (!isLoaded(state.contactList) || state.contactListKey !== keyOf(payload)) return loadFirstBook(context, payload)
-      const raw = toRaw(state)
-      const pending = pendingMore.get(raw)
-      if (pending) return pending
-      const load = loadMoreBook(context, payload).finally(() => pendingMore.delete(raw))
-      pendingMore.set(raw, load)
-      return load
+      return oneAtATime(state, BOOK, () => loadMoreBook(context, payload))
     },
   },
 })

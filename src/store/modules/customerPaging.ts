@@ -1,5 +1,6 @@
 // Paging of the customer and contact lists the store holds: where the next page starts, how a page joins the rows
-// held, and a total that always lets a list come to an end. Pure functions, plus the request tickets of a module.
+// held, and a total that always lets a list come to an end. Pure functions, plus the request tickets of a module
+// and the loads that keep to them.
 import { toRaw } from 'vue'
 import type { PageData, ServicePage } from '@/api/types/customer'
 import { isOk } from '@/api/types/reply'
@@ -118,4 +119,35 @@ export function isCurrent(state: object, lane: string, ticket: number | undefine
 
 export function voidTickets(state: object): void {
   tickets.delete(toRaw(state))
+}
+
+/**
+ * Commits the data of a call's successful reply while the ticket is still its lane's latest. Resolves with whether
+ * the call succeeded: a reply that a later load or the end of the session overtook is dropped, yet still a success.
+ */
+export async function commitIfCurrent<T>(
+  state: object,
+  lane: string,
+  ticket: number | undefined,
+  call: Promise<ServiceResponse<T>>,
+  commit: (data: T) => void,
+): Promise<boolean> {
+  const reply = await replyData(call)
+  if (!reply) return false
+  if (isCurrent(state, lane, ticket)) commit(reply.data)
+  return true
+}
+
+const running = new WeakMap<object, Map<string, Promise<boolean>>>()
+
+/** Runs one load of a lane at a time: asked again while one is on its way, it waits for that one. */
+export function oneAtATime(state: object, lane: string, load: () => Promise<boolean>): Promise<boolean> {
+  const raw = toRaw(state)
+  let lanes = running.get(raw)
+  if (!lanes) running.set(raw, (lanes = new Map<string, Promise<boolean>>()))
+  const pending = lanes.get(lane)
+  if (pending) return pending
+  const started = load().finally(() => lanes.delete(lane))
+  lanes.set(lane, started)
+  return started
 }

@@ -1,35 +1,15 @@
-import type { FastifyInstance } from 'fastify'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { injectTransport, testServer, tokenFor } from '../../../server/testing'
+import { describe, expect, it } from 'vitest'
 import * as mailApi from '@/api/mailApi'
 import { okData } from '@/api/types/reply'
 import type { MailListReply, MailRow } from '@/api/types/mail'
-import { replacePlatform } from '@/platform'
-import { installTestPlatform } from '@/platform/testing'
+import { useDemoService } from '@/testing/demoService'
 import { createAppStore } from '../create'
 import { emailStore } from './email'
 import { userStore } from './user'
 
-let app: FastifyInstance
-let restore: Array<() => void> = []
-let run = 0
 const INBOX = { menuKey: 'inbox', subMenuKey: 'all', title: '', subTitle: '' }
 
-beforeAll(async () => {
-  app = await testServer()
-})
-afterAll(async () => {
-  await app.close()
-})
-
-beforeEach(async () => {
-  run += 1
-  const ns = `email-store-${run}`
-  const token = await tokenFor(app, 'demo@example.com', ns)
-  const doubles = installTestPlatform({ token })
-  restore = [doubles.restore, replacePlatform({ http: injectTransport(app, ns) })]
-})
-afterEach(() => restore.reverse().forEach((undo) => undo()))
+useDemoService('email-store')
 
 const idsOf = (rows: MailRow[]) => rows.map((row) => row.recordId)
 

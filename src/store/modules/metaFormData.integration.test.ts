@@ -1,34 +1,15 @@
-import type { FastifyInstance } from 'fastify'
 import { flushPromises } from '@vue/test-utils'
 import { reactive } from 'vue'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { DEMO_COMPANY_ID } from '../../../server/fixtures/metadata'
-import { injectTransport, testServer, tokenFor } from '../../../server/testing'
 import { addCustomer, editCustomer, getCustomerInfo, getMetadataColumns } from '@/api/metadataApi'
 import { isOk, okData } from '@/api/types/reply'
-import { replacePlatform } from '@/platform'
-import { installTestPlatform } from '@/platform/testing'
+import { useDemoService } from '@/testing/demoService'
 import { MetaFormData } from './metaFormData'
 
-let app: FastifyInstance
-let restore: Array<() => void> = []
-let run = 0
 const settings = { tenantId: '101', accountId: '1001', tenantConfig: { currency: 'USD' } }
 
-beforeAll(async () => {
-  app = await testServer()
-})
-afterAll(async () => {
-  await app.close()
-})
-beforeEach(async () => {
-  run += 1
-  const ns = `meta-form-${run}`
-  const token = await tokenFor(app, 'demo@example.com', ns)
-  const doubles = installTestPlatform({ token })
-  restore = [doubles.restore, replacePlatform({ http: injectTransport(app, ns) })]
-})
-afterEach(() => restore.reverse().forEach((undo) => undo()))
+useDemoService('meta-form')
 
 async function open(id: string | undefined, status: string): Promise<MetaFormData> {
   const holder = reactive<MetaFormData>(new MetaFormData('company', { userSettings: () => settings }))
