@@ -58,14 +58,25 @@ interface TraceEvent {
   ph: string
   pid: number
   tid: number
+  ts: number
   dur?: number
+  /** The thread's own CPU time; unlike `dur` it leaves out time the thread waited for other processes. */
+  tdur?: number
   args?: { name?: string }
+}
+
+/** A task's length on the wall clock, and in the main thread's CPU time (what an otherwise idle phone would take). */
+interface Span {
+  wall: number
+  cpu: number
 }
 
 interface Run {
   rate: number
-  appends: Array<{ rows: number; longest: number }>
+  appends: Array<{ rows: number; longest: Span }>
   frames: number[]
+  /** The main thread's rendering tasks during the scroll: one per frame drawn. */
+  frameTasks: Span[]
   scrolledTo: number
   at20: Heap
   at1000: Heap
@@ -107,14 +118,22 @@ async function heapOf(cdp: CDPSession): Promise<Heap> {
   return { used: metrics.JSHeapUsedSize, nodes: metrics.Nodes }
 }
 
-/** The longest task on a renderer's main thread in a trace, in ms. */
-function longestTask(trace: Buffer): number {
+/** The tasks of the renderers' main threads in a trace, in ms; `frames` picks those that drew a frame. */
+function mainTasks(trace: Buffer, frames = false): Span[] {
   const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents
   const main = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`))
-  let longest = 0
-  for (const e of events)
-    if (e.name === 'RunTask' && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`)) longest = Math.max(longest, (e.dur ?? 0) / 1000)
-  return longest
+  const onMain = (e: TraceEvent) => e.ph === 'X' && main.has(`${e.pid}:${e.tid}`)
+  let tasks = events.filter((e) => onMain(e) && e.name === 'RunTask')
+  if (frames) {
+    // A task that drew a frame ran its paint phase.
+    const starts = events.filter((e) => onMain(e) && e.name === 'PrePaint').map((e) => e.ts)
+    tasks = tasks.filter((t) => starts.some((ts) => ts >= t.ts && ts <= t.ts + (t.dur ?? 0)))
+  }
+  return tasks.map((t) => ({ wall: (t.dur ?? 0) / 1000, cpu: (t.tdur ?? t.dur ?? 0) / 1000 }))
+}
+
+function longest(spans: Span[]): Span {
+  return { wall: Math.max(0, ...spans.map((s) => s.wall)), cpu: Math.max(0, ...spans.map((s) => s.cpu)) }
 }
 
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel']
@@ -168,15 +187,15 @@ async function runAt(browser: Browser, server: FastifyInstance, base: string, ra
       await held.shift()!.continue()
       const body = (await (await reply).json()) as { data: { pageData: { list: unknown[] } } }
       await page.evaluate(SETTLE)
-      const longest = longestTask(await browser.stopTracing())
       rows += body.data.pageData.list.length
-      appends.push({ rows, longest })
+      appends.push({ rows, longest: longest(mainTasks(await browser.stopTracing())) })
     }
 
     // The whole list from the top, as one long wheel gesture.
     await page.evaluate(TO_TOP)
     await page.evaluate(SETTLE)
     const { height, client } = await page.evaluate<ScrollState>(SCROLL_STATE)
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES })
     await page.evaluate(START_FRAMES)
     await cdp.send('Input.synthesizeScrollGesture', {
       x: 195,
@@ -187,38 +206,60 @@ async function runAt(browser: Browser, server: FastifyInstance, base: string, ra
     })
     await page.evaluate(SETTLE)
     const frames = (await page.evaluate<number[]>(STOP_FRAMES)).slice(1)
+    const frameTasks = mainTasks(await browser.stopTracing(), true)
     const scrolledTo = (await page.evaluate<ScrollState>(SCROLL_STATE)).top
     const rendered1000 = await page.locator(ROW).count()
     const at1000 = await heapOf(cdp)
-    return { rate, appends, frames, scrolledTo, at20, at1000, rendered20, rendered1000 }
+    return { rate, appends, frames, frameTasks, scrolledTo, at20, at1000, rendered20, rendered1000 }
   } finally {
     await context.close()
   }
 }
 
 function report(run: Run): void {
-  const { appends, frames } = run
-  const longest = Math.max(...appends.map((a) => a.longest))
-  const near = (rows: number) => appends.find((a) => a.rows >= rows) ?? appends[appends.length - 1]
-  const slow = appends.filter((a) => a.longest > TARGET_MS).length
+  const { appends, frames, frameTasks } = run
+  const slowest = longest(appends.map((a) => a.longest))
+  const near = (rows: number) => (appends.find((a) => a.rows >= rows) ?? appends[appends.length - 1]).longest
+  const over = (pick: (s: Span) => number) => appends.filter((a) => pick(a.longest) > TARGET_MS).length
   const frameMax = Math.max(...frames)
+  const frameCpu = longest(frameTasks).cpu
   const ratio = run.at1000.nodes / run.at20.nodes
+  const both = (span: Span) => `${ms(span.wall)} (CPU ${ms(span.cpu)})`
   console.log(`\n  CPU ${run.rate}x`)
   console.log(
-    `    page appends (${appends.length}, 10 rows each): longest task ${ms(longest)}; ${slow} over ${TARGET_MS} ms;` +
-      ` at 100/500/1000 rows ${[100, 500, 1000].map((r) => ms(near(r).longest)).join(' / ')}`,
+    `    page appends (${appends.length}, 10 rows each): longest task ${both(slowest)}; over ${TARGET_MS} ms ${over((s) => s.wall)} (CPU ${over((s) => s.cpu)});` +
+      ` at 100/500/1000 rows ${[100, 500, 1000].map((r) => both(near(r))).join(' / ')}`,
   )
   console.log(
     `    wheel scroll over ${Math.round(run.scrolledTo)} px, ${frames.length} frames: longest ${ms(frameMax)},` +
       ` p95 ${ms(percentile(frames, 0.95))}, median ${ms(percentile(frames, 0.5))}`,
+  )
+  console.log(
+    `      its ${frameTasks.length} frame tasks in main-thread CPU time: longest ${ms(frameCpu)},` +
+      ` p95 ${ms(
+        percentile(
+          frameTasks.map((t) => t.cpu),
+          0.95,
+        ),
+      )}, median ${ms(
+        percentile(
+          frameTasks.map((t) => t.cpu),
+          0.5,
+        ),
+      )}`,
   )
   console.log(`    at   20 rows: ${run.rendered20} rows in the DOM, DOM nodes ${run.at20.nodes}, JS heap ${mb(run.at20.used)}`)
   console.log(
     `    at ${ROWS} rows: ${run.rendered1000} rows in the DOM, DOM nodes ${run.at1000.nodes} (${ratio.toFixed(2)}x), JS heap ${mb(run.at1000.used)}`,
   )
   if (run.rate === 4) {
-    const met = frameMax <= TARGET_MS && longest <= TARGET_MS && ratio <= TARGET_NODE_RATIO
-    console.log(`    targets at 4x (frames and appends ≤ ${TARGET_MS} ms, DOM nodes ≤ ${TARGET_NODE_RATIO}x): ${met ? 'met' : 'NOT met'}`)
+    const nodes = ratio <= TARGET_NODE_RATIO
+    const wall = frameMax <= TARGET_MS && slowest.wall <= TARGET_MS && nodes
+    const cpu = frameCpu <= TARGET_MS && slowest.cpu <= TARGET_MS && nodes
+    console.log(
+      `    targets at 4x (frames and appends ≤ ${TARGET_MS} ms, DOM nodes ≤ ${TARGET_NODE_RATIO}x): ` +
+        `${wall ? 'met' : 'NOT met'} on the wall clock, ${cpu ? 'met' : 'NOT met'} in main-thread CPU time`,
+    )
   }
 }
 
