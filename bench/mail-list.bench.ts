@@ -1,7 +1,7 @@
 // The mail list paged to 1,000 rows the way a user gets there, in headless Chromium at phone size, at full
 // speed and with the CPU slowed four times (a mid-range phone): the longest main-thread task of each page
-// append, the frames of a wheel scroll through the 1,000 rows, and DOM nodes and JS heap after a collection
-// at 20 and at 1,000 rows. The demo service runs in-process; test control fills the inbox to 1,000 mails.
+// append, the frames of wheel scrolls through the 1,000 rows at two speeds, and DOM nodes and JS heap after
+// a collection at 20 and at 1,000 rows. The demo service runs in-process; test control fills the inbox to 1,000 mails.
 import { existsSync } from 'node:fs'
 import { mkdtemp, rm } from 'node:fs/promises'
 import { loadavg, tmpdir } from 'node:os'
@@ -15,6 +15,8 @@ import { buildServer } from '../server/app'
 const ROWS = Number(process.env.ROWS ?? 1000)
 const FIRST_PAGE = 20
 const RATES = [1, 4]
+/** A brisk scroll, and a fast fling held all the way down. */
+const SCROLL_SPEEDS = [3000, 6000]
 const DEMO_USER = 'demo@example.com'
 /** What the targets allow at 4x: the longest frame and page append, and DOM nodes against 20 rows. */
 const TARGET_MS = 50
@@ -71,13 +73,19 @@ interface Span {
   cpu: number
 }
 
-interface Run {
-  rate: number
-  appends: Array<{ rows: number; longest: Span }>
+interface Scroll {
+  /** Wheel speed in px/s. */
+  speed: number
+  scrolledTo: number
   frames: number[]
   /** The main thread's rendering tasks during the scroll: one per frame drawn. */
   frameTasks: Span[]
-  scrolledTo: number
+}
+
+interface Run {
+  rate: number
+  appends: Array<{ rows: number; longest: Span }>
+  scrolls: Scroll[]
   at20: Heap
   at1000: Heap
   rendered20: number
@@ -191,73 +199,59 @@ async function runAt(browser: Browser, server: FastifyInstance, base: string, ra
       appends.push({ rows, longest: longest(mainTasks(await browser.stopTracing())) })
     }
 
-    // The whole list from the top, as one long wheel gesture.
-    await page.evaluate(TO_TOP)
-    await page.evaluate(SETTLE)
-    const { height, client } = await page.evaluate<ScrollState>(SCROLL_STATE)
-    await browser.startTracing(page, { categories: TRACE_CATEGORIES })
-    await page.evaluate(START_FRAMES)
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: 195,
-      y: 600,
-      yDistance: -(height - client),
-      speed: 6000,
-      gestureSourceType: 'mouse',
-    })
-    await page.evaluate(SETTLE)
-    const frames = (await page.evaluate<number[]>(STOP_FRAMES)).slice(1)
-    const frameTasks = mainTasks(await browser.stopTracing(), true)
-    const scrolledTo = (await page.evaluate<ScrollState>(SCROLL_STATE)).top
+    // The whole list from the top, as one long wheel gesture, at each speed.
+    const scrolls: Scroll[] = []
+    for (const speed of SCROLL_SPEEDS) {
+      await page.evaluate(TO_TOP)
+      await page.evaluate(SETTLE)
+      const { height, client } = await page.evaluate<ScrollState>(SCROLL_STATE)
+      await browser.startTracing(page, { categories: TRACE_CATEGORIES })
+      await page.evaluate(START_FRAMES)
+      await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 600, yDistance: -(height - client), speed, gestureSourceType: 'mouse' })
+      await page.evaluate(SETTLE)
+      const frames = (await page.evaluate<number[]>(STOP_FRAMES)).slice(1)
+      const frameTasks = mainTasks(await browser.stopTracing(), true)
+      scrolls.push({ speed, frames, frameTasks, scrolledTo: (await page.evaluate<ScrollState>(SCROLL_STATE)).top })
+    }
     const rendered1000 = await page.locator(ROW).count()
     const at1000 = await heapOf(cdp)
-    return { rate, appends, frames, frameTasks, scrolledTo, at20, at1000, rendered20, rendered1000 }
+    return { rate, appends, scrolls, at20, at1000, rendered20, rendered1000 }
   } finally {
     await context.close()
   }
 }
 
 function report(run: Run): void {
-  const { appends, frames, frameTasks } = run
+  const { appends, scrolls } = run
   const slowest = longest(appends.map((a) => a.longest))
   const near = (rows: number) => (appends.find((a) => a.rows >= rows) ?? appends[appends.length - 1]).longest
   const over = (pick: (s: Span) => number) => appends.filter((a) => pick(a.longest) > TARGET_MS).length
-  const frameMax = Math.max(...frames)
-  const frameCpu = longest(frameTasks).cpu
   const ratio = run.at1000.nodes / run.at20.nodes
   const both = (span: Span) => `${ms(span.wall)} (CPU ${ms(span.cpu)})`
+  const spread = (values: number[]) =>
+    `longest ${ms(Math.max(...values))}, p95 ${ms(percentile(values, 0.95))}, median ${ms(percentile(values, 0.5))}`
   console.log(`\n  CPU ${run.rate}x`)
   console.log(
     `    page appends (${appends.length}, 10 rows each): longest task ${both(slowest)}; over ${TARGET_MS} ms ${over((s) => s.wall)} (CPU ${over((s) => s.cpu)});` +
       ` at 100/500/1000 rows ${[100, 500, 1000].map((r) => both(near(r))).join(' / ')}`,
   )
-  console.log(
-    `    wheel scroll over ${Math.round(run.scrolledTo)} px, ${frames.length} frames: longest ${ms(frameMax)},` +
-      ` p95 ${ms(percentile(frames, 0.95))}, median ${ms(percentile(frames, 0.5))}`,
-  )
-  console.log(
-    `      its ${frameTasks.length} frame tasks in main-thread CPU time: longest ${ms(frameCpu)},` +
-      ` p95 ${ms(
-        percentile(
-          frameTasks.map((t) => t.cpu),
-          0.95,
-        ),
-      )}, median ${ms(
-        percentile(
-          frameTasks.map((t) => t.cpu),
-          0.5,
-        ),
-      )}`,
-  )
+  for (const scroll of scrolls) {
+    console.log(
+      `    wheel scroll at ${scroll.speed} px/s over ${Math.round(scroll.scrolledTo)} px, ${scroll.frames.length} frames: ${spread(scroll.frames)}`,
+    )
+    console.log(`      its ${scroll.frameTasks.length} frame tasks in main-thread CPU time: ${spread(scroll.frameTasks.map((t) => t.cpu))}`)
+  }
   console.log(`    at   20 rows: ${run.rendered20} rows in the DOM, DOM nodes ${run.at20.nodes}, JS heap ${mb(run.at20.used)}`)
   console.log(
     `    at ${ROWS} rows: ${run.rendered1000} rows in the DOM, DOM nodes ${run.at1000.nodes} (${ratio.toFixed(2)}x), JS heap ${mb(run.at1000.used)}`,
   )
-  if (run.rate === 4) {
-    const nodes = ratio <= TARGET_NODE_RATIO
-    const wall = frameMax <= TARGET_MS && slowest.wall <= TARGET_MS && nodes
-    const cpu = frameCpu <= TARGET_MS && slowest.cpu <= TARGET_MS && nodes
+  if (run.rate !== 4) return
+  const nodes = ratio <= TARGET_NODE_RATIO
+  for (const scroll of scrolls) {
+    const wall = Math.max(...scroll.frames) <= TARGET_MS && slowest.wall <= TARGET_MS && nodes
+    const cpu = longest(scroll.frameTasks).cpu <= TARGET_MS && slowest.cpu <= TARGET_MS && nodes
     console.log(
-      `    targets at 4x (frames and appends ≤ ${TARGET_MS} ms, DOM nodes ≤ ${TARGET_NODE_RATIO}x): ` +
+      `    targets at 4x, scrolling at ${scroll.speed} px/s (frames and appends ≤ ${TARGET_MS} ms, DOM nodes ≤ ${TARGET_NODE_RATIO}x): ` +
         `${wall ? 'met' : 'NOT met'} on the wall clock, ${cpu ? 'met' : 'NOT met'} in main-thread CPU time`,
     )
   }
