@@ -110,7 +110,11 @@ const pages = [
     { 'attachment-list': 'AttachmentList', popup: 'Popup' },
   ),
   page('pages/approval/ApprovalEdit', { navigationBarTitleText: '' }, { 'attachment-list': 'AttachmentList' }),
-  page('pages/me/Me', { navigationBarTitleText: '我的' }, { 'modal-view': 'ConfirmDialog' }),
+  page(
+    'pages/me/Me',
+    { navigationBarTitleText: '我的', navigationBarBackgroundColor: ACCENT, navigationBarTextStyle: 'white' },
+    { 'modal-view': 'ConfirmDialog' },
+  ),
   page('pages/me/MessagePush', { navigationBarTitleText: '消息', ...noIndicator }),
   page('pages/me/AccountInfo', { navigationBarTitleText: '账号信息' }),
   page('pages/me/ChangePassword', { navigationBarTitleText: '修改密码' }),

@@ -1,7 +1,10 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type { FileInfo } from '../../src/api/types/common'
+import { DEMO_CARDS, UNREADABLE_CARD } from '../fixtures/cards'
 import { makePng } from '../fixtures/common'
 import { testServer, tokenFor } from '../testing'
 
@@ -23,6 +26,8 @@ function multipart(field: string, fileName: string, content: Buffer, type = 'app
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, authorization: `Bearer ${token}`, cookie: `demo-ns=${NS}` },
   }
 }
+
+const cardPicture = (file: string) => readFileSync(join(import.meta.dirname, '../fixtures/cards', file))
 
 const signedIn = () => ({ authorization: `Bearer ${token}`, cookie: `demo-ns=${NS}` })
 
@@ -86,13 +91,12 @@ describe('uploads and downloads', () => {
     expect(reply.json()).toMatchObject({ code: 1009 })
   })
 
-  it('should recognise a business card picture and refuse other files', async () => {
-    const card = await upload('/api/customer/card', 'card.jpg', Buffer.from('jpeg'), 'image/jpeg')
-    expect(card.body.code).toBe(0)
-    expect(card.body.data).toMatchObject({
-      company: { companyShortName: expect.any(String) },
-      contact: { emailAddress: expect.stringContaining('@') },
-    })
+  it('should recognise a demo card picture, refuse an unreadable one as the service does, and refuse other files', async () => {
+    const card = await upload('/api/customer/card', 'card.png', cardPicture(DEMO_CARDS[0].file), 'image/png')
+    expect(card.body).toMatchObject({ code: 0, data: DEMO_CARDS[0].card })
+
+    const unreadable = await upload('/api/customer/card', 'photo.png', cardPicture(UNREADABLE_CARD), 'image/png')
+    expect(unreadable.body).toMatchObject({ code: 2009, data: null, message: '未能识别名片，请拍摄清晰的名片正面' })
 
     const notPicture = await upload('/api/customer/card', 'card.txt', Buffer.from('text'), 'text/plain')
     expect(notPicture.body.code).not.toBe(0)

@@ -2,7 +2,8 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
-import type { BusinessCard, FileInfo } from '../../src/api/types/common'
+import type { FileInfo } from '../../src/api/types/common'
+import { recogniseCard } from '../fixtures/cards'
 import { seedDisk, subordinates, type DemoDiskEntry } from '../fixtures/common'
 import { Codes, fail, ok } from '../reply'
 import { feature, type Namespace } from '../state'
@@ -152,44 +153,12 @@ function textReply(body: unknown): string {
   return JSON.stringify(body)
 }
 
-const CARDS: BusinessCard[] = [
-  {
-    company: {
-      companyName: 'Lakeside Hospitality Supplies Ltd',
-      companyShortName: 'Lakeside Hospitality',
-      website: 'https://www.lakeside-hospitality.co.nz',
-      countryCode: '554000000',
-      address: '18 Quay Street, Auckland 1010',
-    },
-    contact: {
-      nickname: 'Grace Thompson',
-      firstName: 'Grace',
-      lastName: 'Thompson',
-      position: 'Purchasing Manager',
-      emailAddress: 'grace.thompson@lakeside-hospitality.co.nz',
-      telephone: '211234567',
-      countryType: '64',
-    },
-  },
-  {
-    company: {
-      companyName: 'Kestrel Küchen GmbH',
-      companyShortName: 'Kestrel Küchen',
-      website: 'https://www.kestrel-kuechen.de',
-      countryCode: '276000000',
-      address: 'Hafenstraße 12, 20457 Hamburg',
-    },
-    contact: {
-      nickname: 'Lukas Becker',
-      firstName: 'Lukas',
-      lastName: 'Becker',
-      position: 'Head of Sourcing',
-      emailAddress: 'l.becker@kestrel-kuechen.de',
-      telephone: '40123456',
-      countryType: '49',
-    },
-  },
-]
+/** The answer of a card picture that the recognition cannot read. */
+const CARD_UNREADABLE = 2009
+const UNREADABLE_TEXT = {
+  'zh-CN': '未能识别名片，请拍摄清晰的名片正面',
+  en: 'The business card could not be recognised; take a clear picture of its front',
+}
 
 export default async function fileRoutes(app: FastifyInstance): Promise<void> {
   await app.register(async (scope) => {
@@ -217,9 +186,9 @@ export default async function fileRoutes(app: FastifyInstance): Promise<void> {
       if (!contentTypeOf(upload.fileName).startsWith('image/') && !upload.mimetype.startsWith('image/')) {
         return textReply(fail(Codes.requiredMissing, 'The business card must be a picture'))
       }
-      if (upload.content.length === 0) return textReply(fail(Codes.requiredMissing, ''))
-      const card = CARDS[upload.content.length % CARDS.length]
-      return textReply(ok(structuredClone(card)))
+      const card = recogniseCard(upload.content)
+      const language = request.headers.language === 'en' ? 'en' : 'zh-CN'
+      return textReply(card ? ok(card) : fail(CARD_UNREADABLE, UNREADABLE_TEXT[language]))
     })
   })
 

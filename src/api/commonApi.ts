@@ -64,16 +64,17 @@ export function getAllUsers(): Promise<ServiceResponse<AccountItem[]>> {
   return get('/base/account/all', v.array(accountItem))
 }
 
-export function getWebMessageList(): Promise<ServiceResponse<WebMessage[]>> {
-  return get('/base/message/web-list', v.array(webMessage))
+/** The user's earlier messages in the service's order; a reply may carry none. */
+export function getWebMessageList(): Promise<ServiceResponse<WebMessage[] | null>> {
+  return get('/base/message/web-list', v.nullable(v.array(webMessage)))
 }
 
-export function getMyApartment(): Promise<ServiceResponse<Department[]>> {
-  return get('/privilege/organization/mine', v.array(department))
+export function getMyApartment(): Promise<ServiceResponse<Department[] | null>> {
+  return get('/privilege/organization/mine', v.nullable(v.array(department)))
 }
 
-export function getMyCharacter(): Promise<ServiceResponse<Role[]>> {
-  return get('/privilege/role/mine', v.array(role))
+export function getMyCharacter(): Promise<ServiceResponse<Role[] | null>> {
+  return get('/privilege/role/mine', v.nullable(v.array(role)))
 }
 
 /** Writes the whole account record back. */

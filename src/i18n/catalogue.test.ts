@@ -16,9 +16,10 @@ describe('catalogues', () => {
     expect(keyPaths(catalogues.en[group]).sort()).toEqual(keyPaths(catalogues['zh-CN'][group]).sort())
   })
 
-  it('should hold 85 common and 21 login texts', () => {
+  it('should hold 85 common, 21 login and 51 me texts', () => {
     expect(Object.keys(catalogues['zh-CN'].common)).toHaveLength(85)
     expect(Object.keys(catalogues['zh-CN'].login)).toHaveLength(21)
+    expect(Object.keys(catalogues['zh-CN'].me)).toHaveLength(51)
   })
 })
 

@@ -25,9 +25,18 @@ export class FileFailure extends Error {
   }
 }
 
+/** Where pictures may come from; the album alone unless told. */
+export type ImageSource = 'album' | 'camera'
+
+export interface ChooseImageOptions {
+  /** One picture, or (the default) any number. */
+  count?: 1
+  sourceType?: ImageSource[]
+}
+
 export interface FileService {
-  /** Pictures from the album (no camera), as temporary paths in the chooser's order; none when cancelled. */
-  chooseImages(): Promise<string[]>
+  /** Pictures as temporary paths in the chooser's order; none when cancelled. */
+  chooseImages(options?: ChooseImageOptions): Promise<string[]>
   /** One document of a MIME type ("*\/*" for any): its local path without scheme, or null when cancelled. */
   chooseDocument(type: string): Promise<string | null>
   /** Keeps a file that the app made (a compressed picture) and gives its local path. */
@@ -99,12 +108,14 @@ interface KeptFile {
 }
 
 /** Opens the browser's file chooser; resolves with the chosen files, or none on cancel. */
-function pickFiles(accept: string, multiple: boolean): Promise<File[]> {
+function pickFiles(accept: string, multiple: boolean, capture = false): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
     if (accept) input.accept = accept
     input.multiple = multiple
+    // The camera alone; without it a phone's chooser offers the camera beside the album and files.
+    if (capture) input.setAttribute('capture', 'environment')
     input.style.display = 'none'
     const done = (files: File[]) => {
       input.remove()
@@ -130,8 +141,10 @@ export function createBrowserFiles(): FileService {
   }
 
   return {
-    async chooseImages() {
-      const files = await pickFiles('image/*', true)
+    async chooseImages(options = {}) {
+      const sources = options.sourceType ?? ['album']
+      const cameraOnly = sources.length === 1 && sources[0] === 'camera'
+      const files = await pickFiles('image/*', options.count !== 1, cameraOnly)
       return files.map((file) => keepChosen(file, file.name))
     },
     async chooseDocument(type) {
@@ -198,6 +211,8 @@ export function createBrowserFiles(): FileService {
 export interface TestFiles extends FileService {
   /** What the next choosers give; a chooser without an answer is cancelled. */
   nextImages: string[][]
+  /** The options each picture chooser was opened with. */
+  imageChoices: ChooseImageOptions[]
   nextDocuments: Array<string | null>
   /** Replies of download, by address; an address without one fails in transport. */
   downloads: Map<string, { statusCode: number; body: string; name?: string }>
@@ -213,13 +228,17 @@ export function createTestFiles(): TestFiles {
   let counter = 0
   const double: TestFiles = {
     nextImages: [],
+    imageChoices: [],
     nextDocuments: [],
     downloads: new Map(),
     failNextSave: false,
     files: new Map(),
     saved: [],
     opened: [],
-    chooseImages: async () => double.nextImages.shift() ?? [],
+    chooseImages: async (options = {}) => {
+      double.imageChoices.push(options)
+      return double.nextImages.shift() ?? []
+    },
     chooseDocument: async () => double.nextDocuments.shift() ?? null,
     addFile(blob, name) {
       const path = `blob:test/${++counter}`

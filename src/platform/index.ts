@@ -5,6 +5,8 @@ import { LONG_TOAST_DURATION } from './ui'
 import type { NetworkType, SystemInfo } from './device'
 import type { CoordType, PositionFix } from './location'
 import type { MapView, MapViewOptions } from './map'
+import type { ChooseImageOptions, LocalFile } from './files'
+import { isDocumentPath, pictureExtension } from './documents'
 
 export { platform, replacePlatform, type PlatformServices } from './services'
 export {
@@ -37,6 +39,8 @@ export type { ToastOptions, ModalOptions, ModalResult, ActionSheetOptions, Actio
 export type { NetworkType, SystemInfo, PlatformName } from './device'
 export type { CoordType, PositionFix } from './location'
 export { LocationFailure } from './location'
+export type { ChooseImageOptions, ImageSource, LocalFile } from './files'
+export { isDocumentPath } from './documents'
 export type { MapCircle, MapMarker, MapPoint, MapView, MapViewOptions } from './map'
 
 export function showToast(options: ToastOptions): void {
@@ -100,4 +104,35 @@ export function getLocation(options: { type: CoordType }): Promise<PositionFix> 
 
 export function createMapView(element: HTMLElement, options: MapViewOptions): Promise<MapView> {
   return platform().map.create(element, options)
+}
+
+/** Pictures from the phone's chooser as temporary paths; none when the user cancels or the chooser fails. */
+export async function chooseImages(options?: ChooseImageOptions): Promise<string[]> {
+  try {
+    return await platform().files.chooseImages(options)
+  } catch {
+    return []
+  }
+}
+
+/** A local file for an upload: "_doc/" names from the document store, anything else from the phone's files. */
+export function readLocalFile(path: string): Promise<LocalFile> {
+  return isDocumentPath(path) ? platform().documents.read(path) : platform().files.readFile(path)
+}
+
+/** Compresses a chosen picture into the document store and gives the copy's "_doc/" name; rejects when it fails. */
+export async function compressToDocument(path: string): Promise<string> {
+  const source = await readLocalFile(path)
+  const small = await platform().images.compress(source.blob, source.name)
+  return platform().documents.keep(small, pictureExtension(source.name, small.type || source.blob.type))
+}
+
+/** Removes a file of the document store; other paths are left alone. */
+export function removeDocument(path: string): Promise<void> {
+  return isDocumentPath(path) ? platform().documents.remove(path) : Promise.resolve()
+}
+
+/** An address at which a kept picture shows. */
+export function documentUrl(path: string): Promise<string> {
+  return platform().documents.url(path)
 }

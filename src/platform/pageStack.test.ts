@@ -165,6 +165,20 @@ describe('page stack', () => {
     expect(stack()).toEqual(['pages/tab/A', 'pages/a/Two'])
   })
 
+  it('should open a page once for a double tap, but stack transparent notices and open a page again later', async () => {
+    await Promise.all([navigateTo({ url: '/pages/a/One' }), navigateTo({ url: '/pages/a/One' })])
+    await settle()
+    expect(stack()).toEqual(['pages/tab/A', 'pages/a/One'])
+    await Promise.all([navigateTo({ url: '/pages/popup/Popup' }), navigateTo({ url: '/pages/popup/Popup' })])
+    await settle()
+    expect(stack()).toEqual(['pages/tab/A', 'pages/a/One', 'pages/popup/Popup', 'pages/popup/Popup'])
+    await navigateBack({ delta: 2 })
+    await new Promise((resolve) => setTimeout(resolve, 650))
+    await navigateTo({ url: '/pages/a/One' })
+    await settle()
+    expect(stack()).toEqual(['pages/tab/A', 'pages/a/One', 'pages/a/One'])
+  })
+
   it('should close every page on reLaunch, tab pages included', async () => {
     await navigateTo({ url: '/pages/a/One' })
     await settle()

@@ -61,6 +61,8 @@ export interface PageStackSetup {
 
 export interface NavigateOptions {
   url: string
+  /** Opens the page again even when it was pushed a moment ago (a program's push, not a tap). */
+  allowRepeat?: boolean
 }
 
 export interface BackPressEvent {
@@ -188,13 +190,38 @@ export function findEntry(id: number): PageEntry | undefined {
   return [...state.stack, ...state.tabs].find((e) => e.id === id)
 }
 
-export function navigateTo({ url }: NavigateOptions): Promise<void> {
+function findPageStyle(url: string): PageConfig['style'] | undefined {
+  const { route } = resolveUrl(url, topEntry()?.route ?? '')
+  return setup?.pages.find((p) => p.path === route)?.style
+}
+
+/** A second push of the page just pushed, this soon after it, is the second tap of a double tap. */
+const REPEAT_PUSH_MS = 600
+let lastPush: { url: string; at: number; done: boolean; entryId: number } | null = null
+
+function isRepeatPush(url: string): boolean {
+  if (lastPush === null || lastPush.url !== url) return false
+  if (!lastPush.done) return true
+  // Only while the page it pushed is still the one on top.
+  return topEntry()?.id === lastPush.entryId && Date.now() - lastPush.at < REPEAT_PUSH_MS
+}
+
+export function navigateTo({ url, allowRepeat = false }: NavigateOptions): Promise<void> {
+  // Transparent pages (pushed notices) may stack on purpose; any other page opens once however often it is tapped.
+  const transparent = findPageStyle(url)?.transparent === true
+  if (!transparent && !allowRepeat && isRepeatPush(url)) return Promise.resolve()
+  const push = { url, at: Date.now(), done: false, entryId: 0 }
+  if (!transparent) lastPush = push
   return enqueue(async () => {
     const entry = await createEntry(url)
     if (entry.isTab) throw new Error(`navigateTo cannot open the tab page ${entry.route}; use switchTab`)
     const previous = topEntry()
     state.stack.push(entry)
+    push.entryId = entry.id
     hide(previous)
+  }).finally(() => {
+    push.done = true
+    push.at = Date.now()
   })
 }
 

@@ -1,8 +1,10 @@
 import { createBrowserClipboard, type ClipboardService } from './clipboard'
 import { createBrowserCredentials, type CredentialService } from './credentials'
 import { createBrowserDevice, type DeviceService } from './device'
+import { createBrowserDocuments, type DocumentService } from './documents'
 import { createBrowserFiles, type FileService } from './files'
 import { createBrowserHttp, type HttpTransport } from './http'
+import { createBrowserImages, type ImageService } from './images'
 import { createBrowserLocation, type LocationService } from './location'
 import { createLazyMap, type MapService } from './map'
 import { createBrowserStore, type KeyValueStore } from './storage'
@@ -18,6 +20,8 @@ export interface PlatformServices {
   clipboard: ClipboardService
   http: HttpTransport
   files: FileService
+  documents: DocumentService
+  images: ImageService
   socket: SocketService
   credentials: CredentialService
   location: LocationService
@@ -31,6 +35,8 @@ const services: PlatformServices = {
   clipboard: createBrowserClipboard(),
   http: createBrowserHttp(),
   files: createBrowserFiles(),
+  documents: createBrowserDocuments(),
+  images: createBrowserImages(),
   socket: createBrowserSocket(),
   credentials: createBrowserCredentials(),
   location: createBrowserLocation(),

@@ -1,7 +1,7 @@
 import type { App, Component } from 'vue'
 import type { AppConfig } from './config'
 import { leaveApp, installBrowserBackKey } from './backKey'
-import { configurePageStack, navigateTo, reLaunch } from './pageStack'
+import { configurePageStack, navigateTo, reLaunch, type NavigateOptions } from './pageStack'
 import PlaceholderPage from './PlaceholderPage.vue'
 
 type Loader = () => Promise<{ default: Component }>
@@ -25,7 +25,10 @@ export function startPages(config: AppConfig, load: (route: string) => Promise<C
   })
   installBrowserBackKey()
   // Only the end-to-end build opens routes that no screen opens (attendance, the metadata test screen).
-  if (import.meta.env.MODE === 'e2e') (globalThis as { __e2e?: unknown }).__e2e = { navigateTo }
+  if (import.meta.env.MODE === 'e2e') {
+    const open = (options: NavigateOptions) => navigateTo({ ...options, allowRepeat: true })
+    ;(globalThis as { __e2e?: unknown }).__e2e = { navigateTo: open }
+  }
   return reLaunch({ url: `/${config.entryPagePath}` })
 }
 

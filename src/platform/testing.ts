@@ -6,6 +6,8 @@ import type { ClipboardService } from './clipboard'
 import type { HttpReply, HttpRequest, HttpTransport } from './http'
 import { replacePlatform } from './services'
 import { createTestFiles } from './files'
+import { createTestDocuments } from './documents'
+import { createTestImages } from './images'
 import { createTestCredentials } from './credentials'
 import { createTestSocket } from './socket'
 import { createTestLocation } from './location'
@@ -107,6 +109,8 @@ export function installTestPlatform(initialStorage: Record<string, string> = {})
     clipboard: createTestClipboard(),
     http: createTestHttp(),
     files: createTestFiles(),
+    documents: createTestDocuments(),
+    images: createTestImages(),
     socket: createTestSocket(),
     credentials: createTestCredentials(),
     location: createTestLocation(),

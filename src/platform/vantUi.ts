@@ -39,8 +39,12 @@ function actionSheet({ title, itemList, cancelText }: ActionSheetOptions): Promi
 const iconOf = { success: 'success', error: 'fail', loading: 'loading' } as const
 
 export function createVantUi(): UiService {
+  // One toast shows at a time: a message shown over the loading indicator replaces it, and hiding the indicator
+  // must not take that message away.
+  let loadingShown = false
   return {
     showToast({ title, icon = 'success', duration = DEFAULT_TOAST_DURATION, mask = false, position = 'middle' }) {
+      loadingShown = false
       if (icon === 'loading') {
         showLoadingToast({ message: title, duration, forbidClick: mask, position })
         return
@@ -55,6 +59,7 @@ export function createVantUi(): UiService {
       })
     },
     hideToast() {
+      loadingShown = false
       closeToast()
     },
     async showModal({ title, content, showCancel = true, confirmText, cancelText }) {
@@ -75,10 +80,12 @@ export function createVantUi(): UiService {
     },
     showActionSheet: actionSheet,
     showLoading({ title = '', mask = false } = {}) {
+      loadingShown = true
       showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
     },
     hideLoading() {
-      closeToast()
+      if (loadingShown) closeToast()
+      loadingShown = false
     },
     setLanguage(language) {
       if (language === 'en') Locale.use('en-US', enUS)

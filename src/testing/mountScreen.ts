@@ -46,7 +46,10 @@ type ScreenComponent = abstract new (...args: never[]) => ComponentPublicInstanc
 
 export function mountScreen<C extends ScreenComponent>(component: C, options?: ScreenOptions): Promise<Screen<InstanceType<C>>>
 export function mountScreen(component: Component, options?: ScreenOptions): Promise<Screen>
-export async function mountScreen<C extends ScreenComponent>(component: C | Component, options: ScreenOptions = {}): Promise<Screen<InstanceType<C>>> {
+export async function mountScreen<C extends ScreenComponent>(
+  component: C | Component,
+  options: ScreenOptions = {},
+): Promise<Screen<InstanceType<C>>> {
   const store = options.store ?? createAppStore()
   const wrapper = mount(component as unknown as Component, {
     props: options.props,

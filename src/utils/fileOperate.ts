@@ -1,6 +1,6 @@
 import { appConfig } from '@/app.config'
 import { t } from '@/i18n'
-import { platform, showToast } from '@/platform'
+import { platform, readLocalFile, showToast } from '@/platform'
 import { FileFailure } from '@/platform/files'
 import { getHeader, HttpFailureResponse, interceptors, operateUrl, sendForText, type TextResponse } from './httpRequest'
 import { getSystemInfo } from './device'
@@ -16,7 +16,7 @@ export async function uploadFile(path: string, filePath: string, onProgress?: (p
   const url = operateUrl(path)
   let file
   try {
-    file = await platform().files.readFile(filePath)
+    file = await readLocalFile(filePath)
   } catch (error) {
     const errMsg = error instanceof FileFailure ? error.errMsg : String(error)
     throw interceptors(new HttpFailureResponse(errMsg, url, 'POST'))

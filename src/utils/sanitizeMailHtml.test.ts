@@ -347,16 +347,22 @@ describe('sanitizeMailHtml with links', () => {
 
 describe('sanitizeMailHtml on crafted bodies', () => {
   const size = 250_000
-  const rounds = 3
+  const rounds = 5
+
+  /** This process's CPU time in ms: other work on the machine does not count, as wall-clock time would. */
+  const cpuMs = () => {
+    const { user, system } = process.cpuUsage()
+    return (user + system) / 1000
+  }
 
   /** The fastest of a few interleaved runs of each: pauses of the collector only ever add time. */
   function bestMs(bodies: string[]): number[] {
     const best = bodies.map(() => Infinity)
     for (let round = 0; round < rounds; round++) {
       bodies.forEach((html, i) => {
-        const started = performance.now()
+        const started = cpuMs()
         sanitizeMailHtml(html)
-        best[i] = Math.min(best[i], performance.now() - started)
+        best[i] = Math.min(best[i], cpuMs() - started)
       })
     }
     return best

@@ -2,7 +2,7 @@
 // The demo service imports them too: relative imports only.
 import * as v from 'valibot'
 import { accountItem, type AccountItem } from './account'
-import { record, recordId } from './reply'
+import { optionalText, record, recordId } from './reply'
 
 export { accountItem, type AccountItem }
 
@@ -43,16 +43,17 @@ export const businessCard = v.object({
 
 export type BusinessCard = v.InferOutput<typeof businessCard>
 
-/** The signed-in account's profile; fields beyond these travel back unchanged. */
+/** The signed-in account's profile; fields beyond these travel back unchanged. Any of them may be missing. */
 export const myAccount = record({
-  nickName: v.string(),
-  emailAddress: v.string(),
-  mobilePhone: v.string(),
+  nickName: optionalText,
+  emailAddress: optionalText,
+  mobilePhone: optionalText,
   /** "male", another value for female, empty when not given. */
-  genderType: v.string(),
-  firstName: v.string(),
-  lastName: v.string(),
-  fileInfo: v.nullable(v.union([fileInfo, v.object({})])),
+  genderType: optionalText,
+  firstName: optionalText,
+  lastName: optionalText,
+  /** The avatar; null or an empty record when there is none. */
+  fileInfo: v.optional(v.nullable(v.union([fileInfo, v.record(v.string(), v.unknown())]))),
   photoFileId: v.optional(v.nullable(recordId)),
 })
 

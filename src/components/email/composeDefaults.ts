@@ -219,6 +219,11 @@ const addressesOf = (list: MailRecipient[] | null | undefined): string =>
     .map((entry) => escapeHtml(textOf(entry.address)))
     .join(mailSplitStr)
 
+/** "Ann Lee<ann@x.com>" as a mail header writes it: "Ann Lee <ann@x.com>". */
+function spacedAddress(sender: string): string {
+  return sender.replace(/([^\s<])</g, '$1 <')
+}
+
 /** The quoted earlier mail that ends a reply or forward. Texts from the mail are escaped; its body is kept as it is. */
 export function buildQuotedMail(detail: Mail, language = 'en'): string {
   const text = (key: MailQuoteKey): string => mailQuoteText(key, language)
@@ -229,7 +234,7 @@ export function buildQuotedMail(detail: Mail, language = 'en'): string {
   if (cc.length > 0) toLine += `<br>${text('cc')}: ${addressesOf(cc)}`
   const lines = [
     `----- ${text('originMail')} -----`,
-    `${text('from')}: ${escapeHtml(textOf(header?.senderStr))}`,
+    `${text('from')}: ${escapeHtml(spacedAddress(textOf(header?.senderStr)))}`,
     toLine,
     `${text('subject')}: ${escapeHtml(textOf(header?.subject))}`,
     `${text('sendTime')}: ${hasValue(emailTime) ? formatDateTime(emailTime, 'dateTime') : ''}`,

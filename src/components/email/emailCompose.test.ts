@@ -296,7 +296,7 @@ describe('buildQuotedMail', () => {
   it('should quote the mail in English with the copy line after the to line', () => {
     expect(buildQuotedMail(makeMail())).toBe(
       frame(
-        '----- The original message -----<br>From: Ann Lee&lt;ann@cust.com&gt;<br>To: me@demo.com;bob@cust.com<br>' +
+        '----- The original message -----<br>From: Ann Lee &lt;ann@cust.com&gt;<br>To: me@demo.com;bob@cust.com<br>' +
           'Cc: sales@demo.com;carl@cust.com<br>Subject: Offer<br>Send time: 2026-01-05 07:08:09<br>',
         '<p>Hello</p>',
       ),
@@ -306,7 +306,7 @@ describe('buildQuotedMail', () => {
   it('should quote the mail in Chinese and leave out the copy line without copies', () => {
     expect(buildQuotedMail(makeMail({}, { cc: [] }), 'zh-CN')).toBe(
       frame(
-        '----- 原始邮件 -----<br>发件人: Ann Lee&lt;ann@cust.com&gt;<br>收件人: me@demo.com;bob@cust.com<br>主题: Offer<br>发送时间: 2026-01-05 07:08:09<br>',
+        '----- 原始邮件 -----<br>发件人: Ann Lee &lt;ann@cust.com&gt;<br>收件人: me@demo.com;bob@cust.com<br>主题: Offer<br>发送时间: 2026-01-05 07:08:09<br>',
         '<p>Hello</p>',
       ),
     )
@@ -324,7 +324,7 @@ describe('buildQuotedMail', () => {
     const doc = new DOMParser().parseFromString(buildQuotedMail(mail), 'text/html')
     const box = doc.querySelector('#originbody > div')
     expect(new Set(Array.from(box?.querySelectorAll('*') ?? [], (el) => el.tagName))).toEqual(new Set(['BR']))
-    expect(box?.textContent).toContain('From: "x" <img src=x onerror=alert(1)><evil@x.com>')
+    expect(box?.textContent).toContain('From: "x" <img src=x onerror=alert(1)> <evil@x.com>')
     expect(box?.textContent).toContain('Subject: <script>alert(2)</script> & more')
     expect(box?.textContent).toContain('To: a@x.com<svg onload=alert(3)>')
     expect(doc.querySelector('#originbody > b')?.textContent).toBe('kept')

@@ -1,8 +1,5 @@
 // Rules of the sign-in screen that do not need the screen.
 
-/** Seconds before the sign-in code may be asked for again. */
-export const COUNTDOWN_SECONDS = 60
-
 /** Reply codes of the sign-in request that only show a message; the form stays as it is. */
 export const LOGIN_MESSAGES: Readonly<Record<number, string>> = Object.freeze({
   1008: 'login.accountenabled',

@@ -13,10 +13,10 @@ export interface NoticeTexts {
 export type NoticeLink = { kind: 'tab'; url: string } | { kind: 'page'; url: string }
 
 const MAILBOX_ACTIONS = new Map([
-  ['bind', 'message.mailboxBind'],
-  ['unbound', 'message.mailboxUnbound'],
-  ['abnormal', 'message.mailboxAbnormal'],
-  ['normal', 'message.mailboxNormal'],
+  ['bind', 'mailboxBind'],
+  ['unbound', 'mailboxUnbound'],
+  ['abnormal', 'mailboxAbnormal'],
+  ['normal', 'mailboxNormal'],
 ])
 
 const OBJECT_TYPE_KEYS = new Map([
@@ -41,13 +41,13 @@ function approvalText(translate: Translate, prefix: string, value: unknown): str
   return found === key ? text(value) : found
 }
 
-function approvalTexts(message: WebMessage, translate: Translate): NoticeTexts {
+function approvalTexts(message: WebMessage, translate: Translate, group: TextGroup): NoticeTexts {
   const { params } = message
   const named = { code: text(params.code), title: text(params.title) }
   if (message.webMessageScene === 'approvedInitiate') {
     return {
-      title: translate('message.approvedInitiateTitle'),
-      content: translate('message.approvedInitiateContent', {
+      title: translate(`${group}.approvedInitiateTitle`),
+      content: translate(`${group}.approvedInitiateContent`, {
         ...named,
         applier: text(params.accountName),
         type: approvalText(translate, 'approvalObjType_', params.type),
@@ -55,8 +55,8 @@ function approvalTexts(message: WebMessage, translate: Translate): NoticeTexts {
     }
   }
   return {
-    title: translate('message.approvedApproveTitle'),
-    content: translate('message.approvedApproveContent', {
+    title: translate(`${group}.approvedApproveTitle`),
+    content: translate(`${group}.approvedApproveContent`, {
       ...named,
       approver: text(params.accountName),
       result: approvalText(translate, 'approvalCurrStatus_', params.result),
@@ -64,23 +64,26 @@ function approvalTexts(message: WebMessage, translate: Translate): NoticeTexts {
   }
 }
 
+/** The groups that word messages: the notice's own, and the message list's in the me group. */
+export type TextGroup = 'message' | 'me'
+
 /** The title and sentence of a notice in the current language. */
-export function noticeTexts(message: WebMessage, translate: Translate): NoticeTexts {
+export function noticeTexts(message: WebMessage, translate: Translate, group: TextGroup = 'message'): NoticeTexts {
   const { params } = message
   switch (message.webMessageScene) {
     case 'newEmail':
       return {
-        title: translate('message.newEmailTitle'),
-        content: translate('message.newEmailContent', { email: text(params.emailBox), newMailCount: text(params.newMailCount) }),
+        title: translate(`${group}.newEmailTitle`),
+        content: translate(`${group}.newEmailContent`, { email: text(params.emailBox), newMailCount: text(params.newMailCount) }),
       }
     case 'approvedInitiate':
     case 'approvedApprove':
-      return approvalTexts(message, translate)
+      return approvalTexts(message, translate, group)
     case 'emailboxAction': {
       const key = MAILBOX_ACTIONS.get(text(params.action))
       return {
-        title: translate('message.emailboxActionTitle'),
-        content: key ? translate(key, { address: text(params.emailAddress) }) : undefined,
+        title: translate(`${group}.emailboxActionTitle`),
+        content: key ? translate(`${group}.${key}`, { address: text(params.emailAddress) }) : undefined,
       }
     }
     default:
