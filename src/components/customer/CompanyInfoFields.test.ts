@@ -6,7 +6,7 @@ const options = convert2ListOptions({
   telephoneType: { listName: 'Office,Fax', listValue: 'office,fax' },
   scaleType: { listName: 'A,B', listValue: '1,2' },
   twice: { listName: 'First,Second', listValue: 'x,x' },
-  broken: { listValue: '1' } as never,
+  broken: { listValue: '1' },
   missing: null,
 })
 
@@ -42,7 +42,9 @@ describe('phone rows', () => {
   })
 
   it('should follow the types: numbers without types give one empty row', () => {
-    expect(phoneRows({ phoneNumber: ['1', '2'], telephoneType: [] })).toEqual([{ phoneNumber: '', telephoneType: '', telephoneAreaCode: '' }])
+    expect(phoneRows({ phoneNumber: ['1', '2'], telephoneType: [] })).toEqual([
+      { phoneNumber: '', telephoneType: '', telephoneAreaCode: '' },
+    ])
     expect(phoneRows({})).toHaveLength(1)
     expect(phoneRows({ phoneNumber: ['1'], telephoneType: ['office', 'fax'] })[1]).toEqual({
       phoneNumber: '',

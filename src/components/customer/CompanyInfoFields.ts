@@ -27,7 +27,7 @@ export function convert2ListOptions(listdata: Record<string, Partial<OptionList>
 
 /** The label of a value in a column's options, compared as text; the last match wins; empty when none. */
 export function getOptionValue(options: ListOptions, column: string, value: unknown): string {
-  if (value === null || value === undefined) return ''
+  if (typeof value !== 'string' && typeof value !== 'number') return ''
   let label = ''
   for (const option of options[column] ?? []) if (String(option.value) === String(value)) label = option.label
   return label

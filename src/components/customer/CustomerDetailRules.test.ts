@@ -33,8 +33,14 @@ describe('the operations panel', () => {
     ['pool, no code at all', 'unsigned', btnPermissionTable, [], []],
     ['pool, edit only', 'unsigned', btnPermissionTable, ['CRU'], ['edit', 'add']],
     // The contacts prefix decides the add row: a map that refuses it hides it while edit stays.
-    ['own, contacts refused', 'mine', { 'CM_my-customer_address-book_add': 'NONE', 'CM_my-customer-list_edit': 'CRU' }, ['CRU'], ALL_OWN.filter((id) => id !== 'add')],
-    ['pool, a map that lacks the ids', 'unsigned', { 'CM_unrelated': 'X' }, [], ALL_POOL],
+    [
+      'own, contacts refused',
+      'mine',
+      { 'CM_my-customer_address-book_add': 'NONE', 'CM_my-customer-list_edit': 'CRU' },
+      ['CRU'],
+      ALL_OWN.filter((id) => id !== 'add'),
+    ],
+    ['pool, a map that lacks the ids', 'unsigned', { CM_unrelated: 'X' }, [], ALL_POOL],
   ])('should show for %s', (_case, kind, map, operations, expected) => {
     expect(shown(kind, map, operations)).toEqual(expected)
   })

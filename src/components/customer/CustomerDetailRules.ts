@@ -60,9 +60,7 @@ export function detailButtons(
   prefixes: DetailPrefixes,
   allowed: (permissionId: string) => boolean,
 ): CustomerButton[] {
-  return rows.filter(
-    (row) => (row.types as string[]).includes(detailType) && (!row.id || allowed(operationPermissionId(row, prefixes))),
-  )
+  return rows.filter((row) => (row.types as string[]).includes(detailType) && (!row.id || allowed(operationPermissionId(row, prefixes))))
 }
 
 /** The header's own changes of the record, each under the permission of the kind that covers it. */

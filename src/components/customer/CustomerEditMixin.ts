@@ -9,9 +9,10 @@ import { companyPhoneRows, companyPickUrl, PICK_TITLES, replaceInput, type Compa
 
 export default defineComponent({
   data() {
+    const listOptions: ListOptions = {}
     return {
       currentContact: {} as CompanyForm,
-      listOptions: {} as ListOptions,
+      listOptions,
       contryList: [] as CountryAreaNode[],
       /** Names this form in the picker's answers. */
       formId: `company-form-${Math.random().toString(36).slice(2)}`,

@@ -47,7 +47,8 @@ export interface CompanyPickQuery {
 
 /** The picker's address; every value encoded once, the options as JSON. */
 export function companyPickUrl(query: CompanyPickQuery): string {
-  const currentValue = query.currentValue === null || query.currentValue === undefined ? '' : String(query.currentValue)
+  const value = query.currentValue
+  const currentValue = typeof value === 'string' || typeof value === 'number' ? String(value) : ''
   return pageUrl('pages/customer/common/NewOrEditCustomerSelect', {
     columsName: query.columsName,
     currentIndex: query.currentIndex,

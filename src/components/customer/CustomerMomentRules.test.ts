@@ -1,7 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { InteractionEntry } from '@/api/types/customer'
 import { i18n } from '@/i18n'
-import { contactChoices, getBeginDate, getContent, interactTypes, pickerRowsFor, publisherChoices, timeFormatter } from './CustomerMomentRules'
+import {
+  contactChoices,
+  getBeginDate,
+  getContent,
+  interactTypes,
+  pickerRowsFor,
+  publisherChoices,
+  timeFormatter,
+} from './CustomerMomentRules'
 
 afterEach(() => {
   i18n.global.locale.value = 'zh-CN'
@@ -57,7 +65,12 @@ describe('one entry', () => {
   })
 
   it.each<[Partial<InteractionEntry>, string, string, string]>([
-    [{ customerObjectType: 'email_header', action: 'receive' }, 'static/fowardEmail.png', 'Lin Wei received a message from Emma', 'Price list 2026'],
+    [
+      { customerObjectType: 'email_header', action: 'receive' },
+      'static/fowardEmail.png',
+      'Lin Wei received a message from Emma',
+      'Price list 2026',
+    ],
     [{ customerObjectType: 'email_header', action: 'send' }, 'static/fowardEmail.png', 'Lin Wei sent an email to Emma', 'Price list 2026'],
     [{ customerObjectType: 'followup', content: 'Called.' }, 'static/foward.png', 'Lin Wei followed by Emma', 'Called.'],
     [{ customerObjectType: 'quotation' }, 'static/quotation.png', 'Lin Wei edited the quotation', '[ Price list 2026 ]QT2026001 '],

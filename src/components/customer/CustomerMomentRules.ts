@@ -91,7 +91,7 @@ export interface EntryView {
   time: string
 }
 
-const asText = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
+const asText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
 function titleOf(entry: InteractionEntry): string {
   const named = { accountName: asText(entry.accountName), targetAccountIds: asText(entry.targetAccountIds) }

@@ -17,9 +17,10 @@ export default defineComponent({
     getData: { type: Object as PropType<Partial<CompanyBundle>>, default: () => ({}) },
   },
   data() {
+    const listOptions: ListOptions = {}
     return {
       currentContact: emptyCompanyInfo(),
-      listOptions: {} as ListOptions,
+      listOptions,
       contryList: [] as CountryAreaNode[],
     }
   },

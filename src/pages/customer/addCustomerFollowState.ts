@@ -50,7 +50,11 @@ export function getDateTimeStamp(text: string): number | undefined {
   const [year, month, day, hour, minute, second = 0] = match.slice(1).map((part) => Number(part ?? 0))
   const date = new Date(year, month - 1, day, hour, minute, second)
   const same =
-    date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day && date.getHours() === hour && date.getMinutes() === minute
+    date.getFullYear() === year &&
+    date.getMonth() === month - 1 &&
+    date.getDate() === day &&
+    date.getHours() === hour &&
+    date.getMinutes() === minute
   return same ? date.getTime() : undefined
 }
 

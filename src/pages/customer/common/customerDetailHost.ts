@@ -3,7 +3,13 @@ import { defineComponent } from 'vue'
 import CustomerDetail from '@/components/customer/CustomerDetail.vue'
 import { routeRecordId } from '@/components/customer/CustomerDetailRules'
 
-type Detail = InstanceType<typeof CustomerDetail>
+/** What the page asks of its detail. */
+interface Detail {
+  reflsh(): void
+  reachBottom(): void
+  unload(): void
+  onBackPress(): boolean
+}
 
 export default defineComponent({
   components: { CustomerDetail },
