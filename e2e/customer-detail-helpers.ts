@@ -56,7 +56,9 @@ export async function tapOption(page: Page, column: number, text: string | RegEx
     const texts = await items.allTextContents()
     const target = texts.findIndex(matches)
     if (target < 0) throw new Error(`no option ${String(text)} in wheel ${column}`)
-    const selected = await items.evaluateAll((options) => options.findIndex((o) => o.classList.contains('van-picker-column__item--selected')))
+    const selected = await items.evaluateAll((options) =>
+      options.findIndex((o) => o.classList.contains('van-picker-column__item--selected')),
+    )
     if (target === selected) {
       // The wheel settles before the choice counts.
       await page.waitForTimeout(300)

@@ -24,7 +24,9 @@ test.describe('the customer detail', () => {
 
     await view.locator('.van-rate__item').nth(3).click()
     await expect(fullStars(page)).toHaveCount(4)
-    await expect.poll(async () => (await api.get<{ svcdata: Company }>(`/api/customer/company?companyRid=${OWN}`)).data.svcdata.starLevel).toBe(4)
+    await expect
+      .poll(async () => (await api.get<{ svcdata: Company }>(`/api/customer/company?companyRid=${OWN}`)).data.svcdata.starLevel)
+      .toBe(4)
 
     // A refused change puts the stars back and says so.
     await demo.forceReply({ path: '/api/customer/company/star', code: 2010 })
@@ -50,7 +52,9 @@ test.describe('the customer detail', () => {
 
   test('pages the timeline and filters it by type, contact, publisher and dates', async ({ page, demo }) => {
     const api = service(page, demo)
-    const contacts = (await api.get<Array<{ recordId: string; nickname: string; emailAddress: string }>>(`/api/customer/company/contacts?companyRid=${OWN}`)).data
+    const contacts = (
+      await api.get<Array<{ recordId: string; nickname: string; emailAddress: string }>>(`/api/customer/company/contacts?companyRid=${OWN}`)
+    ).data
     // Enough recent follow-ups for a second page within the last six months.
     for (let i = 0; i < 12; i++) {
       const reply = await api.post('/api/customer/followup', {
@@ -76,7 +80,8 @@ test.describe('the customer detail', () => {
 
     await chooseFilter(page, '联系人', `${contacts[0].nickname}<${contacts[0].emailAddress}>`)
     await expect(rows(page).first()).toContainText('Call 1')
-    for (const title of await rows(page).locator('.customer-moment-row__title').allTextContents()) expect(title).toContain(contacts[0].nickname)
+    for (const title of await rows(page).locator('.customer-moment-row__title').allTextContents())
+      expect(title).toContain(contacts[0].nickname)
 
     await chooseFilter(page, '发布人', 'Anna Schmidt')
     await expect(currentPage(page).locator('.customer-moment .no-data')).toBeVisible()

@@ -57,7 +57,9 @@ test.describe('company records', () => {
     await detail.getByRole('tab', { name: '公司资料' }).click()
     await expect(detail.locator('[data-field=scaleType]')).toContainText('500人以上')
     await expect(detail.locator('[data-field=phoneNumber]').nth(1)).toContainText('86-20-88881234')
-    const saved = await service(page, demo).get<{ svcdata: { phoneNumber: string[]; countryCode: string } }>(`/api/customer/company?companyRid=${OWN}`)
+    const saved = await service(page, demo).get<{ svcdata: { phoneNumber: string[]; countryCode: string } }>(
+      `/api/customer/company?companyRid=${OWN}`,
+    )
     expect(saved.data.svcdata.phoneNumber).toEqual(['33-77874823', '86-20-88881234'])
     expect(saved.data.svcdata.countryCode.split(',')).toHaveLength(3)
   })
@@ -108,7 +110,9 @@ test.describe('company records', () => {
     const stored = timeline.data.list[0]
     expect(stored.content).toBe('Visited the showroom in Lyon.')
     // The time as chosen, to the minute and with the seconds the wheels showed: no rounded stamp.
-    expect(Math.floor(stored.updateTime / 60_000) * 60_000).toBe(new Date(day.getFullYear(), day.getMonth(), day.getDate(), 23, 55).getTime())
+    expect(Math.floor(stored.updateTime / 60_000) * 60_000).toBe(
+      new Date(day.getFullYear(), day.getMonth(), day.getDate(), 23, 55).getTime(),
+    )
     // The follow-up screen gave its place to the detail: back does not offer the same record again.
     await page.goBack()
     await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/email/EmailList')

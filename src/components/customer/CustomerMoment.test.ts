@@ -29,7 +29,8 @@ function serve(total: number, overrides: (request: HttpRequest, url: URL) => Ret
     if (url.pathname.endsWith('/customer/company/contacts')) {
       return jsonReply({ code: 0, data: [{ recordId: '7', nickname: 'Emma', emailAddress: 'emma@harbour.co.nz' }], message: '' })
     }
-    if (url.pathname.endsWith('/base/account/all')) return jsonReply({ code: 0, data: [{ accountId: '1003', accountName: 'Zhang Min' }], message: '' })
+    if (url.pathname.endsWith('/base/account/all'))
+      return jsonReply({ code: 0, data: [{ accountId: '1003', accountName: 'Zhang Min' }], message: '' })
     const pageNum = Number(url.searchParams.get('pageNum'))
     const list = entries(Math.max(0, Math.min(20, total - (pageNum - 1) * 20)), (pageNum - 1) * 20)
     return jsonReply({ code: 0, data: { list, total: String(total) }, message: '' })
@@ -37,7 +38,9 @@ function serve(total: number, overrides: (request: HttpRequest, url: URL) => Ret
 }
 
 const timelineQueries = () =>
-  doubles.http.requests.filter((request) => request.url.includes('/combination/customer/interaction')).map((request) => request.url.split('?')[1])
+  doubles.http.requests
+    .filter((request) => request.url.includes('/combination/customer/interaction'))
+    .map((request) => request.url.split('?')[1])
 
 async function open() {
   const screen = await mountScreen(CustomerMoment, { props: { customerId: COMPANY } })
