@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { currentPage, expect, test } from './fixtures'
-import { chooseFilter, OWN, OWN_NAME, openDetail, POOL, POOL_DETAIL, service, tapOption } from './customer-detail-helpers'
+import { chooseFilter, OWN, OWN_NAME, openDetail, openRoute, POOL, POOL_DETAIL, service, tapOption } from './customer-detail-helpers'
 
 interface Company {
   starLevel: number
@@ -138,6 +138,16 @@ test.describe('the customer detail', () => {
     await expect.poll(labels).toEqual(['编辑客户', '新建联系人', '移入私海', '分配客户'])
   })
 
+  test('offers a retry when the company does not load, and keeps the timeline of its own', async ({ page, demo }) => {
+    await demo.forceReply({ path: '/api/customer/company', code: 2003, message: 'the customer has been deleted' })
+    await openRoute(page, demo, `/pages/customer/myCustomer/MyCustomerDetail?customerId=${OWN}`)
+    const view = currentPage(page)
+    await expect(view.getByRole('alert')).toContainText('获取数据失败')
+    await expect(rows(page).first()).toBeVisible()
+    await view.getByRole('button', { name: '重试' }).click()
+    await expect(view.getByRole('heading', { name: OWN_NAME })).toBeVisible()
+  })
+
   test('cancels following a customer up after asking, and goes back to where the user came from', async ({ page, demo }) => {
     const api = service(page, demo)
     await openDetail(page, demo)
@@ -152,4 +162,14 @@ test.describe('the customer detail', () => {
     await page.goBack()
     await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/email/EmailList')
   })
+})
+
+test('scans a card from the detail into a new contact of the company', async ({ page, demo }) => {
+  await openDetail(page, demo)
+  await currentPage(page).getByRole('button', { name: 'more' }).click()
+  await page.locator('.opeartion-button-group__cell:visible', { hasText: '新建联系人' }).click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('menuitem', { name: '扫名片' }).click()
+  await (await chooser).setFiles('server/fixtures/cards/lakeside.png')
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/customer/newCustomer/ViewOrEditContact')
 })
