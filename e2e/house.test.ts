@@ -33,6 +33,6 @@ test('a pushed page shows its title bar, and the browser back button returns', a
   await expect(page.getByRole('tab', { name: '邮件' })).toHaveAttribute('aria-selected', 'true')
   // The title bar's back arrow does the same.
   await currentPage(page).getByRole('listitem').first().click()
-  await currentPage(page).getByRole('button', { name: 'back' }).click()
+  await currentPage(page).getByRole('button', { name: '返回' }).click()
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/email/EmailList')
 })

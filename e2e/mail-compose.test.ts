@@ -45,7 +45,7 @@ async function queryOf(page: Page, route: string): Promise<Record<string, string
 async function writeNewMail(page: Page, demo: Demo) {
   await demo.openSignedIn()
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/email/EmailList')
-  await currentPage(page).getByRole('button', { name: 'write' }).click()
+  await currentPage(page).getByRole('button', { name: '写邮件' }).click()
   const screen = currentPage(page)
   await expect(screen).toHaveAttribute('data-route', 'pages/email/EmailEdit')
   await expect(screen.getByText('编辑邮件')).toBeVisible()
@@ -99,7 +99,7 @@ test.describe('mail compose', () => {
     await expect(page.getByText('发送成功!')).toBeVisible()
     await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/email/EmailList')
 
-    await currentPage(page).getByRole('button', { name: 'menu' }).click()
+    await currentPage(page).getByRole('button', { name: '菜单' }).click()
     await currentPage(page).getByRole('button', { name: '所有发件已发送', exact: true }).click()
     await expect(currentPage(page).getByRole('listitem').first()).toContainText('Price list 2026')
     const [sent] = await folder(page, demo, 2)

@@ -49,7 +49,7 @@ async function openInbox(page: Page, demo: { openSignedIn: () => Promise<void> }
 }
 
 async function openList(page: Page, name: string) {
-  await screenOf(page).getByRole('button', { name: 'menu' }).click()
+  await screenOf(page).getByRole('button', { name: '菜单' }).click()
   await screenOf(page).getByRole('button', { name, exact: true }).click()
   await expect(title(page)).toContainText(name)
 }
@@ -78,7 +78,7 @@ test.describe('mail list', () => {
 
   test('switches to sent mail, drafts and a folder through the menu', async ({ page, demo }) => {
     await openInbox(page, demo)
-    await screenOf(page).getByRole('button', { name: 'menu' }).click()
+    await screenOf(page).getByRole('button', { name: '菜单' }).click()
     await expect(page.getByRole('tab', { name: '邮件' })).toBeHidden()
     await expect(screenOf(page).getByRole('button', { name: '所有收件', exact: true })).toHaveAttribute('aria-current', 'true')
     await screenOf(page).getByRole('button', { name: '所有发件已发送', exact: true }).click()
@@ -98,7 +98,7 @@ test.describe('mail list', () => {
 
   test('searches by subject over all folders and over the list shown', async ({ page, demo }) => {
     await openInbox(page, demo)
-    await screenOf(page).getByRole('button', { name: 'search' }).click()
+    await screenOf(page).getByRole('button', { name: '搜索' }).click()
     await expect(rows(page)).toHaveCount(0)
     await screenOf(page).getByPlaceholder('搜索邮件').fill('Quotation')
     await screenOf(page).getByRole('button', { name: '主题:Quotation' }).click()
@@ -143,7 +143,7 @@ test.describe('mail list', () => {
     await expect(rows(page).filter({ hasText: subjects[0] ?? '' })).toHaveCount(0)
 
     await page.goBack()
-    await expect(screenOf(page).getByRole('button', { name: 'menu' })).toBeVisible()
+    await expect(screenOf(page).getByRole('button', { name: '菜单' })).toBeVisible()
     await expect(page.getByRole('tab', { name: '邮件' })).toBeVisible()
   })
 
@@ -182,7 +182,7 @@ test.describe('mail list', () => {
     await dialog.getByRole('button', { name: '确认' }).click()
     await expect(page.getByText('操作成功')).toBeVisible()
     await expect(rows(page)).toHaveCount(before - 2)
-    await expect(screenOf(page).getByRole('button', { name: 'menu' })).toBeVisible()
+    await expect(screenOf(page).getByRole('button', { name: '菜单' })).toBeVisible()
     await expect(page.getByRole('tab', { name: '邮件' })).toBeVisible()
   })
 })

@@ -44,3 +44,22 @@ test('the single-choice picker confirms a row', async ({ page }) => {
   await page.locator('.single-picker').getByRole('button', { name: '确定' }).click()
   await expect(page.locator('[data-test=single]')).toHaveText('visit')
 })
+
+test('a confirm tapped while the wheel still glides takes the row the wheel comes to rest on', async ({ page }) => {
+  await openHarness(page)
+  await page.getByRole('button', { name: 'open single' }).click()
+  const wheel = page.locator('.single-picker .van-picker-column').first()
+  await expect(wheel.getByText('Email')).toBeVisible()
+  const box = (await wheel.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  // A quick flick upwards: the wheel glides on after the finger leaves it.
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: dy === undefined ? [] : [{ x, y: y + dy }] })
+  await touch('touchStart', 0)
+  for (const dy of [-10, -25, -45, -70]) await touch('touchMove', dy)
+  await touch('touchEnd')
+  await page.locator('.single-picker').getByRole('button', { name: '确定' }).click()
+  await expect(page.locator('[data-test=single]')).toHaveText('visit')
+})

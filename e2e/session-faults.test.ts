@@ -41,13 +41,13 @@ test.describe('the end of a session and failed loads', () => {
     await demo.openSignedIn(DEMO_USER)
     await expect(route(page)).toHaveAttribute('data-route', 'pages/email/EmailList')
     await demo.forceReply({ path: '/api/mailclient/emails', code: 1009 })
-    await route(page).getByRole('button', { name: 'menu' }).click()
+    await route(page).getByRole('button', { name: '菜单' }).click()
     await route(page).getByRole('button', { name: '草稿箱', exact: true }).click()
     await expect(route(page)).toHaveAttribute('data-route', 'pages/login/Login')
 
     await signIn(page, SECOND_USER, SALES_PASSWORD)
     await expect(route(page)).toHaveAttribute('data-route', 'pages/email/EmailList')
-    await route(page).getByRole('button', { name: 'write' }).click()
+    await route(page).getByRole('button', { name: '写邮件' }).click()
     const compose = route(page)
     await expect(compose).toHaveAttribute('data-route', 'pages/email/EmailEdit')
     await expect(compose.getByText('lin.wei@demo-export.com')).toHaveCount(0)
@@ -73,7 +73,7 @@ test.describe('the end of a session and failed loads', () => {
 
   test('a mail being written when the session ends is offered again after the same account signs in', async ({ page, demo }) => {
     await demo.openSignedIn(SECOND_USER, { username: SECOND_USER })
-    await route(page).getByRole('button', { name: 'write' }).click()
+    await route(page).getByRole('button', { name: '写邮件' }).click()
     const compose = route(page)
     await expect(compose).toHaveAttribute('data-route', 'pages/email/EmailEdit')
     await compose.getByRole('textbox', { name: '主题' }).fill('Half-written offer')
@@ -83,7 +83,7 @@ test.describe('the end of a session and failed loads', () => {
 
     await signIn(page, SECOND_USER, SALES_PASSWORD)
     await expect(route(page)).toHaveAttribute('data-route', 'pages/email/EmailList')
-    await route(page).getByRole('button', { name: 'write' }).click()
+    await route(page).getByRole('button', { name: '写邮件' }).click()
     await expect(page.getByText('上次登录时有一封未发送的邮件，是否恢复？')).toBeVisible()
     await page.getByRole('button', { name: '恢复' }).click()
     await expect(route(page).getByRole('textbox', { name: '主题' })).toHaveValue('Half-written offer')

@@ -10,11 +10,14 @@ import { installPageLayer } from './platform/pageLayer'
 import { pageLoader, raiseLaunch, startPages } from './platform/startApp'
 import { messageFn } from './setup/messageSetup'
 import { installSessionEnd } from './setup/session'
+import { settings, settingsProblems } from './settings'
 import { store } from './store'
 import { getLanguage } from './utils/language'
 import './styles/global.css'
 
 installSessionEnd()
+// A deployment without its settings says so at once rather than failing later without a word.
+for (const problem of settingsProblems(settings)) console.error('configuration error:', problem)
 
 const app = createApp(App)
 installPageLayer(app)

@@ -37,6 +37,12 @@ function parsePoint(text: string | undefined): AttendancePoint | null {
 
 const env = import.meta.env
 
+/** What is wrong with the deployment's settings, one line each; empty when nothing is. */
+export function settingsProblems(values: Pick<Settings, 'aesKey'>): string[] {
+  const keyBytes = new TextEncoder().encode(values.aesKey).length
+  return [16, 24, 32].includes(keyBytes) ? [] : ['VITE_AES_KEY must be 16, 24 or 32 characters: passwords cannot be sent without it']
+}
+
 export const settings: Settings = {
   appName: env.VITE_APP_NAME || 'Quenta',
   serviceHost: (env.VITE_SERVICE_HOST ?? '').replace(/\/+$/, ''),

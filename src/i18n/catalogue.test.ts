@@ -17,8 +17,8 @@ describe('catalogues', () => {
   })
 
   it('should hold 85 common, 21 login and 51 me texts', () => {
-    expect(Object.keys(catalogues['zh-CN'].common)).toHaveLength(85)
-    expect(Object.keys(catalogues['zh-CN'].login)).toHaveLength(21)
+    expect(Object.keys(catalogues['zh-CN'].common)).toHaveLength(91)
+    expect(Object.keys(catalogues['zh-CN'].login)).toHaveLength(22)
     expect(Object.keys(catalogues['zh-CN'].me)).toHaveLength(51)
   })
 })

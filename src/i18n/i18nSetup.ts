@@ -1,5 +1,5 @@
 import { appConfig } from '@/app.config'
-import { platform, setTabBarItem } from '@/platform'
+import { platform, setChromeLabels, setTabBarItem } from '@/platform'
 import { momentLangMap, type AppLanguage } from '@/utils/constants'
 import { setStorage } from '@/utils/storage'
 import { getAcceptLanguage, getLanguage } from '@/utils/system'
@@ -16,6 +16,7 @@ export function setI18nLanguage(code: string): void {
   platform().ui.setLanguage(language)
   setStorage('language', language)
   setTabBarLanguage()
+  setChromeLabels({ back: t('common.a11yBack') })
 }
 
 export function setTabBarLanguage(): void {

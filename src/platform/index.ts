@@ -30,6 +30,7 @@ export {
   stopPullDownRefresh,
   pageScrollTo,
   setTabBarItem,
+  setChromeLabels,
   hideTabBar,
   showTabBar,
 } from './pageChrome'

@@ -42,6 +42,17 @@ export function pageScrollTo({ scrollTop, duration = 300 }: { scrollTop: number;
   if (entry) entry.scrollRequest = { top: scrollTop, duration, seq: entry.scrollRequest.seq + 1 }
 }
 
+/** Texts the frame's own controls read out to a screen reader, in the app's language. */
+const chromeLabels = reactive({ back: 'back' })
+
+export function chromeLabelState(): Readonly<typeof chromeLabels> {
+  return chromeLabels
+}
+
+export function setChromeLabels(labels: Partial<typeof chromeLabels>): void {
+  Object.assign(chromeLabels, labels)
+}
+
 export interface TabBarState {
   config: TabBarConfig | null
   texts: string[]

@@ -12,7 +12,9 @@ function mountBar(props: Props = {}) {
   return mount(EmailListNavBar, { props, global: { mocks: { $t: t } } })
 }
 
-const button = (wrapper: ReturnType<typeof mountBar>, name: string) => wrapper.find(`button[aria-label="${name}"]`)
+/** The controls' spoken names in the app's language (zh-CN here). */
+const LABEL: Record<string, string> = { menu: '菜单', search: '搜索', write: '写邮件', back: '返回', clear: '清除' }
+const button = (wrapper: ReturnType<typeof mountBar>, name: string) => wrapper.find(`button[aria-label="${LABEL[name]}"]`)
 
 afterEach(() => {
   i18n.global.locale.value = 'zh-CN'
@@ -27,7 +29,7 @@ describe('EmailListNavBar', () => {
     ['search', []],
   ] as const)('should offer the icons of state %s', (status, expected) => {
     const wrapper = mountBar({ status })
-    expect(wrapper.findAll('button[aria-label]').map((b) => b.attributes('aria-label'))).toEqual(expected)
+    expect(wrapper.findAll('button[aria-label]').map((b) => b.attributes('aria-label'))).toEqual(expected.map((name) => LABEL[name]))
   })
 
   it.each([

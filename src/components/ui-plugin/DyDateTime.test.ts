@@ -13,7 +13,7 @@ const CONTACT_FORM = { minDate: local(1920, 1, 3), maxDate: local(2200, 12, 31),
 
 function mountField(props: Record<string, unknown> = {}, locale: 'zh-CN' | 'en' = 'zh-CN') {
   const i18n = createI18n({ legacy: false, globalInjection: true, locale, messages: TEXTS })
-  return mount(DyDateTime, { props, global: { plugins: [i18n] } })
+  return mount(DyDateTime, { props, global: { plugins: [i18n], stubs: { teleport: true } } })
 }
 
 type Field = VueWrapper<InstanceType<typeof DyDateTime>>

@@ -48,7 +48,8 @@ function mountPicker(props: Record<string, unknown>): Picker {
       onCancel: () => log.push('cancel'),
       onShowchange: (show: boolean) => log.push(`showchange ${show}`),
     },
-    global: { plugins: [i18n] },
+    // The sheet goes to the body in the app; here it stays in the wrapper.
+    global: { plugins: [i18n], stubs: { teleport: true } },
   })
 }
 

@@ -27,7 +27,8 @@ function mountPicker(pickerList: PickerRow[], defaultValue?: string) {
       onOnConfirm: (value: string | number) => log.push(`onConfirm ${JSON.stringify(value)}`),
       onCloseMask: (show: boolean) => log.push(`closeMask ${show}`),
     },
-    global: { plugins: [i18n] },
+    // The sheet goes to the body in the app; here it stays in the wrapper.
+    global: { plugins: [i18n], stubs: { teleport: true } },
   })
   return { wrapper, log }
 }

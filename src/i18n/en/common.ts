@@ -85,4 +85,10 @@ export default {
   newVersionUpdate: 'New version detected, update now?',
   formDataUnreadable: "The record's data cannot be read, please contact the administrator",
   retry: 'Retry',
+  a11yMenu: 'Menu',
+  a11ySearch: 'Search',
+  a11yWrite: 'Write a mail',
+  a11yBack: 'Back',
+  a11yClear: 'Clear',
+  a11yDownload: 'Download',
 }

@@ -20,4 +20,5 @@ export default {
   version: 'Version number: V2.0.0',
   aboutUs: 'About us',
   usernameError: 'The input account format is incorrect',
+  configError: 'The password key of the app is not configured, so signing in is not possible. Please contact the administrator',
 }

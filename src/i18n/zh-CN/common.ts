@@ -84,4 +84,10 @@ export default {
   newVersionUpdate: '检测到新版本，是否现在更新？',
   formDataUnreadable: '记录数据无法读取, 请联系管理员',
   retry: '重试',
+  a11yMenu: '菜单',
+  a11ySearch: '搜索',
+  a11yWrite: '写邮件',
+  a11yBack: '返回',
+  a11yClear: '清除',
+  a11yDownload: '下载',
 }

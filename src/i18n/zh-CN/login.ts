@@ -20,4 +20,5 @@ export default {
   version: '版本号：V2.0.0',
   aboutUs: '关于我们',
   usernameError: '输入账号格式不正确',
+  configError: '应用的密码密钥未正确配置，无法登录，请联系管理员',
 }

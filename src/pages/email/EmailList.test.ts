@@ -126,7 +126,7 @@ describe('EmailList', () => {
 
   it('should open the menu without tab bar and pull-down, and switch lists through it', async () => {
     const { screen } = await openScreen()
-    await screen.find('button[aria-label="menu"]').trigger('click')
+    await screen.find('button[aria-label="菜单"]').trigger('click')
     expect(screen.find('.email-menu-bar').exists()).toBe(true)
     expect(tabBarState().visible).toBe(false)
     expect(chrome.setPullDownRefresh).toHaveBeenLastCalledWith(false)
@@ -296,7 +296,7 @@ describe('EmailList', () => {
 
   describe('search', () => {
     async function searchSubject(screen: Screen, text: string) {
-      await screen.find('button[aria-label="search"]').trigger('click')
+      await screen.find('button[aria-label="搜索"]').trigger('click')
       expect(screen.find('.email-list__rows').attributes('style')).toContain('display: none')
       await screen.find('input').setValue(text)
       await screen.findAll('.email-list-nav-bar__kind')[3].trigger('click')

@@ -142,6 +142,16 @@ describe('row labels', () => {
     expect(getCustomerType(makeRow({ mainEmailaRid }), customerData)).toBe(expected)
   })
 
+  it.each([
+    ['a received mail', '1', 'Ann Lee'],
+    ['a sent mail', '2', 'Bob'],
+    ['a draft', '3', 'Bob'],
+    ['a mail of an own folder', '4183000900000000001', 'Ann Lee'],
+  ])('should label %s of a search over all folders as its own folder does', (_kind, folderRid, person) => {
+    const row = makeRow({ folderRid, senderEmailaLabel: 'Ann Lee<ann@x.com>', receiverEmailaLabel: 'Bob<bob@y.com>' })
+    expect(displayRow(row, 'all', []).person).toBe(person)
+  })
+
   it('should mark unread rows and rows with attachments', () => {
     expect(displayRow(makeRow({ readFlag: false, attachmentFlag: true }), 'inbox', [])).toMatchObject({ unread: true, attachment: true })
     expect(displayRow(makeRow({ readFlag: undefined }), 'inbox', [])).toMatchObject({ unread: false, attachment: false })

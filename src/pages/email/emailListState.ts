@@ -1,6 +1,6 @@
 // The mail list screen's rules, kept apart from the screen: its four states and their transitions,
 // the labels of a row, the swipe strip's rest positions and the search keys.
-import type { MailListReply, MailRow, RowCustomerType } from '@/api/types/mail'
+import { SystemFolder, type MailListReply, type MailRow, type RowCustomerType } from '@/api/types/mail'
 import { t } from '@/i18n'
 import { formatTime, type MailMenuEntry } from '@/components/email/emailMenu'
 
@@ -119,12 +119,21 @@ export interface RowDisplay {
   customerType: string
 }
 
+const FOLDER_KINDS: Record<string, string> = { [SystemFolder.inbox]: 'inbox', [SystemFolder.sent]: 'send', [SystemFolder.drafts]: 'draft' }
+
+/** The kind of list a row is read as: its own inbox, sent or drafts folder when it names one, else the list shown. */
+export function rowKind(row: MailRow, menuKey: string): string {
+  return FOLDER_KINDS[String(row.folderRid ?? '')] ?? menuKey
+}
+
 export function displayRow(row: MailRow, menuKey: string, customerData: readonly RowCustomerType[]): RowDisplay {
+  // A list over several folders (a search of all, unread, tags) shows each row as its own folder does.
+  const kind = rowKind(row, menuKey)
   return {
     recordId: row.recordId,
-    person: getPersonDisplay(row, menuKey),
-    subject: getSubject(row, menuKey),
-    time: getTimeDisplay(row, menuKey),
+    person: getPersonDisplay(row, kind),
+    subject: getSubject(row, kind),
+    time: getTimeDisplay(row, kind),
     unread: row.readFlag === false,
     attachment: Boolean(row.attachmentFlag),
     customerType: getCustomerType(row, customerData),

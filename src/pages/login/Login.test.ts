@@ -6,6 +6,7 @@ import { installTestPlatform, jsonReply } from '@/platform/testing'
 import type { HttpRequest } from '@/platform/http'
 import { afterSignIn } from '@/setup/session'
 import { decrypt } from '@/utils/system'
+import { settings } from '@/settings'
 import { mountScreen, type Screen } from '@/testing/mountScreen'
 import Login from './Login.vue'
 import { HttpFailure } from '@/platform/http'
@@ -302,5 +303,21 @@ describe('Login second factor', () => {
     await flushPromises()
     expect(input('username').exists()).toBe(true)
     expect(await pressBack()).toBe(false)
+  })
+})
+
+describe('Login configuration', () => {
+  it('should say that the password key is missing and offer no sign-in without it', async () => {
+    const key = settings.aesKey
+    settings.aesKey = 'too-short'
+    try {
+      await mountLogin()
+      expect((wrapper as VueWrapper).find('[role="alert"]').text()).toBe(t('login.configError'))
+      await input('username').setValue(USER)
+      await input('password').setValue(PASSWORD)
+      expect((wrapper as VueWrapper).find('button[type="submit"]').attributes('disabled')).toBeDefined()
+    } finally {
+      settings.aesKey = key
+    }
   })
 })

@@ -1,0 +1,94 @@
+import type { Page } from '@playwright/test'
+import { currentPage, expect, test } from './fixtures'
+import { CUSTOMER, deliver, FAIR, folderRows } from './mail-helpers'
+
+const route = (page: Page) => currentPage(page)
+
+async function writeNewMail(page: Page) {
+  await route(page).getByRole('button', { name: '写邮件' }).click()
+  await expect(route(page)).toHaveAttribute('data-route', 'pages/email/EmailEdit')
+  return route(page)
+}
+
+test.describe('sign-in and mail as a new user finds them', () => {
+  test('a user name without "@" gets the app\u2019s own message, not the browser\u2019s bubble', async ({ page, demo }) => {
+    await demo.open()
+    await page.getByPlaceholder('请输入邮箱').fill('sales')
+    await page.getByPlaceholder('请输入密码').fill('Sales@2026')
+    await page.getByRole('button', { name: '登陆' }).click()
+    await expect(page.getByText('输入账号格式不正确')).toBeVisible()
+    expect(
+      await page
+        .locator('input[name="username"]')
+        .evaluate((input: HTMLInputElement) => input.validationMessage === '' || input.form?.noValidate),
+    ).toBe(true)
+  })
+
+  for (const [language, labels] of [
+    ['zh-CN', ['菜单', '搜索', '写邮件']],
+    ['en', ['Menu', 'Search', 'Write a mail']],
+  ] as const) {
+    test(`the mail list's controls are named in ${language}`, async ({ page, demo }) => {
+      await demo.openSignedIn(undefined, { language })
+      for (const label of labels) await expect(route(page).getByRole('button', { name: label, exact: true })).toBeVisible()
+    })
+  }
+
+  test('leaving the compose screen with a written mail asks first, and the draft can be kept', async ({ page, demo }) => {
+    await demo.openSignedIn()
+    const compose = await writeNewMail(page)
+    await compose.getByRole('textbox', { name: '主题' }).fill('Price list for Q3 (kept)')
+    await page.goBack()
+    const sheet = page.locator('.van-action-sheet:visible')
+    await expect(sheet.getByText('邮件尚未发送，是否保存？')).toBeVisible()
+    await sheet.getByRole('button', { name: '继续编辑' }).click()
+    await expect(sheet).toHaveCount(0)
+    await expect(route(page)).toHaveAttribute('data-route', 'pages/email/EmailEdit')
+
+    await page.goBack()
+    await sheet.getByRole('button', { name: '存为草稿' }).click()
+    await expect(route(page)).toHaveAttribute('data-route', 'pages/email/EmailList')
+    await expect
+      .poll(async () => (await folderRows<{ subject: string }>(page, demo, 3, 'update_time')).map((row) => row.subject))
+      .toContain('Price list for Q3 (kept)')
+
+    await writeNewMail(page)
+    await page.goBack()
+    await expect(route(page)).toHaveAttribute('data-route', 'pages/email/EmailList')
+  })
+
+  test('a quick reply continued in the full editor is still a reply, and a second save updates the same draft', async ({ page, demo }) => {
+    const subject = 'Catalogue request 2041-B'
+    await deliver(page, demo, { subject, from: CUSTOMER, html: '<p>Please send the catalogue.</p>' })
+    await demo.openSignedIn()
+    await route(page).getByRole('listitem').filter({ hasText: subject }).first().click()
+    await route(page).getByRole('button', { name: '快速回复全部' }).click()
+    await page.getByPlaceholder('快速回复全部').fill('Attached soon.')
+    await page.locator('.email-view-quick-reply').getByRole('button', { name: '编辑' }).click()
+    const compose = route(page)
+    await expect(compose).toHaveAttribute('data-route', 'pages/email/EmailEdit')
+    await compose.getByRole('textbox', { name: '主题' }).fill(`回复: ${subject} (v2)`)
+    await page.goBack()
+    await page.locator('.van-action-sheet:visible').getByRole('button', { name: '存为草稿' }).click()
+    await expect(route(page)).toHaveAttribute('data-route', 'pages/email/EmailView')
+    const draftsOf = async () =>
+      (await folderRows<{ subject: string }>(page, demo, 3, 'update_time'))
+        .filter((row) => row.subject.includes(subject))
+        .map((row) => row.subject)
+    await expect.poll(draftsOf).toEqual([`回复: ${subject} (v2)`])
+  })
+
+  test('failure toasts carry no success tick', async ({ page, demo }) => {
+    const subject = 'Delivery terms 88-Q'
+    await deliver(page, demo, { subject, from: FAIR, html: '<p>Terms?</p>' })
+    await demo.openSignedIn()
+    await demo.forceReply({ path: '/api/mailclient/email/save', code: 1002 })
+    await route(page).getByRole('listitem').filter({ hasText: subject }).first().click()
+    await route(page).getByRole('button', { name: '快速回复全部' }).click()
+    await page.getByPlaceholder('快速回复全部').fill('FOB only.')
+    await page.locator('.email-view-quick-reply').getByRole('button', { name: '发送' }).click()
+    const toast = page.locator('.van-toast').filter({ hasText: '发送失败' })
+    await expect(toast).toBeVisible()
+    await expect(toast.locator('.van-toast__icon')).toHaveCount(0)
+  })
+})
