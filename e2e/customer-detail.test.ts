@@ -39,7 +39,7 @@ test.describe('the customer detail', () => {
     await expect(view.locator('.customer-detail-header__tag')).toHaveCount(2)
     await expect(view.getByText('Repeat buyer')).toHaveCount(0)
 
-    const attention = view.getByRole('button', { name: 'attention' })
+    const attention = view.getByRole('button', { name: '关注' })
     await expect(attention).toHaveAttribute('aria-pressed', 'true')
     await attention.click()
     await expect(attention).toHaveAttribute('aria-pressed', 'false')
@@ -125,7 +125,7 @@ test.describe('the customer detail', () => {
   test('offers the operations of an own customer, and of the public pool only its own', async ({ page, demo }) => {
     await openDetail(page, demo)
     const labels = () => page.locator('.opeartion-button-group__label:visible').allTextContents()
-    await currentPage(page).getByRole('button', { name: 'more' }).click()
+    await currentPage(page).getByRole('button', { name: '菜单' }).click()
     await expect.poll(labels).toEqual(['编辑客户', '新建联系人', '取消跟进', '转移给', '分享给', '标记为'])
     await page.getByRole('button', { name: '取消' }).click()
 
@@ -134,7 +134,7 @@ test.describe('the customer detail', () => {
     const pool = currentPage(page)
     await expect(pool.locator('[data-field=followers]')).toBeVisible()
     await expect(pool.getByText('原跟进人')).toBeVisible()
-    await pool.getByRole('button', { name: 'more' }).click()
+    await pool.getByRole('button', { name: '菜单' }).click()
     await expect.poll(labels).toEqual(['编辑客户', '新建联系人', '移入私海', '分配客户'])
   })
 
@@ -151,7 +151,7 @@ test.describe('the customer detail', () => {
   test('cancels following a customer up after asking, and goes back to where the user came from', async ({ page, demo }) => {
     const api = service(page, demo)
     await openDetail(page, demo)
-    await currentPage(page).getByRole('button', { name: 'more' }).click()
+    await currentPage(page).getByRole('button', { name: '菜单' }).click()
     await page.locator('.opeartion-button-group__cell:visible', { hasText: '取消跟进' }).click()
     await expect(page.getByText('您确定要取消跟进该客户?')).toBeVisible()
     await page.getByRole('dialog').getByRole('button', { name: '确认' }).click()
@@ -166,7 +166,7 @@ test.describe('the customer detail', () => {
 
 test('scans a card from the detail into a new contact of the company', async ({ page, demo }) => {
   await openDetail(page, demo)
-  await currentPage(page).getByRole('button', { name: 'more' }).click()
+  await currentPage(page).getByRole('button', { name: '菜单' }).click()
   await page.locator('.opeartion-button-group__cell:visible', { hasText: '新建联系人' }).click()
   const chooser = page.waitForEvent('filechooser')
   await page.getByRole('menuitem', { name: '扫名片' }).click()

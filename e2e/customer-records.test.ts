@@ -22,7 +22,7 @@ async function pick(page: Page, field: string, path: string[]): Promise<void> {
 test.describe('company records', () => {
   test('edits the company from the detail and shows the change on coming back', async ({ page, demo }) => {
     await openDetail(page, demo)
-    await currentPage(page).getByRole('button', { name: 'more' }).click()
+    await currentPage(page).getByRole('button', { name: '菜单' }).click()
     await page.locator('.opeartion-button-group__cell:visible', { hasText: '编辑客户' }).click()
     const form = currentPage(page)
     await expect(form).toHaveAttribute('data-route', EDIT)
