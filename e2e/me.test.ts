@@ -99,7 +99,7 @@ test.describe('the me tab', () => {
           cursor.onsuccess = () => {
             const at = cursor.result
             if (!at) return resolve(out)
-            out.push({ key: String(at.key), size: (at.value as Blob).size })
+            out.push({ key: at.key as string, size: (at.value as Blob).size })
             at.continue()
           }
         })
