@@ -13,9 +13,9 @@ test('the app opens on the mail tab and switches tabs', async ({ page, demo }) =
     ['我', 'pages/me/Me'],
     ['邮件', 'pages/email/EmailList'],
   ]) {
-    await page.getByRole('tab', { name }).click()
+    await page.getByRole('tab', { name, exact: true }).click()
     await expect(currentPage(page)).toHaveAttribute('data-route', route)
-    await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true')
+    await expect(page.getByRole('tab', { name, exact: true })).toHaveAttribute('aria-selected', 'true')
   }
 })
 

@@ -173,7 +173,7 @@ test.describe('mail compose', () => {
     await screen.getByRole('button', { name: '发送', exact: true }).click()
 
     await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/approval/ApprovalEdit')
-    await expect(currentPage(page).getByText('pages/approval/ApprovalEdit')).toBeVisible()
+    await expect(page.getByRole('heading', { name: '发起审批' })).toBeVisible()
     const [draft] = await folder(page, demo, 3, 'update_time')
     expect(draft.subject).toBe('Offer & terms 10%')
     expect(await queryOf(page, 'pages/approval/ApprovalEdit')).toEqual({

@@ -45,7 +45,10 @@ test.describe('hostile mail bodies', () => {
 
     const box = await settledBox(page)
     const screen = page.viewportSize() as { width: number; height: number }
-    expect(await body.getByText('Spring fair').evaluate((hero) => hero.getBoundingClientRect().height)).toBe(screen.height)
+    // One screen tall, shrunk with the rest of the mail where a line is wider than the screen.
+    const zoom = await body.locator('html').evaluate((root: HTMLElement) => Number(root.style.zoom || 1))
+    const heroHeight = await body.getByText('Spring fair').evaluate((hero) => hero.getBoundingClientRect().height)
+    expect(Math.abs(heroHeight - screen.height * zoom)).toBeLessThan(1)
     // The whole mail lies inside the frame, so the page does all the scrolling.
     const lastBottom = await body.locator('#last').evaluate((line) => line.getBoundingClientRect().bottom)
     expect(lastBottom).toBeLessThanOrEqual(box.height)

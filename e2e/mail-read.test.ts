@@ -63,7 +63,7 @@ test.describe('mail reading', () => {
     await panel.getByRole('button', { name: '发送' }).click()
 
     await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/approval/ApprovalEdit')
-    await expect(currentPage(page).getByText('pages/approval/ApprovalEdit')).toBeVisible()
+    await expect(page.getByRole('heading', { name: '发起审批' })).toBeVisible()
     const draft = (await folder(page, demo, 3, 'update_time'))[0]
     expect(draft.subject).toBe(`回复: ${subject}`)
     expect((await folder(page, demo, 2)).some((row) => row.subject === draft.subject)).toBe(false)

@@ -92,3 +92,65 @@ test.describe('sign-in and mail as a new user finds them', () => {
     await expect(toast.locator('.van-toast__icon')).toHaveCount(0)
   })
 })
+
+test.describe('a screen whose code cannot be loaded', () => {
+  test('says there is no network and opens once the network is back', async ({ page, context, demo }) => {
+    const subject = 'Pallet sizes 1200x800'
+    await deliver(page, demo, { subject, from: FAIR, html: '<p>Euro pallets please.</p>' })
+    await demo.openSignedIn()
+    const row = route(page).getByRole('listitem').filter({ hasText: subject }).first()
+    await expect(row).toBeVisible()
+    await context.setOffline(true)
+    await row.click()
+    await expect(page.getByText('网络请求失败, 请检查您的网络')).toBeVisible()
+    await expect(route(page)).toHaveAttribute('data-route', 'pages/email/EmailList')
+    await context.setOffline(false)
+    await page.waitForTimeout(700)
+    await row.click()
+    await expect(route(page)).toHaveAttribute('data-route', 'pages/email/EmailView')
+  })
+
+  test('at the first start turns the launch screen into a retry', async ({ page, demo }) => {
+    let failing = true
+    await page.route(/\/assets\/EmailList-[^/]*\.js$/, (request) => (failing ? request.abort() : request.continue()))
+    await demo.openSignedIn()
+    const retry = page.locator('#splash').getByRole('button', { name: '重试' })
+    await expect(retry).toBeVisible()
+    failing = false
+    await retry.click()
+    await expect(route(page)).toHaveAttribute('data-route', 'pages/email/EmailList')
+    await expect(page.locator('#splash')).toHaveCount(0)
+  })
+})
+
+test('a newsletter wider than the phone is fitted to its width, can be seen at its own size, and fits the editor too', async ({
+  page,
+  demo,
+}) => {
+  const subject = 'Spring collection 24-NL'
+  const cells = Array.from({ length: 3 }, (_, i) => `<td width="200"><b>Item ${i + 1}</b> ${'pattern '.repeat(20)}</td>`).join('')
+  await deliver(page, demo, { subject, from: FAIR, html: `<table width="600" style="width:600px"><tr>${cells}</tr></table>` })
+  await demo.openSignedIn()
+  await route(page).getByRole('listitem').filter({ hasText: subject }).first().click()
+  const view = route(page)
+  const body = view.locator('.mail-body-frame')
+  await expect(view.frameLocator('iframe').getByText('Item 3')).toBeVisible()
+  const across = () => body.evaluate((element) => element.scrollWidth - element.clientWidth)
+  await expect.poll(across).toBeLessThanOrEqual(0)
+  await view.getByRole('button', { name: '原始大小' }).click()
+  await expect.poll(across).toBeGreaterThan(100)
+  await view.getByRole('button', { name: '适应屏幕' }).click()
+  await expect.poll(across).toBeLessThanOrEqual(0)
+
+  await view.getByRole('button', { name: '回复', exact: true }).click()
+  const compose = route(page)
+  await expect(compose).toHaveAttribute('data-route', 'pages/email/EmailEdit')
+  const editor = compose.locator('#myEmailEdit iframe')
+  await expect(compose.frameLocator('#myEmailEdit iframe').getByText('Item 3')).toBeVisible()
+  const editorAcross = () =>
+    editor.evaluate((frame: HTMLIFrameElement) => {
+      const root = frame.contentDocument!.documentElement
+      return root.scrollWidth - root.clientWidth
+    })
+  await expect.poll(editorAcross).toBeLessThanOrEqual(0)
+})

@@ -19,7 +19,15 @@ const testMode = flag('test') || process.env.DEMO_TEST_MODE === '1'
 const staticDir = flag('no-static') ? undefined : resolve(option('dist', resolve(import.meta.dirname, '../dist')))
 
 const app = await buildServer({ testMode, staticDir })
-await app.listen({ port, host })
+try {
+  await app.listen({ port, host })
+} catch (error) {
+  const code = (error as { code?: string }).code
+  if (code !== 'EADDRINUSE' && code !== 'EACCES') throw error
+  const why = code === 'EADDRINUSE' ? 'is in use by another program' : 'may not be opened by this user'
+  console.error(`Port ${port} on ${host} ${why}; choose another one: npm start -- --port 8081`)
+  process.exit(1)
+}
 
 const address = `http://${host}:${port}`
 console.log(`Demo service and app: ${address}  (open it at phone size, e.g. 390x844)`)

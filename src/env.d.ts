@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_ATTENDANCE_NAME?: string
   readonly VITE_MAP_TILES?: string
   readonly VITE_STORE_PACKAGE_ID?: string
+  readonly VITE_COMPANY_DISK_ID?: string
 }
 
 interface ImportMeta {

@@ -7,7 +7,8 @@ import { btnMixin } from './mixins/btnMixin'
 import { menuMixin } from './mixins/menuMixin'
 import { configureTabBar } from './platform/pageChrome'
 import { installPageLayer } from './platform/pageLayer'
-import { pageLoader, raiseLaunch, startPages } from './platform/startApp'
+import { getNetworkType, showLongToast } from './platform'
+import { pageLoader, raiseLaunch, splash, startPages } from './platform/startApp'
 import { messageFn } from './setup/messageSetup'
 import { installSessionEnd } from './setup/session'
 import { settings, settingsProblems } from './settings'
@@ -38,8 +39,15 @@ const screens = import.meta.glob([
   './components/formComponents/SelectList.vue',
   './components/formComponents/CountrySelect.vue',
 ])
-void startPages(appConfig, pageLoader(screens as never, './')).then(() => {
-  document.getElementById('splash')?.remove()
+/** A screen's code could not be fetched: the network text, as the HTTP client shows it. */
+async function networkText(): Promise<string> {
+  return t((await getNetworkType()) === 'none' ? 'common.errorNetWork' : 'common.connectError')
+}
+
+const onLoadFailure = () => void networkText().then(showLongToast)
+void startPages(appConfig, pageLoader(screens as never, './'), { onLoadFailure }).then(async (opened) => {
+  if (!opened) return splash.offerRetry(await networkText(), t('common.retry'))
+  splash.remove()
   // Country, area and dialling data load after the first screen.
   void loadReferenceGroups()
 })

@@ -25,6 +25,8 @@ export interface Settings {
   /** Map tile address with {z}, {x} and {y}; the default is the demo service's plain tiles. */
   mapTiles: string
   storePackageId: string
+  /** The company disk's top folder when the tenant record names none. */
+  companyDiskId: string
 }
 
 const DEFAULT_ATTENDANCE_POINT: AttendancePoint = { latitude: 37.788338, longitude: 112.557031, radius: 80 }
@@ -56,4 +58,5 @@ export const settings: Settings = {
   attendanceName: env.VITE_ATTENDANCE_NAME || '*****科技有限公司',
   mapTiles: env.VITE_MAP_TILES || '/tiles/{z}/{x}/{y}.svg',
   storePackageId: env.VITE_STORE_PACKAGE_ID ?? '',
+  companyDiskId: env.VITE_COMPANY_DISK_ID || '4183844053827190789',
 }

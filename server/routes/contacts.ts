@@ -3,6 +3,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ContactRecord, ContactRow } from '../../src/api/types/customer'
 import type { FileInfo } from '../../src/api/types/common'
+import type { MenuNode } from '../../src/api/types/account'
+import { accountFixture } from '../fixtures/account'
 import type { DemoContact, DemoEmail, DemoPhone, DemoSocial } from '../fixtures/customer'
 import { Codes, fail, ok, type ServiceReply } from '../reply'
 import { fileInfoOf, fileStore, mayRead } from './files'
@@ -63,7 +65,18 @@ function bookOf(request: FastifyRequest, category: 'personal' | 'enterprise'): D
 
 type Found = { ok: true; contact: DemoContact } | { ok: false; reply: ServiceReply }
 
+function holdsMenu(nodes: readonly MenuNode[], code: string): boolean {
+  return nodes.some((node) => node.menuCode === code || holdsMenu(node.children ?? [], code))
+}
+
+/** The enterprise book is open to accounts whose menu holds it; an account without a menu tree holds every entry. */
+function mayOpenEnterpriseBook(request: FastifyRequest): boolean {
+  const { trees } = accountFixture(request.accountId)
+  return trees.length === 0 || holdsMenu(trees, 'address-book-corporate')
+}
+
 function mayReach(request: FastifyRequest, contact: DemoContact): ServiceReply | null {
+  if (contact.contactCategory === 'enterprise' && !mayOpenEnterpriseBook(request)) return fail(Codes.noPermissionData, 'no enterprise book')
   if (contact.contactCategory === 'personal' && contact.ownerId !== request.accountId)
     return fail(Codes.noPermissionData, 'not your contact')
   if (contact.contactCategory === 'company') {
@@ -177,6 +190,7 @@ export default function contactRoutes(app: FastifyInstance): void {
   app.get<{ Params: { category: string }; Querystring: Query }>('/api/customer/contacts/:category', (request) => {
     const { category } = request.params
     if (category !== 'personal' && category !== 'enterprise') return fail(Codes.requiredMissing, `no address book ${category}`)
+    if (category === 'enterprise' && !mayOpenEnterpriseBook(request)) return fail(Codes.noPermissionData, 'no enterprise book')
     const query = request.query
     const searches: Array<[string, (p: DemoContact) => string[]]> = [
       ['nickname', (p) => [p.nickname]],
@@ -223,6 +237,7 @@ export default function contactRoutes(app: FastifyInstance): void {
       if (!company.ok) return company.reply
       companyRid = company.company.recordId
     }
+    if (category === 'enterprise' && !mayOpenEnterpriseBook(request)) return fail(Codes.noPermissionData, 'no enterprise book')
     const now = Date.now()
     const contact: DemoContact = {
       recordId: world.nextContactId(),

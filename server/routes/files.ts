@@ -4,7 +4,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import type { FileInfo } from '../../src/api/types/common'
 import { recogniseCard } from '../fixtures/cards'
-import { seedDisk, subordinates, type DemoDiskEntry } from '../fixtures/common'
+import { subordinates } from '../fixtures/common'
+import { seedDisk, type DemoDisk } from '../fixtures/disk'
 import { Codes, fail, ok } from '../reply'
 import { feature, type Namespace } from '../state'
 
@@ -57,7 +58,7 @@ function newFileId(): string {
 }
 
 /** The demo disk of a namespace, shared with the disk listings. */
-export function demoDisk(space: Namespace): { entries: DemoDiskEntry[]; roots: Record<string, string> } {
+export function demoDisk(space: Namespace): DemoDisk {
   return feature(space, 'disk', () => seedDisk(space.state.users))
 }
 
@@ -69,7 +70,7 @@ export function fileStore(space: Namespace): Map<string, StoredFile> {
       store.set(entry.recordId, {
         fileId: entry.recordId,
         fileName: entry.name,
-        contentType: entry.contentType ?? contentTypeOf(entry.name),
+        contentType: contentTypeOf(entry.name),
         content: entry.content,
         objectType: 'disk',
         uploadedBy: entry.ownerId,

@@ -361,11 +361,27 @@ function saveDraft(request: FastifyRequest) {
   return ok(mail.recordId)
 }
 
+/** What the approval service tells the mail service; set by the approval routes. */
+export interface MailApprovalHooks {
+  /** The account whose agreed mail the signed-in approver may send, or null. */
+  ownerOfApproved(request: FastifyRequest, emailRid: string): string | null
+  /** A mail went out waiting for its approval. */
+  awaiting(request: FastifyRequest, mail: StoredMail): void
+}
+
+let approvalHooks: MailApprovalHooks | null = null
+
+export function setMailApprovalHooks(hooks: MailApprovalHooks): void {
+  approvalHooks = hooks
+}
+
 function sendMail(request: FastifyRequest) {
   const world = worldOf(request)
-  const account = accountOf(request)
   const body = bodyRecord(request) ?? {}
-  const mail = findMail(account, textOf(body.emailRid))
+  const emailRid = textOf(body.emailRid)
+  // An approver sends the mail it agreed to from its sender's account.
+  const ownerId = findMail(accountOf(request), emailRid) ? request.accountId : approvalHooks?.ownerOfApproved(request, emailRid)
+  const mail = findMail(ownerId ? mailAccountOf(world, ownerId) : accountOf(request), emailRid)
   if (!mail) return fail(Codes.systemError, 'no such draft')
   const approving = textOf(body.approvalStatusType) === 'approving'
   const awaitingApproval = mail.folderRid === SENT && mail.approvalStatusType === 'approving'
@@ -380,6 +396,7 @@ function sendMail(request: FastifyRequest) {
   // An automatically approved mail waits for its approval; sending it again without the mark releases it.
   mail.approvalStatusType = approving ? 'approving' : null
   if (!approving) deliver(request.ns, world, mail, now)
+  else approvalHooks?.awaiting(request, mail)
   return ok(null)
 }
 

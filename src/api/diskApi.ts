@@ -1,11 +1,11 @@
 import * as v from 'valibot'
 import { enc } from './commonApi'
-import { diskEntry, diskPathNode, diskRoot, type DiskEntry, type DiskPathNode, type DiskRoot } from './types/common'
+import { diskEntry, diskPathNode, diskRoot, type DiskEntry, type DiskLevel, type DiskPathNode, type DiskRoot } from './types/disk'
 import { get, type ServiceResponse } from '@/utils/httpRequest'
 
 /** The content of a folder of the given disk level ("enterprise", "mine" or "subordinate"). */
 export function getDiskFiles(
-  level: string,
+  level: DiskLevel | '',
   parentRid: string | number,
   isSecond: boolean | string = false,
 ): Promise<ServiceResponse<DiskEntry[]>> {
@@ -13,7 +13,7 @@ export function getDiskFiles(
 }
 
 /** Disk roots: "mine" the user's own, "subordinate" those of the user's subordinates. */
-export function getSubordinateFolders(kind: string): Promise<ServiceResponse<DiskRoot[]>> {
+export function getSubordinateFolders(kind: 'mine' | 'subordinate'): Promise<ServiceResponse<DiskRoot[]>> {
   return get(`/base/disk/subordinate/${enc(kind)}`, v.array(diskRoot))
 }
 

@@ -57,7 +57,12 @@ export interface PageStackSetup {
   load: (route: string) => Promise<Component>
   /** Called when the back key is pressed on the last page and nothing consumed it. */
   onExit?: () => void
+  /** A page's code could not be loaded (no network): the navigation ends there, and may be tried again. */
+  onLoadFailure?: (route: string, error: unknown) => void
 }
+
+/** A page's code did not load; the navigation that wanted it ends without a change. */
+class PageLoadFailure extends Error {}
 
 export interface NavigateOptions {
   url: string
@@ -105,9 +110,14 @@ function styleOf(config: PageConfig | undefined): PageEntry['style'] {
   }
 }
 
-/** Runs a navigation after the ones before it, so that loads finishing out of order never reorder the stack. */
-function enqueue<T>(op: () => Promise<T>): Promise<T> {
-  const run = queue.then(op, op)
+/**
+ * Runs a navigation after the ones before it, so that loads finishing out of order never reorder the stack.
+ * A page whose code did not load has been reported; that navigation simply does not happen.
+ */
+function enqueue(op: () => Promise<void>): Promise<void> {
+  const run = queue.then(op, op).catch((error: unknown) => {
+    if (!(error instanceof PageLoadFailure)) throw error
+  })
   queue = run.catch(() => undefined)
   return run
 }
@@ -140,7 +150,14 @@ async function createEntry(url: string): Promise<PageEntry> {
   const { route, query } = resolveUrl(url, topEntry()?.route ?? '')
   const config = pages.find((p) => p.path === route)
   if (!config) throw new Error(`no page at ${route}`)
-  const component = markRaw(await load(route))
+  let loaded: Component
+  try {
+    loaded = await load(route)
+  } catch (error) {
+    requireSetup().onLoadFailure?.(route, error)
+    throw new PageLoadFailure(route)
+  }
+  const component = markRaw(loaded)
   const style = styleOf(config)
   return {
     id: nextId++,

@@ -1,7 +1,8 @@
 import type { App, Component } from 'vue'
 import type { AppConfig } from './config'
 import { leaveApp, installBrowserBackKey } from './backKey'
-import { configurePageStack, navigateTo, reLaunch, type NavigateOptions } from './pageStack'
+import { emit } from './events'
+import { configurePageStack, getCurrentPages, navigateTo, reLaunch, type NavigateOptions } from './pageStack'
 import PlaceholderPage from './PlaceholderPage.vue'
 
 type Loader = () => Promise<{ default: Component }>
@@ -14,22 +15,59 @@ export function pageLoader(modules: Record<string, Loader>, base = '../'): (rout
   }
 }
 
-/** Sets the page stack up from the configuration and opens the entry page (the tab bar is configured before, see main.ts). */
-export function startPages(config: AppConfig, load: (route: string) => Promise<Component>): Promise<void> {
+export interface StartOptions {
+  /** A page's code could not be loaded: tell the user; the page opens on a later try. */
+  onLoadFailure?: (route: string) => void
+}
+
+/**
+ * Sets the page stack up from the configuration and opens the entry page (the tab bar is configured before, see
+ * main.ts). Resolves with whether the entry page opened.
+ */
+export async function startPages(
+  config: AppConfig,
+  load: (route: string) => Promise<Component>,
+  options: StartOptions = {},
+): Promise<boolean> {
   configurePageStack({
     pages: config.pages,
     globalStyle: config.globalStyle,
     tabRoutes: config.tabBar.list.map((item) => item.pagePath),
     load,
     onExit: leaveApp,
+    onLoadFailure: options.onLoadFailure,
   })
   installBrowserBackKey()
-  // Only the end-to-end build opens routes that no screen opens (attendance, the metadata test screen).
+  // Only the end-to-end build opens routes that no screen opens (attendance, the metadata test screen), and
+  // raises app-wide events a screen not built yet would raise (a picker's answer).
   if (import.meta.env.MODE === 'e2e') {
     const open = (options: NavigateOptions) => navigateTo({ ...options, allowRepeat: true })
-    ;(globalThis as { __e2e?: unknown }).__e2e = { navigateTo: open }
+    ;(globalThis as { __e2e?: unknown }).__e2e = { navigateTo: open, emit }
   }
-  return reLaunch({ url: `/${config.entryPagePath}` })
+  await reLaunch({ url: `/${config.entryPagePath}` })
+  return getCurrentPages().length > 0
+}
+
+/** The launch screen: gone once the first page shows, or turned into a retry when that page could not load. */
+export const splash = {
+  remove(): void {
+    document.getElementById('splash')?.remove()
+  },
+  offerRetry(message: string, retryText: string): void {
+    const element = document.getElementById('splash')
+    if (!element) return
+    element.removeAttribute('aria-hidden')
+    const text = document.createElement('p')
+    text.className = 'splash__text'
+    text.textContent = message
+    const button = document.createElement('button')
+    button.type = 'button'
+    button.className = 'splash__retry'
+    button.textContent = retryText
+    // A fresh start fetches the app's code again.
+    button.addEventListener('click', () => globalThis.location.reload())
+    element.replaceChildren(text, button)
+  },
 }
 
 /** The app component's launch handler runs beside the entry page's own loading. */

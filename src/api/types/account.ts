@@ -13,6 +13,8 @@ export type TenantConfig = v.InferOutput<typeof tenantConfig>
 
 export const tenantSetting = record({
   tenantConfig: v.optional(tenantConfig),
+  /** The top folder of the tenant's company disk. */
+  enterpriseDiskRid: v.optional(v.nullable(recordId)),
 })
 
 export type TenantSetting = v.InferOutput<typeof tenantSetting>

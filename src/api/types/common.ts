@@ -67,31 +67,7 @@ export type OptionList = v.InferOutput<typeof optionList>
 export const dynamicLists = v.record(v.string(), optionList)
 export type DynamicLists = v.InferOutput<typeof dynamicLists>
 
-export type DiskLevel = 'enterprise' | 'mine' | 'subordinate'
-
-/** One entry of a cloud-disk folder listing. */
-export const diskEntry = record({
-  recordId,
-  /** 1 folder, 2 file; compared as text. */
-  type: v.union([v.number(), v.string()]),
-  name: v.string(),
-  updateTime: v.optional(v.number()),
-  /** Bytes, for files. */
-  size: v.optional(v.number()),
-  orgName: text,
-  /** Set by the client: the level of the listing that delivered the entry. */
-  fileLevel: v.optional(v.picklist(['enterprise', 'mine', 'subordinate'])),
-})
-
-export type DiskEntry = v.InferOutput<typeof diskEntry>
-
-/** An account's disk root in the personal disk listings. */
-export const diskRoot = v.object({ accountId: recordId, accountName: v.string(), parentId: recordId })
-export type DiskRoot = v.InferOutput<typeof diskRoot>
-
-/** A folder on the path from a disk root; the roots are "file_person_dir" and "file_ent_dir". */
-export const diskPathNode = v.object({ recordId, name: v.string() })
-export type DiskPathNode = v.InferOutput<typeof diskPathNode>
+export { diskEntry, diskPathNode, diskRoot, type DiskEntry, type DiskLevel, type DiskPathNode, type DiskRoot } from './disk'
 
 /** A node of a directory tree (customer groups and the like). */
 export interface DirectoryNode {

@@ -114,8 +114,8 @@ describe('email texts', () => {
     return [zhText, t(key, named)]
   }
 
-  it('should hold the same 51 keys in both languages, with twelve month names', () => {
-    expect(Object.keys(zh)).toHaveLength(51)
+  it('should hold the same 53 keys in both languages, with twelve month names', () => {
+    expect(Object.keys(zh)).toHaveLength(53)
     expect(Object.keys(en).sort()).toEqual(Object.keys(zh).sort())
     expect([zh.months.length, en.months.length]).toEqual([12, 12])
     expect(inBoth('email.months[2]')).toEqual(['3月', 'Mar'])

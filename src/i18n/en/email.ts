@@ -51,4 +51,6 @@ export default {
   draftSaved: 'Saved as a draft',
   restoreUnsent: 'A mail was left unsent when you were signed out last time. Restore it?',
   restore: 'Restore',
+  actualSize: 'Actual size',
+  fitWidth: 'Fit to screen',
 }

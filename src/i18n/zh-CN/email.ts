@@ -50,4 +50,6 @@ export default {
   draftSaved: '已存为草稿',
   restoreUnsent: '上次登录时有一封未发送的邮件，是否恢复？',
   restore: '恢复',
+  actualSize: '原始大小',
+  fitWidth: '适应屏幕',
 }

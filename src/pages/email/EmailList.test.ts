@@ -244,14 +244,21 @@ describe('EmailList', () => {
       const { screen } = await openScreen()
       await longPress(screen, 0)
       const before = screen.vm.listData.map((row) => row.recordId)
-      failing = '/emails/move'
-      await screen.findAll('.email-select-bar__item')[1].trigger('click')
-      await settle()
-      // Only the HTTP client's network text, no result of the screen's own.
-      expect(doubles.ui.toasts.map((toast) => toast.title)).toEqual(['连接失败, 请稍后重试'])
-      expect(sent('/mailclient/emails?')).toHaveLength(0)
-      expect(screen.vm.selectedMails).toHaveLength(1)
-      expect(screen.vm.listData.map((row) => row.recordId)).toEqual(before)
+      // The HTTP client stops the pull-down 2000 ms after a failure: let that happen here, not in a later test.
+      vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] })
+      try {
+        failing = '/emails/move'
+        await screen.findAll('.email-select-bar__item')[1].trigger('click')
+        await settle()
+        // Only the HTTP client's network text, no result of the screen's own.
+        expect(doubles.ui.toasts.map((toast) => toast.title)).toEqual(['连接失败, 请稍后重试'])
+        expect(sent('/mailclient/emails?')).toHaveLength(0)
+        expect(screen.vm.selectedMails).toHaveLength(1)
+        expect(screen.vm.listData.map((row) => row.recordId)).toEqual(before)
+        await vi.advanceTimersByTimeAsync(2000)
+      } finally {
+        vi.useRealTimers()
+      }
     })
   })
 
@@ -339,12 +346,19 @@ describe('EmailList', () => {
 
   it('should leave the pull-down indicator to the HTTP client when a reload fails', async () => {
     const { screen } = await openScreen()
-    failing = '/mailclient/emails?'
-    await hook(screen, 'onPullDownRefresh')
-    expect(chrome.stopPullDownRefresh).not.toHaveBeenCalled()
-    expect(rowsOf(screen)).toHaveLength(20)
-    failing = ''
-    await hook(screen, 'onPullDownRefresh')
-    expect(chrome.stopPullDownRefresh).toHaveBeenCalledTimes(1)
+    // The HTTP client stops the indicator 2000 ms after a failure: let that happen here, not in a later test.
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      failing = '/mailclient/emails?'
+      await hook(screen, 'onPullDownRefresh')
+      expect(chrome.stopPullDownRefresh).not.toHaveBeenCalled()
+      expect(rowsOf(screen)).toHaveLength(20)
+      failing = ''
+      await hook(screen, 'onPullDownRefresh')
+      expect(chrome.stopPullDownRefresh).toHaveBeenCalledTimes(1)
+      await vi.advanceTimersByTimeAsync(2000)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -1,11 +1,111 @@
-import { defineModule } from '../typed'
+import * as approvalApi from '@/api/approvalApi'
+import type { ApprovalListType, ApprovalPage } from '@/api/types/approval'
+import { isOk } from '@/api/types/reply'
+import { defineModule, type Ctx } from '../typed'
 
-// Filled in by its feature. resetState empties what a signed-in user left here (the end of a session).
+/** Rows per page of both lists. */
+export const approvalPageSize = 30
+
+export interface ApprovalListPayload {
+  moudleType: ApprovalListType
+  /** The filter text: "" or "&key=value..." (approvalFilterText). */
+  searchObj: string
+}
+
+export interface ApprovalStoreState {
+  /** The page of the list loaded last; one value serves both lists. Null before the first load. */
+  approvalListObj: ApprovalPage | null
+  /**
+   * How far into the service's list the held rows reach. It runs ahead of the row count when a page
+   * brought rows already held, so the next page does not ask for them again.
+   */
+  reach: number
+  /** Bumped by every first-page load and by the end of a session: a reply of an older load commits nothing. */
+  generation: number
+}
+
+export function emptyApprovalPage(): ApprovalPage {
+  return { list: [], total: 0 }
+}
+
+/** The page number (from 1) that follows the rows reached so far. */
+export function nextApprovalPage(reach: number): number {
+  return Math.floor(reach / approvalPageSize) + 1
+}
+
+/** The held page with the next one appended; a row already held keeps its place and is not added again. */
+export function appendApprovalPage(held: ApprovalPage, page: ApprovalPage): ApprovalPage {
+  const heldIds = new Set(held.list.map((row) => row.recordId))
+  const fresh = page.list.filter((row) => !heldIds.has(row.recordId))
+  return { list: [...held.list, ...fresh], total: page.total }
+}
+
+function fetchPage({ moudleType, searchObj }: ApprovalListPayload, pageNum: number) {
+  const call = moudleType === 'my' ? approvalApi.myApplyList : approvalApi.myApprovalList
+  return call(pageNum, approvalPageSize, searchObj)
+}
+
+const initialState = (): ApprovalStoreState => ({ approvalListObj: null, reach: 0, generation: 0 })
+
+const mutations = {
+  /** A first-page load begins: whatever is on its way for an earlier load is dropped. */
+  beginLoad(state: ApprovalStoreState) {
+    state.generation += 1
+  },
+  initListData(state: ApprovalStoreState, page: ApprovalPage) {
+    state.approvalListObj = page
+    state.reach = page.list.length
+  },
+  /** The next page after the held one; a reply without a page means the service has no more rows. */
+  setMoreApprovalList(state: ApprovalStoreState, page: ApprovalPage | null) {
+    const held = state.approvalListObj ?? emptyApprovalPage()
+    if (!page) {
+      state.approvalListObj = { list: held.list, total: Math.min(held.total, state.reach) }
+      return
+    }
+    const pageStart = (nextApprovalPage(state.reach) - 1) * approvalPageSize
+    state.approvalListObj = appendApprovalPage(held, page)
+    state.reach = Math.max(state.reach, pageStart + page.list.length)
+  },
+  /** The end of a session: the next account never sees these rows, and no late reply brings them back. */
+  resetState(state: ApprovalStoreState) {
+    Object.assign(state, { ...initialState(), generation: state.generation + 1 })
+  },
+}
+
+type ApprovalCtx = Ctx<ApprovalStoreState, typeof mutations>
+
 export const approvalStore = defineModule('approvalStore', {
-  state: (): Record<string, never> => ({}),
-  getters: {},
-  mutations: {
-    resetState() {},
+  state: initialState,
+  getters: {
+    approvalListObj: (state: ApprovalStoreState) => state.approvalListObj,
+    /** The service holds rows beyond those reached. */
+    hasMoreApprovals: (state: ApprovalStoreState) => state.approvalListObj !== null && state.reach < state.approvalListObj.total,
+  },
+  mutations,
+  actions: {
+    /**
+     * Loads the first page. Resolves with whether it was committed: a failed reply keeps the held page
+     * (so a failed refresh erases nothing), and a reply overtaken by a later load is dropped.
+     */
+    async approvalInitList({ state, commit }: ApprovalCtx, payload: ApprovalListPayload): Promise<boolean> {
+      commit('beginLoad')
+      const generation = state.generation
+      const reply = (await fetchPage(payload, 1)).data
+      if (generation !== state.generation || !isOk(reply)) return false
+      commit('initListData', reply.data ?? emptyApprovalPage())
+      return true
+    },
+    /** Loads the page after the rows reached. A failed page changes nothing and can be asked for again. */
+    async getMoreApprovalList({ state, commit }: ApprovalCtx, payload: ApprovalListPayload): Promise<boolean> {
+      const held = state.approvalListObj
+      if (!held) return false
+      const reply = (await fetchPage(payload, nextApprovalPage(state.reach))).data
+      // A first-page load or a sign-out that landed meanwhile replaced the held page; this page was for the old one.
+      if (state.approvalListObj !== held || !isOk(reply)) return false
+      commit('setMoreApprovalList', reply.data)
+      return true
+    },
   },
 })
 

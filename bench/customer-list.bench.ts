@@ -1,0 +1,179 @@
+// The own-customer list with 1,000 rows in headless Chromium at phone size: the longest task while they load and
+// show, the longest frame while they are scrolled through, and the JS heap. The demo service runs in-process and
+// answers the list request with one page of 1,000 rows.
+import { existsSync } from 'node:fs'
+import { mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import type { AddressInfo } from 'node:net'
+import { chromium, devices, type Browser, type CDPSession, type Page } from '@playwright/test'
+import { build } from 'vite'
+import type { CompanyRow } from '../src/api/types/customer'
+import { buildServer } from '../server/app'
+
+const ROWS = 1000
+const ROW_HEIGHT = 94.5
+const NS = 'customer-list-bench'
+const STATUSES = [
+  ['Lead', 'New lead', '#909399'],
+  ['Quote', 'Quotation sent', '#E6A23C'],
+  ['Order', 'Order placed', '#67C23A'],
+  ['', '', ''],
+] as const
+
+/** One page holding 1,000 customers, as the list call returns it. */
+function bigPage(now: number): { list: CompanyRow[]; total: number } {
+  const list: CompanyRow[] = Array.from({ length: ROWS }, (_, i) => {
+    const [statusShortName, statusName, statusColor] = STATUSES[i % STATUSES.length]
+    return {
+      recordId: String(4_183_100_000_000_000_000n + BigInt(i)),
+      companyShortName: `Harbour Home Goods ${i} Trading Company of the Pacific Rim`,
+      companygName: i % 5 === 0 ? '' : `Key accounts · Region ${i % 7}`,
+      fixedFlag: i % 4 === 0,
+      starLevel: i % 6,
+      statusShortName,
+      statusName,
+      statusColor,
+      latestContactTime: i % 9 === 0 ? undefined : now - i * 3_600_000,
+    }
+  })
+  return { list, total: ROWS }
+}
+
+// Strings, not functions: the runner's transpiler would add helpers the page does not have.
+const START_FRAMES = `(() => {
+  const frames = []; let last = performance.now(); window.__frames = frames; window.__recording = true
+  const tick = (now) => { frames.push(now - last); last = now; if (window.__recording) requestAnimationFrame(tick) }
+  requestAnimationFrame(tick)
+})()`
+const STOP_FRAMES = `(() => { window.__recording = false; return window.__frames })()`
+const WATCH_TASKS = `(() => {
+  window.__tasks = []
+  new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__tasks.push(e.duration) }).observe({ type: 'longtask', buffered: true })
+})()`
+const CLEAR_TASKS = `(() => { window.__tasks.length = 0 })()`
+const HEAP = `(() => { const m = performance.memory; return m ? { used: m.usedJSHeapSize, total: m.totalJSHeapSize } : null })()`
+const SCROLL_TOP = `(() => { const bodies = [...document.querySelectorAll('.page-frame__body')].filter((b) => b.offsetParent); return bodies[bodies.length - 1].scrollTop })()`
+
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`
+const ms = (value: number) => `${value.toFixed(1)} ms`
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? 0
+}
+
+interface Heap {
+  used: number
+  total: number
+  nodes: number
+}
+
+type Control = (path: string, data: unknown) => Promise<unknown>
+
+/** A signed-in phone page of its own demo namespace, and that namespace's test control. */
+async function openPhone(browser: Browser, base: string, ns: string): Promise<{ page: Page; control: Control }> {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    locale: 'zh-CN',
+  })
+  await context.addCookies([{ name: 'demo-ns', value: ns, url: base }])
+  const page = await context.newPage()
+  const control: Control = async (path, data) =>
+    (await page.request.post(base + path, { data, headers: { cookie: `demo-ns=${ns}` } })).json()
+  const { data: token } = (await control('/__test/token', { username: 'demo@example.com' })) as { data: string }
+  await page.addInitScript((value) => localStorage.setItem('token', value), token)
+  await page.addInitScript(WATCH_TASKS)
+  return { page, control }
+}
+
+/** The heap after a collection, so that garbage of the load does not count. */
+async function heapOf(cdp: CDPSession): Promise<Heap> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  const metrics = Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]))
+  return { used: metrics.JSHeapUsedSize, total: metrics.JSHeapTotalSize, nodes: metrics.Nodes }
+}
+
+async function metricsSession(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Performance.enable')
+  return cdp
+}
+
+const ROW = '.page-frame:visible .customer-list-row'
+
+/** Opens the customer tab, then own customers, and waits for the given row. */
+async function openOwnList(page: Page, base: string, lastRow: number): Promise<number> {
+  await page.goto(base + '/')
+  await page.getByRole('tab', { name: '客户' }).click()
+  await page.locator('.page-frame:visible').last().getByRole('button', { name: '我的客户' }).waitFor()
+  await page.evaluate(CLEAR_TASKS)
+  const started = Date.now()
+  await page.locator('.page-frame:visible').last().getByRole('button', { name: '我的客户' }).click()
+  await page.locator(ROW).nth(lastRow).waitFor({ state: 'attached', timeout: 60_000 })
+  return Date.now() - started
+}
+
+export default async function customerListBench(): Promise<void> {
+  const root = resolve(import.meta.dirname, '..')
+  const envFile = join(root, '.env')
+  if (existsSync(envFile)) process.loadEnvFile(envFile)
+  const outDir = await mkdtemp(join(tmpdir(), 'customer-list-bench-'))
+  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: false } })
+  const server = await buildServer({ testMode: true, staticDir: outDir })
+  await server.listen({ port: 0, host: '127.0.0.1' })
+  const base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: ['--enable-precise-memory-info'],
+  })
+  try {
+    // The seeded list as a user first sees it: 30 rows.
+    const plain = await openPhone(browser, base, `${NS}-plain`)
+    await openOwnList(plain.page, base, 29)
+    const plainTasks = await plain.page.evaluate<number[]>('window.__tasks')
+    const plainHeap = await heapOf(await metricsSession(plain.page))
+
+    const big = await openPhone(browser, base, NS)
+    await big.control('/__test/next-reply', { path: '/api/customer/companys/mine', code: 0, data: bigPage(Date.now()) })
+    const shownMs = await openOwnList(big.page, base, ROWS - 1)
+    const count = await big.page.locator(ROW).count()
+    const loadTasks = await big.page.evaluate<number[]>('window.__tasks')
+    const cdp = await metricsSession(big.page)
+
+    await big.page.evaluate(START_FRAMES)
+    // A wheel gesture: headless Chromium does not scroll for a synthesized touch gesture.
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: 195,
+      y: 700,
+      yDistance: -ROWS * ROW_HEIGHT,
+      speed: 6000,
+      gestureSourceType: 'mouse',
+    })
+    await big.page.waitForTimeout(300)
+    const frames = (await big.page.evaluate<number[]>(STOP_FRAMES)).slice(1)
+    const scrolledTo = await big.page.evaluate<number>(SCROLL_TOP)
+    const perfMemory = await big.page.evaluate<{ used: number; total: number } | null>(HEAP)
+    const bigHeap = await heapOf(cdp)
+
+    console.log(`Chromium ${browser.version()}, 390x844; ${count} rows rendered`)
+    console.log(`  tap to ${ROWS} rows shown            ${shownMs} ms`)
+    console.log(`  longest task while loading        ${ms(Math.max(0, ...loadTasks))} (${loadTasks.length} tasks over 50 ms)`)
+    console.log(
+      `  wheel scroll to ${Math.round(scrolledTo)} px in ${frames.length} frames: longest ${ms(Math.max(...frames))}, p95 ${ms(percentile(frames, 0.95))}, median ${ms(percentile(frames, 0.5))}`,
+    )
+    console.log(
+      `  JS heap, performance.memory       used ${perfMemory ? mb(perfMemory.used) : 'n/a'}, total ${perfMemory ? mb(perfMemory.total) : 'n/a'}`,
+    )
+    console.log(`  JS heap after GC (CDP)            used ${mb(bigHeap.used)}, total ${mb(bigHeap.total)}; DOM nodes ${bigHeap.nodes}`)
+    console.log(
+      `  the 30-row list, for comparison    longest task ${ms(Math.max(0, ...plainTasks))}; heap used ${mb(plainHeap.used)}, total ${mb(plainHeap.total)}; DOM nodes ${plainHeap.nodes}`,
+    )
+  } finally {
+    await browser.close()
+    await server.close()
+    await rm(outDir, { recursive: true, force: true })
+  }
+}

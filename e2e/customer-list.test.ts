@@ -1,0 +1,280 @@
+import { DEMO_CARDS } from '../server/fixtures/cards'
+import { expect, SECOND_USER, test } from './fixtures'
+import {
+  centre,
+  finger,
+  listRequest,
+  names,
+  openList,
+  queryOf,
+  rows,
+  screenOf,
+  settled,
+  swipeButton,
+  swipeOpen,
+} from './customer-list.helpers'
+
+test.describe('customer lists', () => {
+  test('opens own customers from the tab, loads more at the bottom and reloads on a pull', async ({ page, demo }) => {
+    await demo.openSignedIn()
+    await page.getByRole('tab', { name: '客户' }).click()
+    await expect(screenOf(page).getByRole('heading', { name: '客户' })).toBeVisible()
+    await expect(screenOf(page).getByRole('button', { name: '公海客户' })).toBeVisible()
+    const first = listRequest(page)
+    await screenOf(page).getByRole('button', { name: '我的客户' }).click()
+    const query = queryOf(await first)
+    expect(Object.fromEntries(query)).toEqual({ pageNum: '1', pageSize: '30', sortField: 'latest_contact_time', sortType: 'desc' })
+    await expect(rows(page)).toHaveCount(30)
+    await expect(rows(page).first().locator('.customer-list-row__time')).toHaveText(/前$/)
+
+    const second = listRequest(page, (q) => q.get('pageNum') === '2')
+    await rows(page).nth(29).scrollIntoViewIfNeeded()
+    await second
+    await expect(rows(page)).toHaveCount(60)
+
+    await rows(page).first().scrollIntoViewIfNeeded()
+    const reload = listRequest(page, (q) => q.get('pageNum') === '1')
+    const start = await centre(rows(page).nth(1))
+    await (await finger(page)).drag(start, { x: start.x, y: start.y + 300 })
+    await reload
+    await expect(rows(page)).toHaveCount(30)
+  })
+
+  test('comes to the end of the list with the last-page notice and asks for no page past it', async ({ page, demo }) => {
+    await openList(page, demo)
+    await screenOf(page).getByRole('button', { name: '筛选' }).click()
+    await screenOf(page).getByRole('radio', { name: '是' }).first().click()
+    const filtered = listRequest(page, (q) => q.get('fixedFlag') === 'true')
+    await screenOf(page).getByRole('button', { name: '确定' }).click()
+    await filtered
+    const asked: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/api/customer/companys/mine?')) asked.push(new URL(r.url()).searchParams.get('pageNum') ?? '')
+    })
+    const notice = page.getByText('已经是最后一页数据')
+    for (let i = 0; i < 6 && !(await notice.isVisible()); i++) {
+      // The page tells of its bottom when it comes near it, so the finger moves up a little first.
+      await screenOf(page).evaluate((el) => el.querySelector('.page-frame__body')?.scrollBy(0, -300))
+      await rows(page).last().scrollIntoViewIfNeeded()
+      await page.waitForTimeout(300)
+    }
+    await expect(notice).toBeVisible()
+    const held = await rows(page).count()
+    expect(held % 30).not.toBe(0)
+    expect(asked).toEqual(Array.from({ length: Math.ceil(held / 30) - 1 }, (_, i) => String(i + 2)))
+  })
+
+  test('sorts by each field of the sort menu and by followed first', async ({ page, demo }) => {
+    // Seven loads in turn.
+    test.slow()
+    await openList(page, demo)
+    const menu = screenOf(page).getByRole('listbox')
+    const sorts: Array<[string, string, string]> = [
+      ['最近创建时间', 'create_time', 'desc'],
+      ['最近更新时间', 'update_time', 'desc'],
+      ['评分由高到低', 'star_level', 'desc'],
+      ['评分由低到高', 'star_level', 'asc'],
+      ['最近联系时间', 'latest_contact_time', 'desc'],
+    ]
+    for (const [label, field, direction] of sorts) {
+      await screenOf(page).getByRole('button', { name: '排序' }).click()
+      const sorted = listRequest(page, (q) => q.get('sortField') === field && q.get('sortType') === direction)
+      await menu.getByRole('option', { name: label }).click()
+      await sorted
+      await expect(menu).toBeHidden()
+      await screenOf(page).getByRole('button', { name: '排序' }).click()
+      await expect(menu.getByRole('option', { name: label })).toHaveAttribute('aria-selected', 'true')
+      await screenOf(page).getByRole('button', { name: '排序' }).click()
+    }
+    const stars = async () => rows(page).first().locator('.customer-list-row__stars').getAttribute('aria-label')
+
+    await screenOf(page).getByRole('button', { name: '排序' }).click()
+    await menu.getByRole('option', { name: '评分由高到低' }).click()
+    await expect.poll(stars).toBe('5/5')
+
+    const followedFirst = listRequest(page, (q) => q.get('sortField') === 'fixed_flag' && q.get('sortType') === 'desc')
+    await screenOf(page).getByRole('switch', { name: '是否关注' }).click()
+    await followedFirst
+    await expect(rows(page).first().getByRole('img', { name: '取消关注' })).toBeVisible()
+    await screenOf(page).getByRole('button', { name: '排序' }).click()
+    await expect(menu.getByRole('option', { selected: true })).toHaveCount(0)
+    await screenOf(page).getByRole('button', { name: '排序' }).click()
+
+    const followedLast = listRequest(page, (q) => q.get('sortField') === 'fixed_flag' && q.get('sortType') === 'asc')
+    await screenOf(page).getByRole('switch', { name: '是否关注' }).click()
+    await followedLast
+    await expect(rows(page).first().getByRole('img', { name: '关注', exact: true })).toBeVisible()
+  })
+
+  test('searches by customer short name, contact name and contact e-mail, then cancels', async ({ page, demo }) => {
+    await openList(page, demo)
+    const firstName = (await names(page).first().textContent()) ?? ''
+    await screenOf(page).getByRole('button', { name: '搜索' }).click()
+    await expect(rows(page).first()).toBeHidden()
+    const field = screenOf(page).getByPlaceholder('搜索客户')
+    const word = firstName.split(' ')[0]
+    await field.fill(word)
+    await expect(screenOf(page).getByRole('button', { name: '联系人邮箱:暂无匹配项' })).toBeDisabled()
+    const byName = listRequest(page, (q) => q.get('keyword') === word)
+    await screenOf(page)
+      .getByRole('button', { name: `客户简称:${word}` })
+      .click()
+    expect([...queryOf(await byName).keys()]).toEqual(['pageNum', 'pageSize', 'sortField', 'sortType', 'keyword'])
+    await expect(names(page).first()).toContainText(word)
+    for (const name of await names(page).allTextContents()) expect(name.toLowerCase()).toContain(word.toLowerCase())
+    await expect(screenOf(page).getByRole('button', { name: '排序' })).toBeHidden()
+
+    await field.click()
+    await field.fill('Emma')
+    const byContact = listRequest(page, (q) => q.get('contactName') === 'Emma' && !q.has('keyword'))
+    await screenOf(page).getByRole('button', { name: '联系人名称:Emma' }).click()
+    await byContact
+
+    await field.click()
+    await field.fill('nobody@nowhere')
+    await expect(screenOf(page).getByRole('button', { name: '联系人邮箱:暂无匹配项' })).toBeVisible()
+    await field.fill('nobody@nowhere.example')
+    const byMail = listRequest(page, (q) => q.get('contactEmail') === 'nobody@nowhere.example')
+    await screenOf(page).getByRole('button', { name: '联系人邮箱:nobody@nowhere.example' }).click()
+    await byMail
+    await expect(screenOf(page).getByText('暂无数据')).toBeVisible()
+
+    const all = listRequest(page, (q) => !q.has('contactEmail'))
+    await screenOf(page).getByRole('button', { name: '取消' }).click()
+    await all
+    await expect(rows(page)).toHaveCount(30)
+    await expect(screenOf(page).getByRole('button', { name: '排序' })).toBeVisible()
+  })
+
+  test('swipes a row to follow the customer and to stop following it', async ({ page, demo }) => {
+    await openList(page, demo)
+    await screenOf(page).getByRole('button', { name: '排序' }).click()
+    await screenOf(page).getByRole('option', { name: '最近创建时间' }).click()
+    const row = rows(page)
+      .filter({ has: page.getByRole('img', { name: '关注', exact: true }) })
+      .first()
+    const name = (await row.locator('.customer-list-row__name').textContent()) ?? ''
+    const target = rows(page).filter({ hasText: name })
+    await swipeOpen(page, target)
+    const follow = page.waitForRequest((r) => r.method() === 'PUT' && r.url().includes('/api/base/fixed/company?fixedFlag=true&recordIds='))
+    const reload = listRequest(page, (q) => q.get('pageNum') === '1')
+    await swipeButton(page, name, '关注').click()
+    await follow
+    await reload
+    await expect(target.getByRole('img', { name: '取消关注' })).toBeVisible()
+
+    await swipeOpen(page, target)
+    const unfollow = page.waitForRequest((r) => r.method() === 'PUT' && r.url().includes('fixedFlag=false'))
+    await swipeButton(page, name, '取消关注').click()
+    await unfollow
+    await expect(target.getByRole('img', { name: '关注', exact: true })).toBeVisible()
+  })
+
+  test('opens a customer, its follow-up form and the new-customer form, and keeps the criteria on return', async ({ page, demo }) => {
+    await openList(page, demo)
+    await screenOf(page).getByRole('button', { name: '筛选' }).click()
+    await screenOf(page).getByRole('radio', { name: '是' }).nth(1).click()
+    const shared = listRequest(page, (q) => q.get('sharedFlag') === 'true')
+    await screenOf(page).getByRole('button', { name: '确定' }).click()
+    await shared
+
+    const first = rows(page).first()
+    await first.click()
+    await expect(screenOf(page)).toHaveAttribute('data-route', 'pages/customer/myCustomer/MyCustomerDetail')
+    await expect(screenOf(page).getByText(/^customerId=\d+$/)).toBeVisible()
+    await page.goBack()
+    await expect(screenOf(page)).toHaveAttribute('data-route', 'pages/customer/myCustomer/MyCustomerList')
+    await settled(page)
+    const again = listRequest(page, (q) => q.get('pageNum') === '1' && q.get('sharedFlag') === 'true')
+    const start = await centre(rows(page).first())
+    await (await finger(page)).drag(start, { x: start.x, y: start.y + 300 })
+    await again
+
+    await swipeOpen(page, rows(page).first())
+    await screenOf(page).locator('.swipe-row__actions').first().getByRole('button', { name: '写跟进' }).click()
+    await expect(screenOf(page)).toHaveAttribute('data-route', 'pages/customer/AddCustomerFollow')
+    await expect(screenOf(page).getByText('mouldeType=mine')).toBeVisible()
+    await expect(screenOf(page).getByText(/^id=\d+$/)).toBeVisible()
+    await page.goBack()
+
+    await screenOf(page).getByRole('button', { name: '新建客户' }).click()
+    await screenOf(page).getByRole('menuitem', { name: '新建客户' }).click()
+    await expect(screenOf(page)).toHaveAttribute('data-route', 'pages/customer/newCustomer/AddCustomerAndContact')
+    await expect(screenOf(page).getByText('customerId=-1')).toBeVisible()
+    await expect(screenOf(page).getByText('customerType=mine')).toBeVisible()
+  })
+
+  test('scans a demo card into a new public-pool customer; an unreadable card stays on the list', async ({ page, demo }) => {
+    await openList(page, demo, '公海客户')
+    const scan = async (file: string) => {
+      await screenOf(page).getByRole('button', { name: '新建客户' }).click()
+      const chooser = page.waitForEvent('filechooser')
+      await screenOf(page).getByRole('menuitem', { name: '扫名片' }).click()
+      await (await chooser).setFiles(`server/fixtures/cards/${file}`)
+    }
+    await scan('unreadable.png')
+    await expect(page.getByText('未能识别名片，请拍摄清晰的名片正面')).toBeVisible()
+    await expect(screenOf(page)).toHaveAttribute('data-route', 'pages/customer/blueCustomer/BlueCustomerList')
+    await expect(screenOf(page).getByRole('menu')).toHaveCount(0)
+
+    const card = DEMO_CARDS.find((c) => c.file === 'lakeside.png')!
+    await scan(card.file)
+    const form = screenOf(page)
+    await expect(form).toHaveAttribute('data-route', 'pages/customer/newCustomer/AddCustomerAndContact')
+    const query = Object.fromEntries(
+      (await form.locator('.placeholder-page__query').allTextContents()).map((line) => [
+        line.slice(0, line.indexOf('=')),
+        line.slice(line.indexOf('=') + 1),
+      ]),
+    )
+    expect(query).toMatchObject({ customerId: '-1', customerType: 'unsigned', imgSrc: expect.stringMatching(/^_doc\//) })
+    const company = JSON.parse(query.companyInfo) as Record<string, string>
+    expect(decodeURIComponent(company.companyShortName)).toBe(card.card.company.companyShortName)
+  })
+
+  test('the public pool opens its own detail and the back control returns to the tab', async ({ page, demo }) => {
+    await openList(page, demo, '公海客户')
+    await screenOf(page).getByRole('button', { name: '筛选' }).click()
+    await expect(screenOf(page).getByRole('button', { name: '客户标签' })).toHaveCount(0)
+    await expect(screenOf(page).getByText('是否共享')).toHaveCount(0)
+    await page.mouse.click(20, 400)
+    await rows(page).first().click()
+    await expect(screenOf(page)).toHaveAttribute('data-route', 'pages/customer/blueCustomer/BlueCustomerDetail')
+    await page.goBack()
+    await screenOf(page).getByRole('button', { name: '返回' }).click()
+    await expect(screenOf(page)).toHaveAttribute('data-route', 'pages/customer/Customer')
+  })
+
+  test('the second demo user sees only own customers, and no public pool', async ({ page, demo }) => {
+    await demo.openSignedIn(SECOND_USER)
+    await page.getByRole('tab', { name: '客户' }).click()
+    await expect(screenOf(page).getByRole('button', { name: '我的客户' })).toBeVisible()
+    await expect(screenOf(page).getByRole('button', { name: '公海客户' })).toHaveCount(0)
+    await screenOf(page).getByRole('button', { name: '我的客户' }).click()
+    await expect(rows(page).first()).toBeVisible()
+    await expect(screenOf(page).getByRole('button', { name: '新建客户' })).toBeVisible()
+  })
+
+  test('a failed first load offers a retry, and a failed further page too', async ({ page, demo }) => {
+    await demo.openSignedIn()
+    await page.getByRole('tab', { name: '客户' }).click()
+    await demo.forceReply({ path: '/api/customer/companys/mine', failure: 'html', status: 502 })
+    await screenOf(page).getByRole('button', { name: '我的客户' }).click()
+    await expect(screenOf(page).getByText('获取数据失败')).toBeVisible()
+    await screenOf(page).getByRole('button', { name: '排序' }).click()
+    await expect(screenOf(page).getByRole('option')).toHaveCount(5)
+    await screenOf(page).getByRole('button', { name: '排序' }).click()
+    await screenOf(page).getByRole('button', { name: '重试' }).click()
+    await expect(rows(page)).toHaveCount(30)
+
+    await demo.forceReply({ path: '/api/customer/companys/mine', code: 1002, message: 'busy' })
+    await rows(page).nth(29).scrollIntoViewIfNeeded()
+    await expect(screenOf(page).getByRole('alert')).toContainText('获取数据失败')
+    await expect(rows(page)).toHaveCount(30)
+    const retried = listRequest(page, (q) => q.get('pageNum') === '2')
+    await screenOf(page).getByRole('button', { name: '重试' }).click()
+    await retried
+    await expect(rows(page)).toHaveCount(60)
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
+  })
+})
