@@ -35,6 +35,8 @@ describe('phone rows', () => {
     ['86-21-123', '+86', '21-123', '86-21-123'],
     ['-123', '', '-123', '-123'],
     ['010123', '', '010123', '010123'],
+    // A part before "-" that cannot be a dialling code stays in the number.
+    ['010-123', '', '010-123', '010-123'],
   ])('should show %j as code %j and number %j, copied as %j', (stored, code, number, shown) => {
     const [row] = phoneRows({ phoneNumber: [stored], telephoneType: ['office'] })
     expect(row).toEqual({ phoneNumber: number, telephoneType: 'office', telephoneAreaCode: code })

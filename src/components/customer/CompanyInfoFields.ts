@@ -1,9 +1,9 @@
 // What the company information tab shows of a company bundle: option labels, phone rows with their dialling codes,
 // the country and area path, and the four groups of fields in screen order.
 import type { CompanyRecord, OptionList } from '@/api/types/customer'
+import { readPhone } from '@/components/addressBook/contactRows'
 import type { OptionItem } from '@/components/common/types'
 import { getAreaNames, type CountryAreaNode } from '@/utils/countryArea'
-import { splitPhoneText } from '@/utils/phoneText'
 
 export type ListOptions = Record<string, OptionItem[]>
 
@@ -33,15 +33,13 @@ export function getOptionValue(options: ListOptions, column: string, value: unkn
   return label
 }
 
-/** One row per phone type; without types, one empty row. */
+/** One row per phone type; without types, one empty row. A stored phone reads as the contacts read theirs. */
 export function phoneRows(record: Partial<Pick<CompanyRecord, 'phoneNumber' | 'telephoneType'>>): CompanyPhoneView[] {
   const numbers = Array.isArray(record.phoneNumber) ? record.phoneNumber : []
   const types = Array.isArray(record.telephoneType) ? record.telephoneType : []
   if (types.length === 0) return [{ phoneNumber: '', telephoneType: '', telephoneAreaCode: '' }]
-  return types.map((type, i) => {
-    const { areaCode, number } = splitPhoneText(numbers[i])
-    return { phoneNumber: number, telephoneType: type ?? '', telephoneAreaCode: areaCode ? `+${areaCode}` : '' }
-  })
+  // The contacts' rule reads every stored phone of the app.
+  return types.map((type, i) => ({ ...readPhone(numbers[i] ?? ''), telephoneType: type ?? '' }))
 }
 
 /** A phone as shown and copied: code without "+", "-" and the number; the number alone without a code. */

@@ -1,7 +1,9 @@
 // Leaving a customer screen goes back along the page stack instead of pushing another page on top,
 // so the stack does not grow with every round and the user lands where they came from.
-import { getCurrentPages, navigateBack, redirectTo } from '@/platform'
+import { emit, getCurrentPages, navigateBack, redirectTo } from '@/platform'
 import { pageUrl, type Route } from '@/utils/routes'
+import { CUSTOMER_CHANGED, type CustomerChange } from './CustomerDetailRules'
+import { markCustomerListsStale } from './customerPickerExit'
 
 /** How many pages lie above the nearest page below the top whose route is one of the targets; undefined when none. */
 export function stepsBackTo(stack: readonly string[], targets: readonly string[]): number | undefined {
@@ -24,4 +26,10 @@ export function returnTo(route: Route): Promise<void> {
   const steps = stepsBackTo(stackRoutes(), [route])
   if (steps !== undefined) return navigateBack({ delta: steps })
   return redirectTo({ url: pageUrl(route) })
+}
+
+/** Tells the screens alive that a company changed: its detail reloads, the lists reload when next shown. */
+export function announceCustomerChange(change: CustomerChange): void {
+  emit<CustomerChange>(CUSTOMER_CHANGED, change)
+  markCustomerListsStale()
 }
