@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { currentPage, expect, test } from './fixtures'
+import { names, openList, rows as listRows } from './customer-list.helpers'
 import { chooseFilter, OWN, OWN_NAME, openDetail, openRoute, POOL, POOL_DETAIL, service, tapOption } from './customer-detail-helpers'
 
 interface Company {
@@ -171,5 +172,38 @@ test('scans a card from the detail into a new contact of the company', async ({ 
   const chooser = page.waitForEvent('filechooser')
   await page.getByRole('menuitem', { name: '扫名片' }).click()
   await (await chooser).setFiles('server/fixtures/cards/lakeside.png')
+  const contact = currentPage(page)
+  await expect(contact).toHaveAttribute('data-route', 'pages/customer/newCustomer/ViewOrEditContact')
+  await expect(contact.getByRole('textbox', { name: '昵称', exact: true })).toHaveValue('Grace Thompson')
+  // The chooser stays open beneath, as the user left it.
+  await page.goBack()
+  await expect(page.getByRole('menuitem', { name: '扫名片' })).toBeVisible()
+})
+
+test('from own customers: opens a customer, its contacts and a contact, and transfers it to a colleague', async ({ page, demo }) => {
+  await openList(page, demo)
+  const name = ((await names(page).first().textContent()) ?? '').trim()
+  await listRows(page).first().click()
+  const view = currentPage(page)
+  await expect(view).toHaveAttribute('data-route', 'pages/customer/myCustomer/MyCustomerDetail')
+  await expect(view.getByRole('heading', { name })).toBeVisible()
+
+  await view.getByRole('tab', { name: '联系人' }).click()
+  const contact = view.locator('.address-book-rows__row').first()
+  const nickname = ((await contact.locator('.address-book-rows__name').textContent()) ?? '').trim()
+  await contact.getByRole('button').click()
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/customer/newCustomer/ViewOrEditContact')
+  await expect(currentPage(page).getByText(nickname, { exact: true })).toBeVisible()
+  await page.goBack()
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/customer/myCustomer/MyCustomerDetail')
+
+  await view.getByRole('button', { name: '菜单' }).click()
+  await page.locator('.opeartion-button-group__cell:visible', { hasText: '转移给' }).click()
+  const picker = currentPage(page)
+  await expect(picker).toHaveAttribute('data-route', 'pages/customer/common/AccountListSelect')
+  await expect(picker.getByRole('heading', { name: '转移给同事' })).toBeVisible()
+  await picker.getByRole('radio', { name: 'Zhang Min' }).click()
+  await picker.getByRole('button', { name: '确定' }).click()
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/customer/myCustomer/MyCustomerList')
+  await expect(names(page).first()).not.toHaveText(name)
 })

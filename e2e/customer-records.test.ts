@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { currentPage, expect, test } from './fixtures'
 import { OWN, OWN_DETAIL, openDetail, openRoute, service, tapOption } from './customer-detail-helpers'
+import { openList } from './customer-list.helpers'
 
 const EDIT = 'pages/customer/newCustomer/EditCustomer'
 const PICKER = 'pages/customer/common/NewOrEditCustomerSelect'
@@ -64,7 +65,10 @@ test.describe('company records', () => {
     expect(saved.data.svcdata.countryCode.split(',')).toHaveLength(3)
   })
 
-  test('writes a follow-up with a contact, a type and a chosen time, and finds it first in the timeline', async ({ page, demo }) => {
+  test('writes a follow-up with a contact, a type, a chosen time and a disk file, and finds it first in the timeline', async ({
+    page,
+    demo,
+  }) => {
     await openRoute(page, demo, `/${FOLLOW}?id=${OWN}&mouldeType=mine`)
     const form = currentPage(page)
     await expect(form.locator('.title-bar__title')).toHaveText('添加跟进')
@@ -97,8 +101,24 @@ test.describe('company records', () => {
     const chosen = `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())} 23:55`
     await expect(form.locator('[data-field=time]')).toContainText(chosen)
 
-    await form.getByRole('textbox').fill('Visited the showroom in Lyon.')
+    // A file of the cloud disk goes with it.
+    await form.getByRole('button', { name: '附件(0个)' }).click()
+    await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/cloudDisk/CloudDisk')
+    await currentPage(page).getByRole('button', { name: '个人云盘' }).click()
+    const tree = currentPage(page)
+    await expect(tree).toHaveAttribute('data-route', 'pages/cloudDisk/CloudDiskTree')
+    for (const folder of ['Lin Wei', 'Quotations']) await tree.getByRole('button', { name: new RegExp(`^${folder}`) }).click()
+    await tree.getByRole('checkbox', { name: 'Quotation Atlas Imports.xlsx', exact: true }).click()
+    await tree.getByRole('button', { name: '确定' }).click()
+    await expect(currentPage(page)).toHaveAttribute('data-route', FOLLOW)
+    await expect(form.getByText('附件(1个)')).toBeVisible()
+
+    await form.getByRole('textbox', { name: '请输入跟进内容, 不超过1000个字符' }).fill('Visited the showroom in Lyon.')
+    const sent = page.waitForRequest((request) => request.method() === 'POST' && request.url().includes('/api/customer/followup'))
     await save(page)
+    const body = (await sent).postDataJSON() as { attachments: string; followupType: string }
+    expect(body.followupType).toBe('meeting')
+    expect(body.attachments).toMatch(/^\d+$/)
     const detail = currentPage(page)
     await expect(detail).toHaveAttribute('data-route', OWN_DETAIL)
     const first = detail.locator('.customer-moment-row').first()
@@ -117,4 +137,51 @@ test.describe('company records', () => {
     await page.goBack()
     await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/email/EmailList')
   })
+})
+
+test('creates a company with two contacts from the list, re-sending only the contact the service refused', async ({ page, demo }) => {
+  await openList(page, demo, '公海客户')
+  await currentPage(page).getByRole('button', { name: '新建客户' }).click()
+  await currentPage(page).getByRole('menuitem', { name: '新建客户' }).click()
+  const form = currentPage(page)
+  await expect(form).toHaveAttribute('data-route', 'pages/customer/newCustomer/AddCustomerAndContact')
+  await expect(form.locator('.title-bar__title')).toHaveText('新增客户')
+  await form.getByRole('textbox', { name: '公司简称', exact: true }).fill('Fjord Outdoor Supply')
+  await form.getByRole('textbox', { name: '公司全称', exact: true }).fill('Fjord Outdoor Supply AS')
+
+  await form.getByRole('tab', { name: '联系人信息' }).click()
+  await expect(form.getByText('联系人信息(1)')).toBeVisible()
+  await form.getByRole('button', { name: '添加', exact: true }).click()
+  await expect(form.getByText('联系人信息(2)')).toBeVisible()
+  const contact = (n: number) => form.locator(`[data-contact="${n}"]`)
+  await contact(1).getByRole('textbox', { name: '昵称', exact: true }).fill('Ingrid Berg')
+  await contact(1).getByRole('textbox', { name: '邮箱', exact: true }).fill('ingrid@fjord-outdoor.no')
+  await contact(2).getByRole('textbox', { name: '昵称', exact: true }).fill('Lars Holm')
+  await contact(2).getByRole('textbox', { name: '邮箱', exact: true }).fill('lars@blocked.example')
+
+  const creates: string[] = []
+  page.on('request', (r) => {
+    if (r.method() !== 'GET' && r.url().includes('/api/customer/')) creates.push(`${r.method()} ${new URL(r.url()).pathname}`)
+  })
+  await save(page)
+  await expect(page.getByText(/lars@blocked\.example/)).toBeVisible()
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/customer/newCustomer/AddCustomerAndContact')
+  await contact(2).getByRole('textbox', { name: '邮箱', exact: true }).fill('lars@fjord-outdoor.no')
+  await save(page)
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/customer/blueCustomer/BlueCustomerList')
+  expect(creates).toEqual([
+    'POST /api/customer/company',
+    'POST /api/customer/contact/company',
+    'POST /api/customer/contact/company',
+    'POST /api/customer/contact/company',
+  ])
+
+  const api = service(page, demo)
+  const list = await api.get<{ list: Array<{ recordId: string; companyShortName: string }> }>(
+    '/api/customer/companys/unsigned?pageNum=1&pageSize=30&keyword=Fjord',
+  )
+  const created = list.data.list.find((row) => row.companyShortName === 'Fjord Outdoor Supply')
+  expect(created).toBeDefined()
+  const contacts = await api.get<Array<{ nickname: string }>>(`/api/customer/company/contacts?companyRid=${created?.recordId}`)
+  expect(contacts.data.map((row) => row.nickname).sort()).toEqual(['Ingrid Berg', 'Lars Holm'])
 })
