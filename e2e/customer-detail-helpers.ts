@@ -77,3 +77,18 @@ export async function chooseFilter(page: Page, filter: string, row: string | Reg
   await tapOption(page, 0, row)
   await page.locator('.single-picker').getByRole('button', { name: '确定' }).click()
 }
+
+/** The card pictures kept in the app's document store. */
+export function cardPictures(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const open = indexedDB.open('crm-documents')
+      open.onsuccess = () => resolve(open.result)
+    })
+    const keys = await new Promise<IDBValidKey[]>((resolve) => {
+      const all = db.transaction('files').objectStore('files').getAllKeys()
+      all.onsuccess = () => resolve(all.result)
+    })
+    return keys.map((key) => key as string).filter((key) => key.startsWith('_doc/'))
+  })
+}

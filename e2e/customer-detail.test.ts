@@ -1,7 +1,18 @@
 import type { Page } from '@playwright/test'
 import { currentPage, expect, test } from './fixtures'
 import { names, openList, rows as listRows } from './customer-list.helpers'
-import { chooseFilter, OWN, OWN_NAME, openDetail, openRoute, POOL, POOL_DETAIL, service, tapOption } from './customer-detail-helpers'
+import {
+  cardPictures,
+  chooseFilter,
+  OWN,
+  OWN_NAME,
+  openDetail,
+  openRoute,
+  POOL,
+  POOL_DETAIL,
+  service,
+  tapOption,
+} from './customer-detail-helpers'
 
 interface Company {
   starLevel: number
@@ -175,9 +186,11 @@ test('scans a card from the detail into a new contact of the company', async ({ 
   const contact = currentPage(page)
   await expect(contact).toHaveAttribute('data-route', 'pages/customer/newCustomer/ViewOrEditContact')
   await expect(contact.getByRole('textbox', { name: '昵称', exact: true })).toHaveValue('Grace Thompson')
-  // The chooser stays open beneath, as the user left it.
+  expect(await cardPictures(page)).toHaveLength(1)
+  // The chooser stays open beneath, as the user left it; the card picture went with the contact screen.
   await page.goBack()
   await expect(page.getByRole('menuitem', { name: '扫名片' })).toBeVisible()
+  await expect.poll(() => cardPictures(page)).toEqual([])
 })
 
 test('from own customers: opens a customer, its contacts and a contact, and transfers it to a colleague', async ({ page, demo }) => {
