@@ -69,6 +69,8 @@ test.describe('company records', () => {
     page,
     demo,
   }) => {
+    // Six wheels turned a few rows at a time take a while on a busy machine.
+    test.slow()
     await openRoute(page, demo, `/${FOLLOW}?id=${OWN}&mouldeType=mine`)
     const form = currentPage(page)
     await expect(form.locator('.title-bar__title')).toHaveText('添加跟进')
