@@ -1,26 +1,73 @@
+import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 
+/** The source of the page the app opens first, as the page table names it. */
+function entryPageSource(): string {
+  const table = readFileSync(new URL('./src/app.config.ts', import.meta.url), 'utf8')
+  const route = /entryPagePath:\s*'([^']+)'/.exec(table)?.[1]
+  if (!route) throw new Error('the page table names no entry page')
+  return fileURLToPath(new URL(`./src/${route}.vue`, import.meta.url))
+}
+
+/**
+ * The entry page's code and styles are asked for together with the entry, rather than once the entry has run and
+ * opened the page: the app's first screen then waits for no second round trip.
+ */
+function preloadEntryPage(): Plugin {
+  let base = '/'
+  return {
+    name: 'preload-entry-page',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { path, bundle }) {
+        if (path !== '/index.html' || !bundle) return
+        const source = entryPageSource()
+        const page = Object.values(bundle).find((file) => file.type === 'chunk' && file.facadeModuleId === source)
+        if (!page || page.type !== 'chunk') return
+        const loaded = (file: string) => {
+          const chunk = bundle[file]
+          return chunk?.type === 'chunk' && chunk.isEntry
+        }
+        const scripts = [page.fileName, ...page.imports.filter((file) => !loaded(file))]
+        const styles = [...(page.viteMetadata?.importedCss ?? [])]
+        return [
+          ...scripts.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + file },
+            injectTo: 'head' as const,
+          })),
+          ...styles.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file },
+            injectTo: 'head' as const,
+          })),
+        ]
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
+    preloadEntryPage(),
     // Vant components used in templates are imported on demand, with their styles.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],
   define: {
-    __VUE_I18N_FULL_INSTALL__: true,
-    __VUE_I18N_LEGACY_API__: false,
-    __INTLIFY_PROD_DEVTOOLS__: false,
     __VUE_PROD_DEVTOOLS__: false,
   },
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
-      // The app compiles its own texts, so the library's message compiler stays out of the bundle.
-      'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js',
     },
   },
   // Pictures stay files: the first screen carries only their addresses.
@@ -29,6 +76,8 @@ export default defineConfig(({ mode }) => ({
     target: 'es2020',
     chunkSizeWarningLimit: 2000,
     assetsInlineLimit: 0,
+    // Every browser the app targets preloads modules itself.
+    modulePreload: { polyfill: false },
     // The end-to-end run also builds a harness page for pieces no screen shows on their own.
     rollupOptions: mode === 'e2e' ? { input: { main: 'index.html', harness: 'harness/index.html' } } : undefined,
   },

@@ -154,3 +154,14 @@ test('a newsletter wider than the phone is fitted to its width, can be seen at i
     })
   await expect.poll(editorAcross).toBeLessThanOrEqual(0)
 })
+
+test('a start that finds no update writes no error to the console', async ({ page, demo }) => {
+  const errors: string[] = []
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text())
+  })
+  await demo.openSignedIn()
+  await expect(route(page).getByRole('listitem').first()).toBeVisible()
+  await page.waitForTimeout(500)
+  expect(errors).toEqual([])
+})

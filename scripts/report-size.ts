@@ -1,16 +1,17 @@
-// Reports the gzip size of the JavaScript the first screen needs: the entry chunk, its static imports and the entry page.
+// Reports the gzip size of what the first screen needs: the entry chunk, the entry page (the mail list) and
+// every chunk these import statically, JavaScript against its limit, CSS beside it.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 interface ManifestChunk {
   file: string
+  css?: string[]
   imports?: string[]
   isEntry?: boolean
-  src?: string
 }
 
-const LIMIT_KB = 150
+const LIMIT_KB = 100
 const dist = join(import.meta.dirname, '../dist')
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>
 
@@ -19,19 +20,27 @@ function collect(key: string): void {
   const chunk = manifest[key]
   if (!chunk || files.has(chunk.file)) return
   files.add(chunk.file)
+  for (const css of chunk.css ?? []) files.add(css)
   for (const imported of chunk.imports ?? []) collect(imported)
 }
 for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) collect(key)
-collect('src/pages/email/EmailList.vue')
+// The page the app opens first, as the page table names it (the table imports app modules a script cannot load).
+const entryPath = /entryPagePath:\s*'([^']+)'/.exec(readFileSync(join(import.meta.dirname, '../src/app.config.ts'), 'utf8'))?.[1]
+const entryPage = `src/${entryPath}.vue`
+if (!manifest[entryPage]) throw new Error(`the build has no chunk for the entry page ${entryPage}`)
+collect(entryPage)
 
-let total = 0
-for (const file of files) {
-  if (!file.endsWith('.js')) continue
-  total += gzipSync(readFileSync(join(dist, file))).length
+function gzipKb(extension: string): { kb: number; count: number } {
+  const chosen = [...files].filter((file) => file.endsWith(extension))
+  const bytes = chosen.reduce((sum, file) => sum + gzipSync(readFileSync(join(dist, file))).length, 0)
+  return { kb: bytes / 1024, count: chosen.length }
 }
-const kb = total / 1024
-console.log(`first screen JavaScript: ${kb.toFixed(1)} KB gzip in ${files.size} files (limit ${LIMIT_KB} KB)`)
-if (kb > LIMIT_KB) {
+
+const js = gzipKb('.js')
+const css = gzipKb('.css')
+console.log(`first screen JavaScript: ${js.kb.toFixed(1)} KB gzip in ${js.count} files (limit ${LIMIT_KB} KB)`)
+console.log(`first screen CSS: ${css.kb.toFixed(1)} KB gzip in ${css.count} files`)
+if (js.kb > LIMIT_KB) {
   console.error('the first screen is over its size limit')
   process.exit(1)
 }

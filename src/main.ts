@@ -2,18 +2,20 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { appConfig } from './app.config'
 import { i18n, setI18nLanguage } from './i18n/i18nSetup'
-import { loadReferenceGroups, t } from './i18n'
+import { loadTextGroups, t } from './i18n'
 import { btnMixin } from './mixins/btnMixin'
 import { menuMixin } from './mixins/menuMixin'
 import { configureTabBar } from './platform/pageChrome'
 import { installPageLayer } from './platform/pageLayer'
 import { getNetworkType, showLongToast } from './platform'
 import { pageLoader, raiseLaunch, splash, startPages } from './platform/startApp'
+import { firstRowsShown, watchFirstRows } from './setup/firstRows'
 import { messageFn } from './setup/messageSetup'
 import { installSessionEnd } from './setup/session'
 import { settings, settingsProblems } from './settings'
-import { store } from './store'
+import { registerFeatureModules, store } from './store'
 import { getLanguage } from './utils/language'
+import { getStorage } from './utils/storage'
 import './styles/global.css'
 
 installSessionEnd()
@@ -23,15 +25,24 @@ for (const problem of settingsProblems(settings)) console.error('configuration e
 const app = createApp(App)
 installPageLayer(app)
 app.use(store)
+// Every component's $t is the app's text function: lists and trees of the catalogue come back whole.
 app.use(i18n)
-// Lists and trees of the catalogue come back whole from the app's text function.
-app.config.globalProperties.$t = t as typeof app.config.globalProperties.$t
 app.mixin(btnMixin)
 app.mixin(menuMixin)
 // The tab bar exists from the configuration on, so the language can set its texts.
 configureTabBar(appConfig.tabBar)
-messageFn()
+// Push needs a signed-in user: a start with a token subscribes once its first mail rows are drawn (the launch
+// handler waits for them too), a start without one at its sign-in.
+if (getStorage('token')) {
+  void watchFirstRows().then(() => {
+    if (getStorage('token')) messageFn()
+  })
+}
 setI18nLanguage(getLanguage())
+// The other screens' texts load once the first screen is up; a failed load is tried again when a screen opens.
+void firstRowsShown()
+  .then(() => loadTextGroups())
+  .catch(() => undefined)
 app.mount('#app')
 
 const screens = import.meta.glob([
@@ -39,16 +50,24 @@ const screens = import.meta.glob([
   './components/formComponents/SelectList.vue',
   './components/formComponents/CountrySelect.vue',
 ])
+const loadScreen = pageLoader(screens as never, './')
+// Any screen but the entry page opens with its texts in; a failed text load shows the keys rather than no screen.
+const loadWithTexts = async (route: string) => {
+  if (route !== appConfig.entryPagePath) {
+    await loadTextGroups().catch(() => undefined)
+    await registerFeatureModules()
+  }
+  return loadScreen(route)
+}
+
 /** A screen's code could not be fetched: the network text, as the HTTP client shows it. */
 async function networkText(): Promise<string> {
   return t((await getNetworkType()) === 'none' ? 'common.errorNetWork' : 'common.connectError')
 }
 
 const onLoadFailure = () => void networkText().then(showLongToast)
-void startPages(appConfig, pageLoader(screens as never, './'), { onLoadFailure }).then(async (opened) => {
+void startPages(appConfig, loadWithTexts, { onLoadFailure }).then(async (opened) => {
   if (!opened) return splash.offerRetry(await networkText(), t('common.retry'))
   splash.remove()
-  // Country, area and dialling data load after the first screen.
-  void loadReferenceGroups()
 })
 raiseLaunch(app, App as { onLaunch?: unknown })

@@ -49,13 +49,20 @@ function localResponse<T>(data: T): ServiceResponse<T> {
   return { statusCode: 200, header: {}, data: { code: 0, data, message: '' }, url: '', method: 'GET' }
 }
 
+/** The two loads the settings are merged from, when the caller has asked for them already. */
+export interface SettingsLoads {
+  tenant: Promise<ServiceResponse<TenantSetting | null>>
+  account: Promise<ServiceResponse<AccountConfig | null>>
+}
+
 /**
  * Tenant record first, account configuration over it; nothing is sent without a token. When either load fails
- * the result is that failure, never a half-merged record that would pass for this user's settings.
+ * the result is that failure, never a half-merged record that would pass for this user's settings. Given the
+ * loads already on their way, it merges their replies rather than asking again.
  */
-export async function getTenantSettings(): Promise<ServiceResponse<UserSettings>> {
+export async function getTenantSettings(loads?: SettingsLoads): Promise<ServiceResponse<UserSettings>> {
   if (!getStorage('token')) return localResponse({})
-  const [tenant, account] = await Promise.all([getTenantInfo(), getAccountInfo()])
+  const [tenant, account] = await Promise.all([loads?.tenant ?? getTenantInfo(), loads?.account ?? getAccountInfo()])
   const tenantReply = tenant.data
   const accountReply = account.data
   if (!isOk(tenantReply)) return { ...tenant, data: tenantReply }

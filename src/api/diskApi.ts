@@ -22,7 +22,11 @@ export function getFilePath(dirId: string | number): Promise<ServiceResponse<Dis
   return get(`/base/disk/detail?dirId=${enc(dirId)}`, v.array(diskPathNode))
 }
 
+/** The service's answer when the app is up to date. */
+export const NO_UPDATE = 1100
+
 /** Code 0: `data` is a package address; code 1101: a newer version waits in the store; other codes: no update. */
 export function getUpdateInfo(version: string): Promise<ServiceResponse<string | null>> {
-  return get(`/nologin/app/versions?versions=${enc(version)}`, v.nullable(v.string()))
+  // "No update" is the usual answer: not an error worth a log line.
+  return get(`/nologin/app/versions?versions=${enc(version)}`, v.nullable(v.string()), {}, { expectedCodes: [NO_UPDATE] })
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { catalogues, GROUP_ORDER, i18n, interpolate, t } from './index'
+import type { DialCodeRow } from '@/utils/contry'
+import type { CountryAreaNode } from '@/utils/countryArea'
+import { catalogues, GROUP_ORDER, i18n, interpolate, loadReferenceGroups, REFERENCE_GROUPS, t } from './index'
 
 function keyPaths(value: unknown, prefix = ''): string[] {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return [prefix]
@@ -39,6 +41,45 @@ describe('t', () => {
       expect(t('common.email')).toBe('Mail')
       expect(t('common.year')).toBe('\tYear')
       expect(t('no.such.key')).toBe('no.such.key')
+    } finally {
+      i18n.global.locale.value = 'zh-CN'
+    }
+  })
+})
+
+describe('reference groups', () => {
+  it('should load the trees and dialling codes of the language in use only, once, for readers that await them', async () => {
+    // Nothing at start: before the load a reader would get the key back.
+    expect(REFERENCE_GROUPS.map((group) => catalogues['zh-CN'][group])).toEqual([{}, {}, {}])
+    expect(t('contry.contry')).toBe('contry.contry')
+    const ready = loadReferenceGroups()
+    expect(loadReferenceGroups()).toBe(ready)
+    await ready
+    expect(t<DialCodeRow[]>('contry.contry')).toHaveLength(188)
+    expect(t<CountryAreaNode[]>('countryArea.country')[0]).toMatchObject({ code: '001000000' })
+    expect(t<CountryAreaNode[]>('database.contryArea')).toBe(t('countryArea.country'))
+    expect(REFERENCE_GROUPS.map((group) => catalogues.en[group])).toEqual([{}, {}, {}])
+
+    i18n.global.locale.value = 'en'
+    try {
+      await loadReferenceGroups()
+      expect(t<DialCodeRow[]>('contry.contry').find((row) => row.abbr === 'AO')?.name).toBe('Angola')
+    } finally {
+      i18n.global.locale.value = 'zh-CN'
+    }
+  })
+})
+
+describe('named date formats', () => {
+  it.each([
+    ['zh-CN', 'short', '2024年1月5日'],
+    ['en', 'short', 'Jan 5, 2024'],
+    ['zh-CN', 'monthOnly', '一月'],
+    ['en', 'monthOnly', 'Jan'],
+  ])('should format in %s with %s', (language, format, expected) => {
+    i18n.global.locale.value = language
+    try {
+      expect(i18n.global.d(new Date(2024, 0, 5, 9, 30), format)).toBe(expected)
     } finally {
       i18n.global.locale.value = 'zh-CN'
     }

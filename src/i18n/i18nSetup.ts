@@ -2,7 +2,7 @@ import { appConfig } from '@/app.config'
 import { platform, setChromeLabels, setTabBarItem } from '@/platform'
 import { momentLangMap, type AppLanguage } from '@/utils/constants'
 import { setStorage } from '@/utils/storage'
-import { getAcceptLanguage, getLanguage } from '@/utils/system'
+import { getAcceptLanguage, getLanguage } from '@/utils/language'
 import { i18n, setDateLocale, t } from './index'
 
 export { i18n, t } from './index'

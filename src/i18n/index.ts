@@ -2,7 +2,7 @@ import dayjs from 'dayjs'
 import 'dayjs/locale/zh-cn'
 import 'dayjs/locale/en-nz'
 import relativeTime from 'dayjs/plugin/relativeTime'
-import { createI18n, type MessageCompiler } from 'vue-i18n'
+import { ref, type App } from 'vue'
 import type { AppLanguage } from '@/utils/constants'
 import { datetimeFormats } from './datetimeFormats'
 
@@ -29,29 +29,49 @@ export const GROUP_ORDER = [
   'message',
 ] as const
 
-/** Groups that hold lists and trees: never compiled, handed out whole, and loaded after the first screen. */
+/** Groups that hold lists and trees: never compiled, handed out whole, and loaded per language when read (`loadReferenceGroups`). */
 export const REFERENCE_GROUPS = ['database', 'contry', 'countryArea'] as const
 
 type Module = { default: TextGroup }
-const textModules = {
-  'zh-CN': import.meta.glob<Module>(
-    ['./zh-CN/*.ts', '!./zh-CN/database.ts', '!./zh-CN/contry.ts', '!./zh-CN/countryArea.ts', '!./zh-CN/*.test.ts'],
-    { eager: true },
-  ),
-  en: import.meta.glob<Module>(['./en/*.ts', '!./en/database.ts', '!./en/contry.ts', '!./en/countryArea.ts', '!./en/*.test.ts'], {
-    eager: true,
-  }),
+type Modules = Record<string, Module>
+type Loaders = Record<string, () => Promise<Module>>
+
+// The groups that the frame and the entry page show, common and email, are in the entry; the other screens'
+// groups load after it (`loadTextGroups`).
+const firstScreenModules: Record<AppLanguage, Modules> = {
+  'zh-CN': import.meta.glob<Module>(['./zh-CN/common.ts', './zh-CN/email.ts'], { eager: true }),
+  en: import.meta.glob<Module>(['./en/common.ts', './en/email.ts'], { eager: true }),
 }
-const referenceModules = {
+// The built app loads those once its first screen is up, one file per language; tests and the development
+// server have them at once.
+const laterLoaders: Record<AppLanguage, () => Promise<{ default: Modules }>> = {
+  'zh-CN': () => import('./laterTexts.zh-CN'),
+  en: () => import('./laterTexts.en'),
+}
+const laterModules: Record<AppLanguage, Modules> | null = import.meta.env.PROD
+  ? null
+  : {
+      'zh-CN': import.meta.glob<Module>(
+        ['./zh-CN/*.ts', '!./zh-CN/{common,email}.ts', '!./zh-CN/{database,contry,countryArea}.ts', '!./zh-CN/*.test.ts'],
+        { eager: true },
+      ),
+      en: import.meta.glob<Module>(['./en/*.ts', '!./en/{common,email}.ts', '!./en/{database,contry,countryArea}.ts', '!./en/*.test.ts'], {
+        eager: true,
+      }),
+    }
+const referenceModules: Record<AppLanguage, Loaders> = {
   'zh-CN': import.meta.glob<Module>(['./zh-CN/database.ts', './zh-CN/contry.ts', './zh-CN/countryArea.ts']),
   en: import.meta.glob<Module>(['./en/database.ts', './en/contry.ts', './en/countryArea.ts']),
 }
 
+const groupOf = (path: string): string => path.replace(/^.*\/(\w+)\.ts$/, '$1')
+
 function buildCatalogue(language: AppLanguage): Catalogue {
+  const loaded: Modules = { ...firstScreenModules[language], ...laterModules?.[language] }
   const catalogue: Catalogue = {}
   for (const group of GROUP_ORDER) {
     if (language === 'en' && group === 'clock') continue
-    catalogue[group] = textModules[language][`./${language}/${group}.ts`]?.default ?? {}
+    catalogue[group] = loaded[`./${language}/${group}.ts`]?.default ?? {}
   }
   return catalogue
 }
@@ -63,25 +83,41 @@ export function interpolate(text: string, named: NamedValues = {}): string {
   return text.replace(/\{(\w+)\}/g, (whole, name: string) => (name in named ? String(named[name]) : whole))
 }
 
-const compileText = ((message: unknown) => {
-  const text = typeof message === 'string' ? message : ''
-  return (ctx: unknown) => interpolate(text, (ctx as { values?: NamedValues }).values ?? {})
-}) as MessageCompiler
+/** The language in force: reactive, so every text a render read is drawn again when it changes. */
+const locale = ref<string>('zh-CN')
 
-export const i18n = createI18n({
-  legacy: false,
-  globalInjection: true,
-  locale: 'zh-CN',
-  fallbackLocale: 'zh-CN',
-  missingWarn: false,
-  fallbackWarn: false,
-  messageCompiler: compileText,
-  messages: catalogues as never,
-  datetimeFormats: datetimeFormats as never,
-})
+/**
+ * The app's one catalogue instance, in "zh-CN" until a language is applied: the language in force, the catalogue
+ * of both languages, the named date-time formats, and the text function, which `install` hands every component
+ * as `$t`. Texts are filled here (`interpolate`), so no message compiler or library runtime is needed.
+ */
+export const i18n = {
+  global: {
+    locale,
+    messages: catalogues,
+    datetimeFormats,
+    t,
+    /** A date in one of the named formats of the language in force. */
+    d(value: Date | number, format: string): string {
+      const language = currentLanguage()
+      return new Intl.DateTimeFormat(language, datetimeFormats[language][format]).format(value)
+    },
+  },
+  install(app: App): void {
+    // Assigned, not typed against $t: tests also load another library's declaration of it.
+    Object.assign(app.config.globalProperties, { $t: t })
+  },
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $t(key: string, named?: NamedValues): string
+    $t<T = unknown>(key: string, named?: NamedValues): T
+  }
+}
 
 export function currentLanguage(): AppLanguage {
-  return i18n.global.locale.value as AppLanguage
+  return locale.value as AppLanguage
 }
 
 function resolvePath(root: unknown, key: string): unknown {
@@ -107,19 +143,45 @@ export function t(key: string, named?: NamedValues): unknown {
   return typeof value === 'string' ? interpolate(value, named) : value
 }
 
-let referenceLoad: Promise<void> | null = null
+/** Puts a language's groups into its catalogue, once; a failed load may be tried again. */
+function loadOnce(loads: Map<AppLanguage, Promise<void>>, language: AppLanguage, load: () => Promise<Modules>): Promise<void> {
+  let loading = loads.get(language)
+  if (!loading) {
+    loading = load().then((modules) => {
+      for (const [path, module] of Object.entries(modules)) catalogues[language][groupOf(path)] = module.default
+    })
+    loading.catch(() => loads.delete(language))
+    loads.set(language, loading)
+  }
+  return loading
+}
 
-/** Loads the country, area and dialling data into both catalogues; readers of those groups await it. */
-export function loadReferenceGroups(): Promise<void> {
-  referenceLoad ??= Promise.all(
-    (['zh-CN', 'en'] as const).flatMap((language) =>
-      Object.entries(referenceModules[language]).map(async ([path, load]) => {
-        const group = path.replace(/^.*\/(\w+)\.ts$/, '$1')
-        catalogues[language][group] = (await load()).default
-      }),
-    ),
-  ).then(() => undefined)
-  return referenceLoad
+const textLoads = new Map<AppLanguage, Promise<void>>()
+
+/**
+ * Loads the texts of the screens beyond the first (every group but the first screen's and the reference data) of
+ * the language in use and of zh-CN, every key's fallback. The page layer waits for it before it opens such a screen.
+ */
+export function loadTextGroups(language: AppLanguage = currentLanguage()): Promise<void> {
+  if (laterModules) return Promise.resolve()
+  const languages: AppLanguage[] = language === 'zh-CN' ? ['zh-CN'] : [language, 'zh-CN']
+  return Promise.all(languages.map((each) => loadOnce(textLoads, each, async () => (await laterLoaders[each]()).default))).then(
+    () => undefined,
+  )
+}
+
+const referenceLoads = new Map<AppLanguage, Promise<void>>()
+
+/**
+ * Loads the country and area trees and the dialling codes of a language (the one in use unless told), once.
+ * Readers of `countryArea.*`, `database.*` and `contry.*` await it before they read, since before it those keys
+ * are missing.
+ */
+export function loadReferenceGroups(language: AppLanguage = currentLanguage()): Promise<void> {
+  const loaders = Object.entries(referenceModules[language])
+  return loadOnce(referenceLoads, language, async () =>
+    Object.fromEntries(await Promise.all(loaders.map(async ([path, load]) => [path, await load()] as const))),
+  )
 }
 
 export function setDateLocale(locale: string): void {

@@ -1,40 +1,11 @@
-import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, Locale, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
+import { closeToast, Locale, showLoadingToast, showToast as vantToast } from 'vant'
 import enUS from 'vant/es/locale/lang/en-US'
 import zhCN from 'vant/es/locale/lang/zh-CN'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
-import { DEFAULT_TOAST_DURATION, type ActionSheetOptions, type ActionSheetResult, type UiService } from './ui'
+import { DEFAULT_TOAST_DURATION, type UiService } from './ui'
 
-/** Vant's action sheet is a component; this mounts one for a single choice and takes it down after. */
-function actionSheet({ title, itemList, cancelText }: ActionSheetOptions): Promise<ActionSheetResult> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let tapIndex = -1
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          title,
-          actions: itemList.map((name) => ({ name })),
-          cancelText,
-          closeOnClickAction: true,
-          teleport: 'body',
-          'onUpdate:show': (value: boolean) => (show.value = value),
-          onSelect: (_action: unknown, index: number) => (tapIndex = index),
-          onClosed: () => {
-            app.unmount()
-            host.remove()
-            resolve({ tapIndex })
-          },
-        }),
-    })
-    app.mount(host)
-  })
-}
+// Dialogs and sheets come with their code when first asked for: the first screen shows none.
+const sheets = () => import('./vantSheets')
 
 const iconOf = { success: 'success', error: 'fail', loading: 'loading' } as const
 
@@ -62,23 +33,12 @@ export function createVantUi(): UiService {
       loadingShown = false
       closeToast()
     },
-    async showModal({ title, content, showCancel = true, confirmText, cancelText }) {
-      const options = {
-        title,
-        message: content,
-        confirmButtonText: confirmText || undefined,
-        cancelButtonText: cancelText || undefined,
-        confirmButtonColor: 'var(--crm-primary)',
-      }
-      try {
-        await (showCancel ? showConfirmDialog(options) : showDialog(options))
-        return { confirm: true, cancel: false }
-      } catch {
-        // Vant rejects on cancel.
-        return { confirm: false, cancel: true }
-      }
+    async showModal(options) {
+      return (await sheets()).showModal(options)
     },
-    showActionSheet: actionSheet,
+    async showActionSheet(options) {
+      return (await sheets()).actionSheet(options)
+    },
     showLoading({ title = '', mask = false } = {}) {
       loadingShown = true
       showLoadingToast({ message: title, forbidClick: mask, duration: 0 })

@@ -24,7 +24,7 @@ afterEach(() => {
 })
 
 describe('systemInit', () => {
-  it('should run six loads together, then store the language, then tags and folders, then install the button table', async () => {
+  it('should run the first loads together, one request each, then store the language, then tags and folders, then install the button table', async () => {
     const order: string[] = []
     const gates: Array<() => void> = []
     doubles.http.handler = async (request) => {
@@ -33,17 +33,17 @@ describe('systemInit', () => {
       // Hold the first group until all six have started.
       if (!path.includes('tags') && !path.includes('folders')) await new Promise<void>((resolve) => gates.push(resolve))
       order.push(`end ${path}`)
-      if (path === '/base/config/tenant-info') return ok({ tenantConfig: { supportingLanguages: 'en', defaultLanguage: 'en' } })
+      if (path === '/base/config/tenant-info') return ok({ tenantConfig: { supportingLanguages: 'en', defaultLanguage: 'en' }, shared: 1 })
+      if (path === '/base/config/account-info') return ok({ approval: { on: true }, shared: 2 })
       return ok(path.includes('tags') || path.includes('folders') || path.includes('emailboxes') ? [] : {})
     }
     const done = systemInit()
-    await vi.waitFor(() => expect(gates.length).toBeGreaterThanOrEqual(7))
+    await vi.waitFor(() => expect(gates.length).toBeGreaterThanOrEqual(5))
     const firstGroup = order.filter((o) => o.startsWith('start')).map((o) => o.slice(6))
+    // The tenant record, the account configuration and the settings merged from them: one request each.
     expect(firstGroup.sort()).toEqual(
       [
         '/base/config/account-info',
-        '/base/config/account-info',
-        '/base/config/tenant-info',
         '/base/config/tenant-info',
         '/mailclient/account/setting',
         '/mailclient/emailboxes/personal',
@@ -54,6 +54,14 @@ describe('systemInit', () => {
     gates.forEach((open) => open())
     await done
     expect(doubles.storage.get('language')).toBe('en')
+    const user = userStore.getters(store)
+    expect(user.tenantSetting).toEqual({ tenantConfig: { supportingLanguages: 'en', defaultLanguage: 'en' }, shared: 1 })
+    expect(user.userInfo).toEqual({ approval: { on: true }, shared: 2 })
+    expect(user.userSettings).toEqual({
+      tenantConfig: { supportingLanguages: 'en', defaultLanguage: 'en' },
+      approval: { on: true },
+      shared: 2,
+    })
     const tagAt = order.indexOf('start /mailclient/tags')
     expect(tagAt).toBeGreaterThan(order.lastIndexOf('end /privilege/menu-tree'))
     expect(order.indexOf('start /mailclient/folders')).toBeGreaterThan(0)

@@ -6,6 +6,7 @@ import { settings } from '@/settings'
 import { currentVersion } from '@/utils/constants'
 import { pageUrl } from '@/utils/routes'
 import { getStorage } from '@/utils/storage'
+import { firstRowsShown } from './firstRows'
 import { systemInit } from './session'
 
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id='
@@ -37,15 +38,20 @@ export async function checkForUpdate(): Promise<void> {
   else if (code === 1101) askForStoreUpdate()
 }
 
-/** The app's launch handler: update check, then sign-in or the signed-in data. */
+/**
+ * The app's launch handler: update check, then sign-in or the signed-in data. With a token the entry page's first
+ * rows come first; the launch goes on once they are drawn.
+ */
 export async function launch(): Promise<void> {
+  if (getStorage('token')) await firstRowsShown()
   await checkForUpdate()
   if (!getStorage('token')) {
     await reLaunch({ url: pageUrl('pages/login/Login') })
     return
   }
   try {
-    await systemInit()
+    // The entry page has filled the mail list cache by now: it stays.
+    await systemInit({ keepMailLists: true })
   } catch {
     // A load failed in transport: the HTTP client told the user; the start ends without the tab texts again.
     return

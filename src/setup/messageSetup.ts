@@ -1,5 +1,4 @@
 // The push subscription: the channel request, the push client on the phone's socket, and a notice per message.
-import type { IClientOptions } from 'mqtt'
 import * as v from 'valibot'
 import { getPushChannels } from '@/api/messageApi'
 import { webMessage } from '@/api/types/common'
@@ -12,6 +11,7 @@ import { store } from '@/store'
 import { messageStore, type PushMessage } from '@/store/modules/message'
 import { logError } from '@/utils/log'
 import { pageUrl } from '@/utils/routes'
+import type { PushClient, PushedMessage } from './pushClient'
 
 export { documentDecorator, websocketDecorator }
 
@@ -22,86 +22,7 @@ websocketDecorator.connectTimeout = appConfig.networkTimeout.connectSocket
 /** The five channels, in the order they are subscribed. */
 const CHANNEL_KEYS = ['allChannel', 'accountPcChannel', 'accountAppChannel', 'accountAllChannel', 'tenantChannel'] as const
 
-/** A message as the push client delivers it; both fields come from outside and are checked before use. */
-export interface PushedMessage {
-  time: unknown
-  content: unknown
-}
-
-const pushedWire = v.object({ time: v.unknown(), content: v.unknown() })
-
-export interface PushClient {
-  subscribe(channel: string, onMessage: (message: PushedMessage) => void): void
-  end(): void
-}
-
-interface PushClientOptions {
-  appkey: string
-  userId: string
-  password: string
-  url: string
-  WebSocket: new (url: string, protocols?: string | string[]) => unknown
-  document: { cookie: string }
-}
-
-function randomPart(): string {
-  return Math.random().toString(36).slice(2, 10)
-}
-
-/** The phone's lasting part of the client id, kept in the push cookie; each connection adds its own part. */
-function deviceId(document: { cookie: string }): string {
-  const found = /(?:^|;\s*)pushDevice=(\w+)/.exec(document.cookie)
-  if (found) return found[1]
-  const id = randomPart()
-  document.cookie = `pushDevice=${id}`
-  return id
-}
-
-/** The wire form: each MQTT payload is the JSON of {time, content}. */
-function decodePushed(payload: { toString(): string }): PushedMessage | null {
-  try {
-    const parsed = v.safeParse(pushedWire, JSON.parse(payload.toString()))
-    return parsed.success ? parsed.output : null
-  } catch {
-    return null
-  }
-}
-
-/** An MQTT client over the socket adapter; loaded on demand so that the first screen does not carry it. */
-async function createPushClient(options: PushClientOptions): Promise<PushClient> {
-  const { connect } = await import('mqtt')
-  const callbacks = new Map<string, (message: PushedMessage) => void>()
-  const clientOptions: IClientOptions = {
-    clientId: `${options.userId}_${deviceId(options.document)}_${randomPart()}`,
-    username: options.appkey,
-    password: options.password,
-    protocolVersion: 4,
-    clean: true,
-    keepalive: 30,
-    reconnectPeriod: 5000,
-    connectTimeout: appConfig.networkTimeout.connectSocket,
-    forceNativeWebSocket: true,
-    createWebsocket: (url: string, protocols: string[]) => new options.WebSocket(url, protocols),
-  }
-  const client = connect(options.url, clientOptions)
-  client.on('message', (topic, payload) => {
-    const callback = callbacks.get(topic)
-    const message = decodePushed(payload)
-    if (callback && message) callback(message)
-  })
-  // Without a listener the client would throw; it reconnects by itself.
-  client.on('error', (error) => logError('push connection', { error: error.message }))
-  return {
-    subscribe(channel, onMessage) {
-      callbacks.set(channel, onMessage)
-      client.subscribe(channel, { qos: 0 })
-    },
-    end() {
-      callbacks.clear()
-      client.end(true)
-    },
-  }
-}
+export type { PushedMessage } from './pushClient'
 
 /** The stored notice of a pushed message, or null when the message is not a well-formed notice. */
 export function parsePushMessage(pushed: PushedMessage): PushMessage | null {
@@ -133,7 +54,10 @@ let current: Subscription | null = null
 async function subscribe(subscription: Subscription): Promise<void> {
   const info = await getPushChannels()
   if (!info || subscription.ended) return
-  const client = await createPushClient({
+  // The client and its library load only now, once the channels are known.
+  const { createPushClient } = await import('./pushClient')
+  if (subscription.ended) return
+  const client = createPushClient({
     appkey: info.appkey,
     userId: PUSH_USER_ID,
     password: info.pushToken ?? '',
@@ -141,7 +65,6 @@ async function subscribe(subscription: Subscription): Promise<void> {
     WebSocket: websocketDecorator,
     document: documentDecorator,
   })
-  if (subscription.ended) return client.end()
   subscription.client = client
   const onMessage = (pushed: PushedMessage) => {
     if (!subscription.ended) handlePushMessage(pushed)

@@ -10,16 +10,18 @@ import { endSession, onSessionEnd } from '@/utils/session'
 import { removeStorage, setStorage } from '@/utils/storage'
 import { messageFn, stopMessage } from './messageSetup'
 
-/** Loads the signed-in data at a start with a stored token; resolves with whether every load succeeded. */
-export async function systemInit({ reloadSettings = false } = {}): Promise<boolean> {
-  emailStore.commit(store, 'clearListData')
+/**
+ * Loads the signed-in data (at a start with a stored token, after a sign-in); resolves with whether every load
+ * succeeded. `keepMailLists`: the start's mail store holds only what the entry page loaded, which must stay.
+ */
+export async function systemInit({ reloadSettings = false, keepMailLists = false } = {}): Promise<boolean> {
+  if (!keepMailLists) emailStore.commit(store, 'clearListData')
   const first = await Promise.all([
-    userStore.dispatch(store, 'setTenantSettingAsync'),
-    userStore.dispatch(store, 'setUserInfoAsync'),
+    // The tenant record, the account configuration and the settings merged from them: one request each.
+    userStore.dispatch(store, 'setTenantAndUserAsync', reloadSettings),
     userStore.dispatch(store, 'setUserBindMailboxAsync'),
     emailStore.dispatch(store, 'setEmailSettingAsync'),
     menuStore.dispatch(store, 'getAllMenus'),
-    userStore.dispatch(store, 'getUserSettings', reloadSettings),
   ])
   setStorage('language', getLanguage())
   const second = await Promise.all([emailStore.dispatch(store, 'setEmailTagsAsync'), emailStore.dispatch(store, 'setEmailFoldersAsync')])

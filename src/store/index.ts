@@ -1,11 +1,7 @@
-import { createStore, type Store } from 'vuex'
-import { approvalStore } from './modules/approvalStore'
-import { contactStore } from './modules/contact'
-import { customerStore } from './modules/customer'
+import { createStore, type Module, type Store } from 'vuex'
 import { emailStore } from './modules/email'
 import { menuStore } from './modules/menu'
 import { messageStore } from './modules/message'
-import { metaStore } from './modules/meta'
 import { searchStore } from './modules/search'
 import { userStore } from './modules/user'
 import { userInfoStore } from './modules/userInfo'
@@ -13,32 +9,27 @@ import type { RootState } from './types'
 import { setExpressionReaders } from '@/utils/expression'
 import { setTenantSettingReader } from '@/utils/language'
 
-/** The ten modules, in their fixed order. */
-const modules = [
-  userStore,
-  emailStore,
-  userInfoStore,
-  menuStore,
-  customerStore,
-  searchStore,
-  metaStore,
-  contactStore,
-  approvalStore,
-  messageStore,
-]
+/** The modules the first screen and the start need; the features' own modules join later (features.ts). */
+export const coreModules = [userStore, emailStore, userInfoStore, menuStore, searchStore, messageStore]
 
-/** Builds a store with the ten modules; the app uses one, tests make their own. */
-export function createAppStore(): Store<RootState> {
-  return createStore<RootState>({ modules: Object.fromEntries(modules.map((typed) => [typed.name, typed.module])) })
-}
+/** Every module's name, the features' included. */
+export const MODULE_NAMES = ['user', 'email', 'userInfo', 'menu', 'customer', 'search', 'meta', 'contact', 'approvalStore', 'message']
 
-/** The end of a session: every module lets go of the signed-in account's records. */
+/** The end of a session: every module registered lets go of the signed-in account's records. */
 export function resetAllModules(target: Store<RootState>): void {
   // Every module has a resetState mutation (a test holds it).
-  for (const typed of modules) target.commit(`${typed.name}/resetState`)
+  for (const name of MODULE_NAMES) if (target.hasModule(name)) target.commit(`${name}/resetState`)
 }
 
-export const store = createAppStore()
+export const store = createStore<RootState>({ modules: Object.fromEntries(coreModules.map((typed) => [typed.name, typed.module])) })
+
+/** Registers the features' modules with the app's store, once; their screens wait for it. */
+export async function registerFeatureModules(target: Store<RootState> = store): Promise<void> {
+  const { featureModules } = await import('./features')
+  for (const typed of featureModules) {
+    if (!target.hasModule(typed.name)) target.registerModule(typed.name, typed.module as Module<unknown, RootState>)
+  }
+}
 
 // The evaluator and the language choice sit below the store; they read the signed-in data of the app's store.
 const user = userStore.getters(store)

@@ -8,7 +8,7 @@ import { btnMixin } from '@/mixins/btnMixin'
 import { menuMixin } from '@/mixins/menuMixin'
 import { mergeHooks } from '@/platform/pageLayer'
 import { PAGE_HOOKS, type PageHookName } from '@/platform/pageStack'
-import { createAppStore } from '@/store'
+import { createAppStore } from '@/store/create'
 import type { RootState } from '@/store/types'
 
 export interface ScreenOptions {

@@ -190,3 +190,15 @@ describe('central reply handling', () => {
     expect(interceptors(failure)).toBe(failure)
   })
 })
+
+describe('expected codes', () => {
+  it('should log a code the call expects as information, and other codes as errors', async () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined)
+    doubles.http.handler = () => jsonReply({ code: 1100, data: null, message: 'no update' })
+    await get('/nologin/app/versions', anyData, {}, { expectedCodes: [1100] })
+    expect(info).toHaveBeenCalledWith('service reply', expect.objectContaining({ code: 1100 }))
+    expect(console.error).not.toHaveBeenCalled()
+    await get('/nologin/app/versions', anyData)
+    expect(console.error).toHaveBeenCalledWith('service reply', expect.objectContaining({ code: 1100 }))
+  })
+})

@@ -1,5 +1,5 @@
 import * as v from 'valibot'
-import qs from 'qs'
+import { stringify } from 'qs-esm'
 import { ClientCodes, replyEnvelope, type DataSchema, type FailedReply, type ServiceReply } from '@/api/types/reply'
 import { appConfig } from '@/app.config'
 import { currentLanguage, t } from '@/i18n'
@@ -7,7 +7,7 @@ import { getNetworkType, platform, reLaunch, showLongToast, stopPullDownRefresh 
 import type { HttpMethod, HttpReply } from '@/platform/http'
 import { urlMapping } from './constants'
 import { getTimezone } from './device'
-import { logError } from './log'
+import { logError, logInfo } from './log'
 import { pageUrl } from './routes'
 import { endSession } from './session'
 import { getStorage, removeStorage } from './storage'
@@ -72,8 +72,9 @@ export function joinQuery(url: string, query: string): string {
   return url + (/[^?]\?[^?]/.test(url) ? '&' : '?') + query
 }
 
+/** qs encoding with bracket arrays (ids[]=1&ids[]=2); null is an empty value and undefined is left out. */
 export function encodeQuery(params: object): string {
-  return qs.stringify(params, { arrayFormat: 'brackets' })
+  return stringify(params, { arrayFormat: 'brackets' })
 }
 
 function formText(value: unknown): string {
@@ -185,11 +186,13 @@ function isClientCode(code: number): boolean {
   return code === ClientCodes.unreadable || code === ClientCodes.mismatch
 }
 
-function applyCode(reply: ServiceReply, context: ReplyContext): void {
+function applyCode(reply: ServiceReply, context: ReplyContext, expectedCodes: readonly number[] = []): void {
   if (reply.code === 0) return
   if (reply.code === ClientCodes.unreadable) return showNetworkFailure()
   if (isClientCode(reply.code)) return
-  logError('service reply', { ...context, code: reply.code, message: reply.message })
+  const line = { ...context, code: reply.code, message: reply.message }
+  if (expectedCodes.includes(reply.code)) logInfo('service reply', line)
+  else logError('service reply', line)
   if (reply.code === 1009) {
     removeStorage('token')
     // The sign-in is over: whoever holds the signed-in user's data lets go of it.
@@ -206,14 +209,17 @@ function applyCode(reply: ServiceReply, context: ReplyContext): void {
  * The central reply handling: every outcome passes here once, before its caller sees it, and comes back unchanged.
  * A text body (uploads) meets the central codes of the service reply inside it.
  */
-export function interceptors<R extends ServiceResponse | TextResponse | HttpFailureResponse>(response: R): R {
+export function interceptors<R extends ServiceResponse | TextResponse | HttpFailureResponse>(
+  response: R,
+  { expectedCodes = [] }: { expectedCodes?: readonly number[] } = {},
+): R {
   if (response instanceof HttpFailureResponse) {
     logError('transport failure', { url: response.url, method: response.method, error: response.errMsg })
     showNetworkFailure()
     return response
   }
   const context: ReplyContext = { url: response.url, method: response.method, statusCode: response.statusCode }
-  applyCode(typeof response.data === 'string' ? readEnvelope(response.data, context) : response.data, context)
+  applyCode(typeof response.data === 'string' ? readEnvelope(response.data, context) : response.data, context, expectedCodes)
   return response
 }
 
@@ -223,6 +229,8 @@ export interface SendOptions {
   header: Record<string, string>
   body?: string | FormData
   onProgress?: (percent: number) => void
+  /** Codes that are part of the call's normal course: logged as information, not as errors. */
+  expectedCodes?: readonly number[]
 }
 
 function errMsgOf(error: unknown): string {
@@ -241,9 +249,10 @@ async function transport(options: SendOptions): Promise<HttpReply> {
 /** Sends one request and checks its reply against the schema; a transport failure rejects after the network text. */
 export async function send<T>(options: SendOptions, schema: DataSchema<T>): Promise<ServiceResponse<T>> {
   const { url, method } = options
-  const reply = await transport(options)
+  const { expectedCodes, ...request } = options
+  const reply = await transport(request)
   const data = readReply(reply.text, schema, { url, method, statusCode: reply.statusCode })
-  return interceptors({ statusCode: reply.statusCode, header: reply.header, data, url, method })
+  return interceptors({ statusCode: reply.statusCode, header: reply.header, data, url, method }, { expectedCodes })
 }
 
 /** Sends one request whose reply body stays text (uploads); the caller checks it with readReply. */
@@ -260,9 +269,14 @@ function request<T>(method: HttpMethod, path: string, schema: DataSchema<T>, dat
   return send({ ...built, ...options }, schema)
 }
 
-export function get<T>(path: string, schema: DataSchema<T>, params: object = {}): Promise<ServiceResponse<T>> {
+export function get<T>(
+  path: string,
+  schema: DataSchema<T>,
+  params: object = {},
+  { expectedCodes }: Pick<SendOptions, 'expectedCodes'> = {},
+): Promise<ServiceResponse<T>> {
   const url = joinQuery(operateUrl(path), encodeQuery(params))
-  return send({ url, method: 'GET', header: getHeader('', 'GET') }, schema)
+  return send({ url, method: 'GET', header: getHeader('', 'GET'), expectedCodes }, schema)
 }
 
 export function post<T>(

@@ -29,6 +29,11 @@ export function redactRecord(record: Record<string, unknown>): Record<string, un
   return out
 }
 
+/** A line of the normal course of things (a reply code a caller expects), kept out of the error log. */
+export function logInfo(label: string, details: Record<string, unknown>): void {
+  console.info(label, redactRecord(details))
+}
+
 export function logError(label: string, details: Record<string, unknown>): void {
   console.error(label, redactRecord(details))
 }

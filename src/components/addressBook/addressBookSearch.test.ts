@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { HttpRequest } from '@/platform/http'
 import { installTestPlatform, jsonReply } from '@/platform/testing'
-import { createAppStore } from '@/store'
+import { createAppStore } from '@/store/create'
 import { customerStore } from '@/store/modules/customer'
 import { searchKindRows, searchObject, SEARCH_KEYS } from './addressBookSearch'
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { MenuNode } from '@/api/types/account'
 import { menuStore } from '@/store/modules/menu'
-import { createAppStore } from '@/store'
+import { createAppStore } from '@/store/create'
 import { mountScreen } from '@/testing/mountScreen'
 import CustomerMenu from './CustomerMenu.vue'
 

@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import type { BoundMailbox } from '@/api/types/account'
 import { t } from '@/i18n'
-import { createAppStore } from '@/store'
+import { createAppStore } from '@/store/create'
 import SenderInput from './SenderInput.vue'
 import { userStore } from '@/store/modules/user'
 

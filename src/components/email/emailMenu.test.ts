@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { i18n, t } from '@/i18n'
 import en from '@/i18n/en/email'
 import zh from '@/i18n/zh-CN/email'
-import { createAppStore } from '@/store'
+import { createAppStore } from '@/store/create'
 import { formatTime, getEmailMenuData } from './emailMenu'
 
 const FIXED = [

@@ -1,11 +1,14 @@
 // Squire editing the body of a sandboxed frame. The frame runs no script at all: the editor's code
 // runs here, in the app, and reaches into the frame's document (same origin, so it may).
-import squireSource from 'squire-rte/dist/squire-raw.js?raw'
+import squireBuild from 'squire-rte/dist/squire.js?raw'
 import type Squire from 'squire-rte'
 import { logError } from '@/utils/log'
 import { sanitizeMailHtml } from '@/utils/sanitizeMailHtml'
 
 type SquireClass = typeof Squire
+
+// The package's minified build; its source-map comment would send the frame's tools after a file nobody serves.
+const squireSource = squireBuild.replace(/^\/\/# sourceMappingURL=.*$/m, '')
 
 /** What the compose screen holds of its editor. */
 export interface EditorContext {

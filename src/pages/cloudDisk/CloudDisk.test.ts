@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MenuNode } from '@/api/types/account'
 import { installTestPlatform } from '@/platform/testing'
-import { createAppStore } from '@/store'
+import { createAppStore } from '@/store/create'
 import { menuStore } from '@/store/modules/menu'
 import { userStore } from '@/store/modules/user'
 import { mountScreen } from '@/testing/mountScreen'

@@ -5,7 +5,7 @@ import { off, on } from '@/platform'
 import type { HttpReply, HttpRequest } from '@/platform/http'
 import { installTestPlatform, jsonReply } from '@/platform/testing'
 import { parseQuery } from '@/platform/url'
-import { createAppStore } from '@/store'
+import { createAppStore } from '@/store/create'
 import { userStore } from '@/store/modules/user'
 import { mountScreen, type Screen } from '@/testing/mountScreen'
 

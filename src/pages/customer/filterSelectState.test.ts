@@ -6,7 +6,8 @@ import { levelRows, pathTo, searchRows, titleKey } from './filterSelectState'
 let view: CountryAreaNode[]
 
 beforeAll(async () => {
-  await loadReferenceGroups()
+  // Reference data loads per language, on demand.
+  await loadReferenceGroups('en')
   i18n.global.locale.value = 'en'
   view = contryAreaThreeLevel(t<CountryAreaNode[]>('countryArea.country'))
   i18n.global.locale.value = 'zh-CN'

@@ -7,7 +7,7 @@ import type { MailDetail, MailDraft } from '@/api/types/mail'
 import { emit, navigateBack, navigateTo, switchTab } from '@/platform'
 import { listenerCount } from '@/platform/events'
 import { installTestPlatform } from '@/platform/testing'
-import { createAppStore } from '@/store'
+import { createAppStore } from '@/store/create'
 
 vi.mock('@/api/mailApi', () => ({
   getEmailDetail: vi.fn(),

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { navigateBack, navigateTo, switchTab } from '@/platform'
-import { createAppStore } from '@/store'
+import { createAppStore } from '@/store/create'
 import type { WebMessage } from '@/store/modules/message'
 import { mountScreen } from '@/testing/mountScreen'
 import Popup from './Popup.vue'

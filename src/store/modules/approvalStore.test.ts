@@ -3,7 +3,8 @@ import type { ApprovalRow } from '@/api/types/approval'
 import { makeApprovalRow } from '@/api/types/factories-approval'
 import type { HttpReply, HttpRequest } from '@/platform/http'
 import { installTestPlatform, jsonReply } from '@/platform/testing'
-import { createAppStore, resetAllModules } from '../index'
+import { createAppStore } from '../create'
+import { resetAllModules } from '../index'
 import { approvalStore, type ApprovalListPayload } from './approvalStore'
 
 let doubles: ReturnType<typeof installTestPlatform>

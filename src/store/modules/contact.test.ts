@@ -3,7 +3,8 @@ import { makeCompanyRow } from '@/api/types/customerFactories'
 import type { CompanyRow } from '@/api/types/customer'
 import type { HttpReply, HttpRequest } from '@/platform/http'
 import { installTestPlatform, jsonReply } from '@/platform/testing'
-import { createAppStore, resetAllModules } from '../index'
+import { createAppStore } from '../create'
+import { resetAllModules } from '../index'
 import { contactStore, type CustomerListPayload } from './contact'
 
 let doubles: ReturnType<typeof installTestPlatform>

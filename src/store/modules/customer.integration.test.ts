@@ -10,7 +10,7 @@ import { replacePlatform } from '@/platform'
 import { installTestPlatform } from '@/platform/testing'
 import { addNewCustomerInit, newContactInfo } from '@/utils/customerConstants'
 import { getAreaNames, getParents } from '@/utils/countryArea'
-import { createAppStore } from '../index'
+import { createAppStore } from '../create'
 import { contactStore, type CustomerListPayload } from './contact'
 import { customerStore, type AddressBookPayload } from './customer'
 

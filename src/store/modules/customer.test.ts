@@ -3,7 +3,8 @@ import { makeContactRow, makeGroup, makeStatus, makeTag } from '@/api/types/cust
 import type { ContactRow } from '@/api/types/customer'
 import type { HttpReply, HttpRequest } from '@/platform/http'
 import { installTestPlatform, jsonReply } from '@/platform/testing'
-import { createAppStore, resetAllModules } from '../index'
+import { createAppStore } from '../create'
+import { resetAllModules } from '../index'
 import { customerStore, type AddressBookPayload } from './customer'
 
 let doubles: ReturnType<typeof installTestPlatform>

@@ -6,7 +6,7 @@ import { okData } from '@/api/types/reply'
 import type { MailListReply, MailRow } from '@/api/types/mail'
 import { replacePlatform } from '@/platform'
 import { installTestPlatform } from '@/platform/testing'
-import { createAppStore } from '../index'
+import { createAppStore } from '../create'
 import { emailStore } from './email'
 import { userStore } from './user'
 

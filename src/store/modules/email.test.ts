@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MailListReply, MailRow } from '@/api/types/mail'
 import type { HttpReply, HttpRequest } from '@/platform/http'
 import { installTestPlatform, jsonReply } from '@/platform/testing'
-import { createAppStore } from '../index'
+import { createAppStore } from '../create'
 import { buildListQuery, emailStore, listKeyOf, normalizeListReply, type EmailState } from './email'
 import { HttpFailure } from '@/platform/http'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createAppStore } from '@/store'
+import { createAppStore } from '@/store/create'
 import type { PushMessage } from './message'
 import { messageStore } from './message'
 

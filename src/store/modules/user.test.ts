@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { HttpFailure } from '@/platform/http'
 import { installTestPlatform, jsonReply } from '@/platform/testing'
 import { btnPermissionTable } from '@/utils/btnPermission'
-import { createAppStore } from '../index'
+import { createAppStore } from '../create'
 import { menuStore } from './menu'
 import { userStore } from './user'
 
@@ -59,6 +60,45 @@ describe('user module', () => {
     await userStore.dispatch(fresh, 'getUserSettings')
     expect(userStore.getters(fresh).userSettings).toEqual({})
     expect(doubles.http.requests).toHaveLength(4)
+  })
+
+  it('should fill the tenant record, the account configuration and the settings from one request each, keeping settings unless forced', async () => {
+    replies['/api/base/config/tenant-info'] = ok({ tenantConfig: { defaultLanguage: 'en' }, shared: 1 })
+    replies['/api/base/config/account-info'] = ok({ shared: 2 })
+    const store = createAppStore()
+    expect(await userStore.dispatch(store, 'setTenantAndUserAsync')).toBe(true)
+    expect(doubles.http.requests.map((r) => r.url.split('?')[0]).sort()).toEqual([
+      '/api/base/config/account-info',
+      '/api/base/config/tenant-info',
+    ])
+    const user = userStore.getters(store)
+    expect(user.tenantSetting).toEqual({ tenantConfig: { defaultLanguage: 'en' }, shared: 1 })
+    expect(user.userInfo).toEqual({ shared: 2 })
+    expect(user.userSettings).toEqual({ tenantConfig: { defaultLanguage: 'en' }, shared: 2 })
+
+    replies['/api/base/config/account-info'] = ok({ shared: 3 })
+    await userStore.dispatch(store, 'setTenantAndUserAsync')
+    expect(user.userInfo).toEqual({ shared: 3 })
+    expect(user.userSettings).toEqual({ tenantConfig: { defaultLanguage: 'en' }, shared: 2 })
+    await userStore.dispatch(store, 'setTenantAndUserAsync', true)
+    expect(user.userSettings).toEqual({ tenantConfig: { defaultLanguage: 'en' }, shared: 3 })
+    expect(doubles.http.requests).toHaveLength(6)
+  })
+
+  it('should store what arrived and no half-merged settings when one of the two loads fails', async () => {
+    replies['/api/base/config/tenant-info'] = ok({ tenantConfig: { defaultLanguage: 'en' } })
+    replies['/api/base/config/account-info'] = { code: 1000, data: null, message: '' }
+    const store = createAppStore()
+    expect(await userStore.dispatch(store, 'setTenantAndUserAsync')).toBe(false)
+    expect(userStore.getters(store).tenantSetting).toEqual({ tenantConfig: { defaultLanguage: 'en' } })
+    expect(userStore.getters(store).userInfo).toBeNull()
+    expect(userStore.getters(store).userSettings).toEqual({})
+
+    doubles.http.handler = (request) =>
+      request.url.includes('account-info') ? Promise.reject(new HttpFailure('request:fail')) : jsonReply(ok({ tenantConfig: {} }))
+    await expect(userStore.dispatch(store, 'setTenantAndUserAsync', true)).rejects.toBeInstanceOf(Error)
+    expect(userStore.getters(store).tenantSetting).toEqual({ tenantConfig: {} })
+    expect(userStore.getters(store).userSettings).toEqual({})
   })
 
   it.each([

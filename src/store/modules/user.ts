@@ -93,6 +93,27 @@ export const userStore = defineModule('user', {
     getBtnPermissionMap({ commit }: UserCtx): void {
       commit('setBtnPermissionMap', accountApi.getBtnPermissionMap())
     },
+    /**
+     * A start's or a sign-in's loads of this module: the tenant record, the account configuration and the
+     * settings merged from those same two replies (one request each). The settings already held are kept
+     * unless `force`, as `getUserSettings` keeps them.
+     */
+    async setTenantAndUserAsync({ state, commit }: UserCtx, force = false): Promise<boolean> {
+      const tenant = accountApi.getTenantInfo().then((response) => {
+        commit('setTenantSetting', okData(response.data))
+        return response
+      })
+      const account = accountApi.getAccountInfo().then((response) => {
+        commit('setUserInfo', okData(response.data))
+        return response
+      })
+      const keep = !force && Object.keys(state.userSettings).length > 0
+      const settings = keep ? null : accountApi.getTenantSettings({ tenant, account })
+      if (settings) commit('setUserSettingStatus', settings)
+      const [tenantResponse, accountResponse, settingsResponse] = await Promise.all([tenant, account, settings])
+      if (settingsResponse) commit('setUserSettings', okData(settingsResponse.data) ?? {})
+      return isOk(tenantResponse.data) && isOk(accountResponse.data) && (!settingsResponse || isOk(settingsResponse.data))
+    },
     async getUserSettings({ state, commit }: UserCtx, force = false): Promise<boolean> {
       if (!force && Object.keys(state.userSettings).length > 0) return true
       const pending = accountApi.getTenantSettings()

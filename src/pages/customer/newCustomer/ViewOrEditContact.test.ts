@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform, jsonReply } from '@/platform/testing'
-import { createAppStore } from '@/store'
+import { createAppStore } from '@/store/create'
 import { menuStore } from '@/store/modules/menu'
 import { userStore } from '@/store/modules/user'
 import { mountScreen } from '@/testing/mountScreen'
