@@ -1,40 +1,24 @@
-// The mail list with 1,000 rows in headless Chromium at phone size: time to show them, the longest frame
-// while they are scrolled through, and the JS heap. The demo service runs in-process and answers the
-// list request with one page of 1,000 rows.
+// The mail list paged to 1,000 rows the way a user gets there, in headless Chromium at phone size, at full
+// speed and with the CPU slowed four times (a mid-range phone): the longest main-thread task of each page
+// append, the frames of a wheel scroll through the 1,000 rows, and DOM nodes and JS heap after a collection
+// at 20 and at 1,000 rows. The demo service runs in-process; test control fills the inbox to 1,000 mails.
 import { existsSync } from 'node:fs'
 import { mkdtemp, rm } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
+import { loadavg, tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import type { AddressInfo } from 'node:net'
-import { chromium, devices, type Browser, type CDPSession, type Page } from '@playwright/test'
+import { chromium, devices, type Browser, type CDPSession, type Route } from '@playwright/test'
+import type { FastifyInstance } from 'fastify'
 import { build } from 'vite'
-import type { MailCustomerType, MailListReply, MailRow } from '../src/api/types/mail'
 import { buildServer } from '../server/app'
 
-const ROWS = 1000
-const NS = 'mail-list-bench'
-const TYPES: MailCustomerType[] = ['mine', 'shared', 'others', 'unsigned', 'supplier', 'colleague', 'unknown']
-const DAY = 86_400_000
-
-/** One page holding the whole big mailbox, as the list call returns it. */
-function bigPage(now: number): MailListReply {
-  const list: MailRow[] = Array.from({ length: ROWS }, (_, i) => ({
-    recordId: String(1_795_000_000_000_000_000n + BigInt(i)),
-    subject: `Quotation QT-${10_000 + i} for LED panel light 600x600, ${500 + i} pcs`,
-    senderEmailaLabel: `Customer ${i}<buyer${i}@importer-${i % 37}.com>`,
-    receiverEmailaLabel: 'Lin Wei<lin.wei@demo-export.com>',
-    mainEmailaRid: String(1_796_000_000_000_000_000n + BigInt(i % 200)),
-    emailTime: now - i * (DAY / 3),
-    updateTime: now - i * (DAY / 3),
-    readFlag: i % 4 !== 0,
-    attachmentFlag: i % 5 === 0,
-  }))
-  const customerData = Array.from({ length: 200 }, (_, i) => ({
-    emailaRid: String(1_796_000_000_000_000_000n + BigInt(i)),
-    type: TYPES[i % TYPES.length],
-  }))
-  return { customerData, pageData: { list, total: ROWS } }
-}
+const ROWS = Number(process.env.ROWS ?? 1000)
+const FIRST_PAGE = 20
+const RATES = [1, 4]
+const DEMO_USER = 'demo@example.com'
+/** What the targets allow at 4x: the longest frame and page append, and DOM nodes against 20 rows. */
+const TARGET_MS = 50
+const TARGET_NODE_RATIO = 2
 
 // Strings, not functions: the runner's transpiler would add helpers the page does not have.
 const START_FRAMES = `(() => {
@@ -43,14 +27,15 @@ const START_FRAMES = `(() => {
   requestAnimationFrame(tick)
 })()`
 const STOP_FRAMES = `(() => { window.__recording = false; return window.__frames })()`
-const WATCH_TASKS = `(() => {
-  window.__tasks = []
-  new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__tasks.push(e.duration) }).observe({ type: 'longtask', buffered: true })
-})()`
-const HEAP = `(() => { const m = performance.memory; return m ? { used: m.usedJSHeapSize, total: m.totalJSHeapSize } : null })()`
+/** Two frames, then a quiet moment: whatever a reply set off has been drawn. */
+const SETTLE = `new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 120))))`
+const SCROLLER = `[...document.querySelectorAll('.page-frame__body')].filter((b) => b.offsetParent).pop()`
+const SCROLL_STATE = `(() => { const b = ${SCROLLER}; return { top: b.scrollTop, height: b.scrollHeight, client: b.clientHeight } })()`
+const TO_TOP = `(() => { ${SCROLLER}.scrollTop = 0 })()`
+const ROW = '.page-frame:visible .swipe-row'
 
-const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`
 const ms = (value: number) => `${value.toFixed(1)} ms`
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`
 
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b)
@@ -59,45 +44,183 @@ function percentile(values: number[], p: number): number {
 
 interface Heap {
   used: number
-  total: number
   nodes: number
 }
 
-type Control = (path: string, data: unknown) => Promise<unknown>
+interface ScrollState {
+  top: number
+  height: number
+  client: number
+}
 
-/** A signed-in phone page of its own demo namespace, and that namespace's test control. */
-async function openPhone(browser: Browser, base: string, ns: string): Promise<{ page: Page; control: Control }> {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    locale: 'zh-CN',
+interface TraceEvent {
+  name: string
+  ph: string
+  pid: number
+  tid: number
+  dur?: number
+  args?: { name?: string }
+}
+
+interface Run {
+  rate: number
+  appends: Array<{ rows: number; longest: number }>
+  frames: number[]
+  scrolledTo: number
+  at20: Heap
+  at1000: Heap
+  rendered20: number
+  rendered1000: number
+}
+
+/** Fills the demo user's inbox of the namespace to `ROWS` mails from 200 senders; returns its token. */
+async function fillInbox(server: FastifyInstance, ns: string): Promise<string> {
+  const cookie = `demo-ns=${ns}`
+  const post = async (url: string, payload: unknown) =>
+    (await server.inject({ method: 'POST', url, payload: payload as Record<string, unknown>, headers: { cookie } })).json<{
+      code: number
+      data: unknown
+    }>()
+  const token = (await post('/__test/token', { username: DEMO_USER })).data as string
+  const list = await server.inject({
+    method: 'GET',
+    url: '/api/mailclient/emails?emailboxId=0&pageNum=1&pageSize=1&folderRid=1&sortField=email_time&sortType=desc',
+    headers: { cookie, authorization: `Bearer ${token}` },
   })
-  await context.addCookies([{ name: 'demo-ns', value: ns, url: base }])
-  const page = await context.newPage()
-  const control: Control = async (path, data) =>
-    (await page.request.post(base + path, { data, headers: { cookie: `demo-ns=${ns}` } })).json()
-  const { data: token } = (await control('/__test/token', { username: 'demo@example.com' })) as { data: string }
-  await page.addInitScript((value) => localStorage.setItem('token', value), token)
-  await page.addInitScript(WATCH_TASKS)
-  return { page, control }
+  const held = list.json<{ data: { pageData: { total: number } } }>().data.pageData.total
+  for (let i = 0; i < ROWS - held; i += 1) {
+    const reply = await post('/__test/inbox-mail', {
+      username: DEMO_USER,
+      subject: `Quotation QT-${10_000 + i} for LED panel light 600x600, ${500 + i} pcs`,
+      html: '<p>Please find our quotation attached.</p>',
+      from: { label: `Customer ${i % 200}`, address: `buyer${i % 200}@importer-${i % 37}.com` },
+    })
+    if (reply.code !== 0) throw new Error(`could not deliver mail ${i}: ${JSON.stringify(reply)}`)
+  }
+  return token
 }
 
 /** The heap after a collection, so that garbage of the load does not count. */
 async function heapOf(cdp: CDPSession): Promise<Heap> {
   await cdp.send('HeapProfiler.collectGarbage')
   const metrics = Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]))
-  return { used: metrics.JSHeapUsedSize, total: metrics.JSHeapTotalSize, nodes: metrics.Nodes }
+  return { used: metrics.JSHeapUsedSize, nodes: metrics.Nodes }
 }
 
-async function metricsSession(page: Page): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Performance.enable')
-  return cdp
+/** The longest task on a renderer's main thread in a trace, in ms. */
+function longestTask(trace: Buffer): number {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents
+  const main = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`))
+  let longest = 0
+  for (const e of events)
+    if (e.name === 'RunTask' && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`)) longest = Math.max(longest, (e.dur ?? 0) / 1000)
+  return longest
 }
 
-const ROW = '.page-frame:visible .swipe-row'
-const SCROLL_TOP = `(() => { const bodies = [...document.querySelectorAll('.page-frame__body')].filter((b) => b.offsetParent); return bodies[bodies.length - 1].scrollTop })()`
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel']
+
+async function runAt(browser: Browser, server: FastifyInstance, base: string, rate: number): Promise<Run> {
+  const ns = `mail-list-bench-${rate}x`
+  await server.inject({ method: 'POST', url: '/__test/reset', payload: {}, headers: { cookie: `demo-ns=${ns}` } })
+  const token = await fillInbox(server, ns)
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    locale: 'zh-CN',
+  })
+  try {
+    await context.addCookies([{ name: 'demo-ns', value: ns, url: base }])
+    await context.addInitScript((value) => localStorage.setItem('token', value), token)
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Performance.enable')
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+
+    // Further pages wait here until the scroll that asked for them has come to rest, so that the
+    // trace of an append holds the append alone.
+    const held: Route[] = []
+    await page.route(
+      (url) => url.pathname === '/api/mailclient/emails' && url.searchParams.get('pageSize') !== String(FIRST_PAGE),
+      (route) => void held.push(route),
+    )
+    await page.goto(base + '/')
+    await page
+      .locator(ROW)
+      .nth(FIRST_PAGE - 1)
+      .waitFor({ state: 'attached', timeout: 60_000 })
+    await page.evaluate(SETTLE)
+    const rendered20 = await page.locator(ROW).count()
+    const at20 = await heapOf(cdp)
+    let rows = FIRST_PAGE
+
+    const appends: Run['appends'] = []
+    while (rows < ROWS) {
+      for (let tries = 0; held.length === 0; tries += 1) {
+        if (tries === 20) throw new Error(`no further page asked for at ${rows} rows`)
+        const state = await page.evaluate<ScrollState>(SCROLL_STATE)
+        const distance = Math.max(40, state.height - state.client - state.top + 20)
+        await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 600, yDistance: -distance, speed: 3000, gestureSourceType: 'mouse' })
+        await page.evaluate(SETTLE)
+      }
+      await browser.startTracing(page, { categories: TRACE_CATEGORIES })
+      const reply = page.waitForResponse((r) => r.url().includes('/api/mailclient/emails?'))
+      await held.shift()!.continue()
+      const body = (await (await reply).json()) as { data: { pageData: { list: unknown[] } } }
+      await page.evaluate(SETTLE)
+      const longest = longestTask(await browser.stopTracing())
+      rows += body.data.pageData.list.length
+      appends.push({ rows, longest })
+    }
+
+    // The whole list from the top, as one long wheel gesture.
+    await page.evaluate(TO_TOP)
+    await page.evaluate(SETTLE)
+    const { height, client } = await page.evaluate<ScrollState>(SCROLL_STATE)
+    await page.evaluate(START_FRAMES)
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: 195,
+      y: 600,
+      yDistance: -(height - client),
+      speed: 6000,
+      gestureSourceType: 'mouse',
+    })
+    await page.evaluate(SETTLE)
+    const frames = (await page.evaluate<number[]>(STOP_FRAMES)).slice(1)
+    const scrolledTo = (await page.evaluate<ScrollState>(SCROLL_STATE)).top
+    const rendered1000 = await page.locator(ROW).count()
+    const at1000 = await heapOf(cdp)
+    return { rate, appends, frames, scrolledTo, at20, at1000, rendered20, rendered1000 }
+  } finally {
+    await context.close()
+  }
+}
+
+function report(run: Run): void {
+  const { appends, frames } = run
+  const longest = Math.max(...appends.map((a) => a.longest))
+  const near = (rows: number) => appends.find((a) => a.rows >= rows) ?? appends[appends.length - 1]
+  const slow = appends.filter((a) => a.longest > TARGET_MS).length
+  const frameMax = Math.max(...frames)
+  const ratio = run.at1000.nodes / run.at20.nodes
+  console.log(`\n  CPU ${run.rate}x`)
+  console.log(
+    `    page appends (${appends.length}, 10 rows each): longest task ${ms(longest)}; ${slow} over ${TARGET_MS} ms;` +
+      ` at 100/500/1000 rows ${[100, 500, 1000].map((r) => ms(near(r).longest)).join(' / ')}`,
+  )
+  console.log(
+    `    wheel scroll over ${Math.round(run.scrolledTo)} px, ${frames.length} frames: longest ${ms(frameMax)},` +
+      ` p95 ${ms(percentile(frames, 0.95))}, median ${ms(percentile(frames, 0.5))}`,
+  )
+  console.log(`    at   20 rows: ${run.rendered20} rows in the DOM, DOM nodes ${run.at20.nodes}, JS heap ${mb(run.at20.used)}`)
+  console.log(
+    `    at ${ROWS} rows: ${run.rendered1000} rows in the DOM, DOM nodes ${run.at1000.nodes} (${ratio.toFixed(2)}x), JS heap ${mb(run.at1000.used)}`,
+  )
+  if (run.rate === 4) {
+    const met = frameMax <= TARGET_MS && longest <= TARGET_MS && ratio <= TARGET_NODE_RATIO
+    console.log(`    targets at 4x (frames and appends ≤ ${TARGET_MS} ms, DOM nodes ≤ ${TARGET_NODE_RATIO}x): ${met ? 'met' : 'NOT met'}`)
+  }
+}
 
 export default async function mailListBench(): Promise<void> {
   const root = resolve(import.meta.dirname, '..')
@@ -113,50 +236,15 @@ export default async function mailListBench(): Promise<void> {
     args: ['--enable-precise-memory-info'],
   })
   try {
-    // The seeded inbox as a user first sees it: 20 rows.
-    const plain = await openPhone(browser, base, `${NS}-plain`)
-    await plain.page.goto(base + '/')
-    await plain.page.locator(ROW).nth(19).waitFor({ state: 'attached', timeout: 60_000 })
-    const plainTasks = await plain.page.evaluate<number[]>('window.__tasks')
-    const plainHeap = await heapOf(await metricsSession(plain.page))
-
-    const big = await openPhone(browser, base, NS)
-    // The screen's show and ready handlers may both ask for the first page.
-    await big.control('/__test/next-reply', { path: '/api/mailclient/emails', code: 0, data: bigPage(Date.now()), times: 2 })
-    const started = Date.now()
-    await big.page.goto(base + '/')
-    await big.page
-      .locator(ROW)
-      .nth(ROWS - 1)
-      .waitFor({ state: 'attached', timeout: 60_000 })
-    const shownMs = Date.now() - started
-    const count = await big.page.locator(ROW).count()
-    const loadTasks = await big.page.evaluate<number[]>('window.__tasks')
-    const cdp = await metricsSession(big.page)
-    const height = ROWS * 54
-
-    await big.page.evaluate(START_FRAMES)
-    // A wheel gesture: headless Chromium does not scroll for a synthesized touch gesture.
-    await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 700, yDistance: -height, speed: 6000, gestureSourceType: 'mouse' })
-    await big.page.waitForTimeout(300)
-    const frames = (await big.page.evaluate<number[]>(STOP_FRAMES)).slice(1)
-    const scrolledTo = await big.page.evaluate<number>(SCROLL_TOP)
-    const perfMemory = await big.page.evaluate<{ used: number; total: number } | null>(HEAP)
-    const bigHeap = await heapOf(cdp)
-
-    console.log(`Chromium ${browser.version()}, 390x844; ${count} rows rendered`)
-    console.log(`  first load to ${ROWS} rows shown     ${shownMs} ms`)
-    console.log(`  longest task while loading        ${ms(Math.max(0, ...loadTasks))} (${loadTasks.length} tasks over 50 ms)`)
-    console.log(
-      `  wheel scroll to ${Math.round(scrolledTo)} px in ${frames.length} frames: longest ${ms(Math.max(...frames))}, p95 ${ms(percentile(frames, 0.95))}, median ${ms(percentile(frames, 0.5))}`,
-    )
-    console.log(
-      `  JS heap, performance.memory       used ${perfMemory ? mb(perfMemory.used) : 'n/a'}, total ${perfMemory ? mb(perfMemory.total) : 'n/a'}`,
-    )
-    console.log(`  JS heap after GC (CDP)            used ${mb(bigHeap.used)}, total ${mb(bigHeap.total)}; DOM nodes ${bigHeap.nodes}`)
-    console.log(
-      `  the 20-row inbox, for comparison   longest task ${ms(Math.max(0, ...plainTasks))}; heap used ${mb(plainHeap.used)}, total ${mb(plainHeap.total)}; DOM nodes ${plainHeap.nodes}`,
-    )
+    console.log(`Chromium ${browser.version()}, 390x844, inbox of ${ROWS} mails: first page ${FIRST_PAGE}, then pages of 10`)
+    // Other work on the machine stretches every figure; the load tells how much to trust a run.
+    const load = () => loadavg()[0].toFixed(1)
+    for (const rate of RATES) {
+      const before = load()
+      const run = await runAt(browser, server, base, rate)
+      report(run)
+      console.log(`    load average ${before} -> ${load()}`)
+    }
   } finally {
     await browser.close()
     await server.close()

@@ -263,8 +263,9 @@ test.describe('customer lists', () => {
     await rows(page).nth(29).scrollIntoViewIfNeeded()
     await expect(screenOf(page).getByRole('alert')).toContainText('获取数据失败')
     await expect(rows(page)).toHaveCount(30)
+    // Scrolling to the bottom again asks for the page once more (as the retry under the message does).
     const retried = listRequest(page, (q) => q.get('pageNum') === '2')
-    await screenOf(page).getByRole('button', { name: '重试' }).click()
+    await page.mouse.wheel(0, 600)
     await retried
     await expect(rows(page)).toHaveCount(60)
     await expect(page.locator('.van-toast--loading')).toBeHidden()

@@ -185,4 +185,33 @@ test.describe('mail list', () => {
     await expect(screenOf(page).getByRole('button', { name: '菜单' })).toBeVisible()
     await expect(page.getByRole('tab', { name: '邮件' })).toBeVisible()
   })
+
+  test('pages a long inbox by scrolling, keeping only the rows around the view in the page, in order', async ({ page, demo }) => {
+    const served = (await openInbox(page, demo)).map((row) => row.subject)
+    page.on('response', (response) => {
+      if (!response.url().includes('/api/mailclient/emails?') || !response.url().includes('pageSize=10')) return
+      void response.json().then((body: { data: { pageData: { list: Array<{ subject: string }> } } }) => {
+        served.push(...body.data.pageData.list.map((row) => row.subject))
+      })
+    })
+    await page.mouse.move(195, 500)
+    for (let pages = 0; pages < 6; pages += 1) {
+      const more = page.waitForResponse((r) => r.url().includes('/api/mailclient/emails?') && r.url().includes('pageSize=10'))
+      await page.mouse.wheel(0, 4000)
+      await more
+    }
+    await expect.poll(() => served.length).toBe(80)
+    // Fast wheel turns up and down, then the rows in view must be the service's rows, in its order.
+    for (const dy of [-2500, 1200, -600]) await page.mouse.wheel(0, dy)
+    await expect(async () => {
+      const shown = await subjectOf(rows(page)).allTextContents()
+      expect(shown.length).toBeGreaterThan(10)
+      expect(shown.length).toBeLessThan(45)
+      // Somewhere below the top, as one run of the service's rows (subjects may repeat, so match the run).
+      const runs = served.flatMap((_, at) => (at > 0 && shown.every((subject, k) => served[at + k] === subject) ? [at] : []))
+      expect(runs).not.toEqual([])
+    }).toPass()
+    await page.mouse.wheel(0, -20000)
+    await expect(subjectOf(rows(page).first())).toHaveText(served[0])
+  })
 })

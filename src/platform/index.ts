@@ -35,6 +35,8 @@ export {
   showTabBar,
 } from './pageChrome'
 export { on, off, once, emit } from './events'
+export { usePageScroller, type PageScroller } from './pageLayer'
+export { nextFrame, watchResize } from './layout'
 export { staticUrl } from './staticAssets'
 export type { ToastOptions, ModalOptions, ModalResult, ActionSheetOptions, ActionSheetResult } from './ui'
 export type { NetworkType, SystemInfo, PlatformName } from './device'

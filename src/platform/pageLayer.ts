@@ -1,7 +1,17 @@
-import type { App, ComponentOptions, ComponentPublicInstance, InjectionKey } from 'vue'
+import { inject, type App, type ComponentOptions, type ComponentPublicInstance, type InjectionKey } from 'vue'
 import { attachScreen, findEntry, PAGE_HOOKS, screenReady } from './pageStack'
 
 export const PAGE_ENTRY_KEY: InjectionKey<number> = Symbol('page-entry')
+
+/** Reads the page's own scroll container; null until the frame has drawn it. */
+export type PageScroller = () => HTMLElement | null
+
+export const PAGE_SCROLLER_KEY: InjectionKey<PageScroller> = Symbol('page-scroller')
+
+/** The scroll container of the page a component sits in; null outside the page stack (a component mounted alone). */
+export function usePageScroller(): PageScroller | null {
+  return inject(PAGE_SCROLLER_KEY, null)
+}
 
 const hookList = (value: unknown): unknown[] => (Array.isArray(value) ? (value as unknown[]) : value ? [value] : [])
 

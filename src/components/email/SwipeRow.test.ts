@@ -85,6 +85,34 @@ describe('SwipeRow', () => {
     expect((wrapper.find('.swipe-row__strip').element as HTMLElement).style.transform).toBe('translateX(-120px)')
   })
 
+  it("should show a strip handed to another row at that row's rest at once, closed and without its buttons", async () => {
+    const wrapper = mount(SwipeRow, { props: { x: -120, rowId: 'a' } })
+    await wrapper.setProps({ x: 0, rowId: 'b' })
+    const strip = wrapper.find('.swipe-row__strip')
+    expect(strip.classes()).not.toContain('swipe-row__strip--settling')
+    expect((strip.element as HTMLElement).style.transform).toBe('')
+    expect(wrapper.find('.swipe-row__actions').attributes('style')).toContain('display: none')
+  })
+
+  it('should move and layer only a strip that is open or on its way', async () => {
+    const wrapper = mount(SwipeRow)
+    const strip = () => wrapper.find('.swipe-row__strip').element as HTMLElement
+    expect(strip().style.transform).toBe('')
+    pointer(wrapper, 'pointerdown', 200, 100, 0)
+    pointer(wrapper, 'pointermove', 150, 100, 100)
+    await wrapper.vm.$nextTick()
+    expect(strip().style.transform).toBe('translateX(-50px)')
+    expect(strip().style.willChange).toBe('transform')
+    pointer(wrapper, 'pointerup', 150, 100, 200)
+    // The list rests it through the live offset, as the screen does.
+    await wrapper.setProps({ x: -50 })
+    await wrapper.setProps({ x: 0 })
+    expect(strip().style.transform).toBe('translateX(0px)')
+    strip().dispatchEvent(Object.assign(new Event('transitionend'), { propertyName: 'transform' }))
+    await wrapper.vm.$nextTick()
+    expect(strip().style.transform).toBe('')
+  })
+
   describe('long press', () => {
     it('should fire after the hold time and swallow the click that follows', async () => {
       vi.useFakeTimers()

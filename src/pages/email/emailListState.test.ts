@@ -129,8 +129,8 @@ describe('row labels', () => {
   })
 
   it('should date a draft by its update time and every other row by its mail time', () => {
-    expect(displayRow(makeRow(), 'draft', []).time).toBe('2019/12/31')
-    expect(displayRow(makeRow(), 'inbox', []).time).toBe('2020/03/05')
+    expect(displayRow(makeRow(), 'draft', new Map()).time).toBe('2019/12/31')
+    expect(displayRow(makeRow(), 'inbox', new Map()).time).toBe('2020/03/05')
   })
 
   it.each([
@@ -138,8 +138,8 @@ describe('row labels', () => {
     ['1790000000000000901', 'unknown'],
     [undefined, 'unknown'],
   ])('should type a row whose main address is %j as %j', (mainEmailaRid, expected) => {
-    const customerData = [{ emailaRid: '1790000000000000900', type: 'mine' as const }]
-    expect(getCustomerType(makeRow({ mainEmailaRid }), customerData)).toBe(expected)
+    const customerTypes = new Map([['1790000000000000900', 'mine']])
+    expect(getCustomerType(makeRow({ mainEmailaRid }), customerTypes)).toBe(expected)
   })
 
   it.each([
@@ -149,12 +149,15 @@ describe('row labels', () => {
     ['a mail of an own folder', '4183000900000000001', 'Ann Lee'],
   ])('should label %s of a search over all folders as its own folder does', (_kind, folderRid, person) => {
     const row = makeRow({ folderRid, senderEmailaLabel: 'Ann Lee<ann@x.com>', receiverEmailaLabel: 'Bob<bob@y.com>' })
-    expect(displayRow(row, 'all', []).person).toBe(person)
+    expect(displayRow(row, 'all', new Map()).person).toBe(person)
   })
 
   it('should mark unread rows and rows with attachments', () => {
-    expect(displayRow(makeRow({ readFlag: false, attachmentFlag: true }), 'inbox', [])).toMatchObject({ unread: true, attachment: true })
-    expect(displayRow(makeRow({ readFlag: undefined }), 'inbox', [])).toMatchObject({ unread: false, attachment: false })
+    expect(displayRow(makeRow({ readFlag: false, attachmentFlag: true }), 'inbox', new Map())).toMatchObject({
+      unread: true,
+      attachment: true,
+    })
+    expect(displayRow(makeRow({ readFlag: undefined }), 'inbox', new Map())).toMatchObject({ unread: false, attachment: false })
   })
 })
 

@@ -1,6 +1,6 @@
 // The mail list screen's rules, kept apart from the screen: its four states and their transitions,
 // the labels of a row, the swipe strip's rest positions and the search keys.
-import { SystemFolder, type MailListReply, type MailRow, type RowCustomerType } from '@/api/types/mail'
+import { SystemFolder, type MailListReply, type MailRow } from '@/api/types/mail'
 import { t } from '@/i18n'
 import { formatTime, type MailMenuEntry } from '@/components/email/emailMenu'
 
@@ -66,8 +66,9 @@ export type ListRow = MailRow & { newX: number; oldX: number }
 
 export const SWIPE_OPEN_X = -120
 
-export function copyRows(entry: MailListReply | undefined): ListRow[] {
-  return (entry?.pageData?.list ?? []).map((row) => ({ ...row, newX: 0, oldX: 0 }))
+/** Copies of the entry's rows from `from` on, closed. */
+export function copyRows(entry: MailListReply | undefined, from = 0): ListRow[] {
+  return (entry?.pageData?.list ?? []).slice(from).map((row) => ({ ...row, newX: 0, oldX: 0 }))
 }
 
 // A display name directly (or after blanks) followed by an address in angle brackets.
@@ -103,9 +104,9 @@ export function getTimeDisplay(row: MailRow, menuKey: string): string {
   return formatTime(menuKey === 'draft' ? row.updateTime : row.emailTime)
 }
 
-export function getCustomerType(row: MailRow, customerData: readonly RowCustomerType[]): string {
-  const found = customerData.find((item) => String(item.emailaRid) === String(row.mainEmailaRid))
-  return found?.type ?? 'unknown'
+/** The type of the row's main address, from the entry's types by `emailaRid`. */
+export function getCustomerType(row: MailRow, customerTypes: ReadonlyMap<string, string>): string {
+  return customerTypes.get(String(row.mainEmailaRid)) ?? 'unknown'
 }
 
 /** What one row shows. */
@@ -126,7 +127,7 @@ export function rowKind(row: MailRow, menuKey: string): string {
   return FOLDER_KINDS[String(row.folderRid ?? '')] ?? menuKey
 }
 
-export function displayRow(row: MailRow, menuKey: string, customerData: readonly RowCustomerType[]): RowDisplay {
+export function displayRow(row: MailRow, menuKey: string, customerTypes: ReadonlyMap<string, string>): RowDisplay {
   // A list over several folders (a search of all, unread, tags) shows each row as its own folder does.
   const kind = rowKind(row, menuKey)
   return {
@@ -136,7 +137,7 @@ export function displayRow(row: MailRow, menuKey: string, customerData: readonly
     time: getTimeDisplay(row, kind),
     unread: row.readFlag === false,
     attachment: Boolean(row.attachmentFlag),
-    customerType: getCustomerType(row, customerData),
+    customerType: getCustomerType(row, customerTypes),
   }
 }
 

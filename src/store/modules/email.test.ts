@@ -4,7 +4,7 @@ import type { MailListReply, MailRow } from '@/api/types/mail'
 import type { HttpReply, HttpRequest } from '@/platform/http'
 import { installTestPlatform, jsonReply } from '@/platform/testing'
 import { createAppStore } from '../create'
-import { buildListQuery, emailStore, listKeyOf, normalizeListReply, type EmailState } from './email'
+import { appendPage, buildListQuery, customerTypesOf, emailStore, listKeyOf, normalizeListReply, type EmailState } from './email'
 import { HttpFailure } from '@/platform/http'
 
 let doubles: ReturnType<typeof installTestPlatform>
@@ -523,5 +523,22 @@ describe('email module: paging faults', () => {
     release()
     await more
     expect(emailStore.getters(store).emailListData).toEqual({})
+  })
+})
+
+describe('appendPage', () => {
+  it('should append in place, keeping the held rows and their array, and type addresses by key', () => {
+    const entry = makeReply(rowsFrom(1, 20), 40)
+    const held = entry.pageData.list
+    const first = held[0]
+    const page = makeReply(rowsFrom(21, 10), 40)
+    page.customerData.push({ emailaRid: 'ar1', type: 'others' })
+    expect(appendPage(entry, page)).toBe(entry)
+    expect(entry.pageData.list).toBe(held)
+    expect(held[0]).toBe(first)
+    expect(held.map((row) => row.recordId)).toEqual(rowsFrom(1, 30).map((row) => row.recordId))
+    expect(customerTypesOf(entry).get('ar1')).toBe('others')
+    expect(customerTypesOf(entry).get('ar25')).toBe('mine')
+    expect(entry.customerData.filter((item) => item.emailaRid === 'ar1')).toEqual([{ emailaRid: 'ar1', type: 'others' }])
   })
 })

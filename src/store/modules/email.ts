@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 import * as mailApi from '@/api/mailApi'
-import type { MailFolder, MailListQuery, MailListReply, MailRow, MailSearch, MailSetting, MailTag, RowCustomerType } from '@/api/types/mail'
+import type { MailFolder, MailListQuery, MailListReply, MailSearch, MailSetting, MailTag, RowCustomerType } from '@/api/types/mail'
 import { SystemFolder } from '@/api/types/mail'
 import { isOk, okData, type ServiceReply } from '@/api/types/reply'
 import { emailInitSize, emailStepSize } from '@/utils/constants'
@@ -76,36 +76,75 @@ export function normalizeListReply(reply: ServiceReply<MailListReply>): MailList
   return isOk(reply) ? reply.data : emptyListReply()
 }
 
-// How far into the service's list each entry reaches. It runs ahead of the row count when a page
-// brought rows already held (mail arrived between pages), so the next page does not ask for them again.
-const reachOf = new WeakMap<MailListReply, number>()
+/**
+ * What appending a page needs to know of an entry without walking its rows. `reach` is how far into the
+ * service's list the entry reaches; it runs ahead of the row count when a page brought rows already held
+ * (mail arrived between pages), so the next page does not ask for them again.
+ */
+interface EntryIndex {
+  reach: number
+  ids: Set<string>
+  /** Customer type of each address, and the place of its record in `customerData`. */
+  types: Map<string, string>
+  places: Map<string, number>
+}
 
-function reach(entry: MailListReply): number {
-  return reachOf.get(entry) ?? entry.pageData.list.length
+// Entries change only through appendPage, which keeps their index in step.
+const indexes = new WeakMap<MailListReply, EntryIndex>()
+
+function indexOf(entry: MailListReply): EntryIndex {
+  let index = indexes.get(entry)
+  if (!index) {
+    const list = entry.pageData.list
+    const built: EntryIndex = { reach: list.length, ids: new Set(list.map((row) => row.recordId)), types: new Map(), places: new Map() }
+    entry.customerData.forEach((item, at) => {
+      const key = String(item.emailaRid)
+      if (!built.places.has(key)) built.places.set(key, at)
+      built.types.set(key, item.type)
+    })
+    indexes.set(entry, built)
+    index = built
+  }
+  return index
 }
 
 /** Index from 0 of the next page of 10: whole pages of 10 already loaded (a first page of 20 counts as two). */
 export function nextPageIndex(entry: MailListReply): number {
-  return Math.floor(reach(entry) / emailStepSize)
+  return Math.floor(indexOf(entry).reach / emailStepSize)
 }
 
-function mergeCustomerData(held: RowCustomerType[], page: RowCustomerType[]): RowCustomerType[] {
-  const byAddress = new Map<unknown, RowCustomerType>()
-  for (const item of [...held, ...page]) byAddress.set(item.emailaRid, item)
-  return [...byAddress.values()]
+/** The customer type of each address of the entry's rows, by `emailaRid`. */
+export function customerTypesOf(entry: MailListReply | undefined): ReadonlyMap<string, string> {
+  return entry ? indexOf(entry).types : new Map()
 }
 
-/** The entry with the page appended; a row already held keeps its place and is not added again. */
-export function appendPage(entry: MailListReply, page: MailListReply): MailListReply {
-  const heldIds = new Set(entry.pageData.list.map((row) => row.recordId))
-  const fresh = page.pageData.list.filter((row: MailRow) => !heldIds.has(row.recordId))
-  const merged: MailListReply = {
-    customerData: mergeCustomerData(entry.customerData, page.customerData),
-    pageData: { list: [...entry.pageData.list, ...fresh], total: page.pageData.total },
+/** One record per address: one that comes again keeps its first place and takes the later value. */
+function mergeCustomerData(entry: MailListReply, index: EntryIndex, page: readonly RowCustomerType[]): void {
+  for (const item of page) {
+    const key = String(item.emailaRid)
+    const place = index.places.get(key)
+    if (place === undefined) {
+      index.places.set(key, entry.customerData.length)
+      entry.customerData.push(item)
+    } else entry.customerData[place] = item
+    index.types.set(key, item.type)
   }
+}
+
+/** The entry with the page appended in place; a row already held keeps its place and is not added again. */
+export function appendPage(entry: MailListReply, page: MailListReply): MailListReply {
+  const index = indexOf(entry)
   const pageStart = nextPageIndex(entry) * emailStepSize
-  reachOf.set(merged, Math.max(reach(entry), pageStart + page.pageData.list.length))
-  return merged
+  const list = entry.pageData.list
+  for (const row of page.pageData.list) {
+    if (index.ids.has(row.recordId)) continue
+    index.ids.add(row.recordId)
+    list.push(row)
+  }
+  mergeCustomerData(entry, index, page.customerData)
+  entry.pageData.total = page.pageData.total
+  index.reach = Math.max(index.reach, pageStart + page.pageData.list.length)
+  return entry
 }
 
 function fetchPage(target: MailListTarget, pageIndex: number, pageSize: number, searchObj?: MailSearch | null) {
