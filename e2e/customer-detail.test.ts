@@ -79,12 +79,28 @@ test.describe('the customer detail', () => {
       })
       expect(reply.code).toBe(0)
     }
+    const pageAsked = (n: number) =>
+      page.waitForRequest(
+        (r) => r.url().includes('/combination/customer/interaction') && new URL(r.url()).searchParams.get('pageNum') === String(n),
+      )
+    const first = pageAsked(1)
     await openDetail(page, demo)
-    await expect(rows(page)).toHaveCount(20)
-    await rows(page).last().scrollIntoViewIfNeeded()
-    await page.mouse.wheel(0, 4000)
-    await expect.poll(() => rows(page).count()).toBeGreaterThan(20)
-    await expect(currentPage(page).getByText('已经到底了')).toBeVisible()
+    await first
+    await expect(rows(page).first()).toContainText('Call 1')
+    // The rows are drawn in a window: the page holds fewer than it has loaded.
+    expect(await rows(page).count()).toBeLessThan(20)
+    const second = pageAsked(2)
+    await page.mouse.move(195, 600)
+    const bottom = currentPage(page).getByText('已经到底了')
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 3000)
+        return bottom.isVisible()
+      })
+      .toBe(true)
+    await second
+    // The oldest entries, of the second page, are drawn at the end.
+    await expect(rows(page).filter({ visible: true }).last()).toBeInViewport()
 
     await chooseFilter(page, '类型', '客户跟进')
     await expect(rows(page).first()).toContainText('跟进了')
