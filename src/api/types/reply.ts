@@ -30,6 +30,14 @@ export const ClientCodes = {
   mismatch: -2,
 } as const
 
+/** Codes the HTTP client answers itself (session over, no permission, system error, an unreadable body): a screen
+ * adds no message of its own. */
+export const CENTRAL_CODES: readonly number[] = [1009, 1007, 2002, 1000, ClientCodes.unreadable]
+
+export function isAnsweredCentrally(code: number): boolean {
+  return CENTRAL_CODES.includes(code)
+}
+
 /** The outer shape of a reply body: code, message and whatever data. */
 export const replyEnvelope = v.looseObject({
   code: v.number(),

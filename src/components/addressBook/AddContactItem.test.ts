@@ -83,6 +83,8 @@ describe('AddContactItem', () => {
       '当前spam@blocked.example邮箱/邮箱后缀被加入建档黑名单, 无法建档为联系人邮箱',
     ],
     [4002, 'blocked', '当前blocked邮箱/邮箱后缀被加入建档黑名单, 无法建档为联系人邮箱'],
+    [3005, 'The company is being merged', 'The company is being merged'],
+    [3005, '', '操作失败'],
   ])('should show a save refused with code %i and stay', async (code, message, shown) => {
     replies['/api/customer/contact/personal'] = refused(code, message)
     const form = await mountForm({ contactInfo: { ...newContactInfo(), nickname: 'Ivy', emailAddress: 'ivy@x.com' } })

@@ -6,7 +6,7 @@ import { createContact, editContactMessage, getContactMessage } from '@/api/cust
 import { fileInfo, type FileInfo } from '@/api/types/common'
 import type { ContactRecord } from '@/api/types/customer'
 import type { OptionItem } from '@/api/types/metadata'
-import { isOk, recordId as recordIdSchema, type ServiceReply } from '@/api/types/reply'
+import { isAnsweredCentrally, isOk, recordId as recordIdSchema, type ServiceReply } from '@/api/types/reply'
 import { parseUploadReply, uploadImage } from '@/api/uploadApi'
 import { t } from '@/i18n'
 import { HttpFailureResponse, type ServiceResponse } from '@/utils/httpRequest'
@@ -78,7 +78,8 @@ export function blacklistedAddress(message: string): string {
   return message.slice(message.lastIndexOf(':') + 1).trim()
 }
 
-/** The text a refused save shows, by its code; null where the HTTP client has answered it already. */
+/** The text a refused save shows, by its code (the service's own message for another code); null where the HTTP
+ * client has answered it already. */
 export function saveRefusalText(reply: { code: number; message: string }): string | null {
   switch (reply.code) {
     case 2001:
@@ -88,7 +89,7 @@ export function saveRefusalText(reply: { code: number; message: string }): strin
     case 4002:
       return t('customer.blackEmailTip', { email: blacklistedAddress(reply.message) })
     default:
-      return null
+      return isAnsweredCentrally(reply.code) ? null : reply.message || t('common.fail')
   }
 }
 

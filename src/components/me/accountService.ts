@@ -2,7 +2,7 @@
 import { changeMyAccount, getMyApartment, getMyCharacter } from '@/api/commonApi'
 import { getMyAccount } from '@/api/myAccountApi'
 import { fileInfo, type MyAccount } from '@/api/types/common'
-import { ClientCodes, isOk, type ServiceReply } from '@/api/types/reply'
+import { isAnsweredCentrally, isOk, type ServiceReply } from '@/api/types/reply'
 import { parseUploadReply, uploadImage } from '@/api/uploadApi'
 import { t } from '@/i18n'
 import { compressToDocument, hideLoading, removeDocument, showLoading, showToast } from '@/platform'
@@ -39,11 +39,8 @@ function accountView(
   }
 }
 
-/** Codes whose text the HTTP client shows itself, so the screen adds none. */
-const CENTRAL_CODES = new Set<number>([1000, 1007, 1009, 2002, ClientCodes.unreadable])
-
 function failureToast(reply: ServiceReply, text: string): void {
-  if (!CENTRAL_CODES.has(reply.code)) showToast({ title: text, icon: 'none', duration: 3000, mask: true })
+  if (!isAnsweredCentrally(reply.code)) showToast({ title: text, icon: 'none', duration: 3000, mask: true })
 }
 
 /** What an avatar change came to: written, nothing written, or written and refused (reload then). */
