@@ -79,13 +79,14 @@ describe('scanBusinessCard', () => {
     expect(doubles.documents.files.size).toBe(0)
   })
 
-  it('should end quietly on a cancelled chooser or a failed compression, sending nothing', async () => {
+  it('should end quietly on a cancelled chooser, and say so on a failed compression, sending nothing', async () => {
     expect(await scanBusinessCard({ customerType: 'mine' })).toBe('cancelled')
+    expect(toastTitles()).toEqual([])
     choosePicture()
     doubles.images.failNext = true
     expect(await scanBusinessCard({ customerType: 'mine' })).toBe('failed')
     expect(doubles.http.requests).toHaveLength(0)
-    expect(toastTitles()).toEqual([])
+    expect(toastTitles()).toEqual(['扫描失败, 请再次尝试'])
   })
 
   it('should hide the indicator and remove the picture when the upload fails in transport or answers no reply', async () => {

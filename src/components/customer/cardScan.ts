@@ -56,6 +56,7 @@ async function runScan({ customerType, sourceType = ['camera', 'album'], contact
     dst = await compressToDocument(src)
   } catch {
     // A picture that does not compress is not sent; the chooser's copy goes with it.
+    showToast({ title: t('common.scanError'), icon: 'none', duration: 3000, mask: true })
     return 'failed'
   } finally {
     platform().files.removeFile(src)
