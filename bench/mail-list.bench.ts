@@ -1,7 +1,7 @@
 // The mail list paged to 1,000 rows the way a user gets there, in headless Chromium at phone size, at full
 // speed and with the CPU slowed four times (a mid-range phone): the longest main-thread task of each page
-// append, the frames of a wheel scroll through the 1,000 rows, and DOM nodes and JS heap after a collection
-// at 20 and at 1,000 rows. The demo service runs in-process; test control fills the inbox to 1,000 mails.
+// append, the frames of wheel scrolls through the 1,000 rows at two speeds, and DOM nodes and JS heap after
+// a collection at 20 and at 1,000 rows. The demo service runs in-process; test control fills the inbox to 1,000 mails.
 import { existsSync } from 'node:fs'
 import { mkdtemp, rm } from 'node:fs/promises'
 import { loadavg, tmpdir } from 'node:os'
@@ -15,6 +15,8 @@ import { buildServer } from '../server/app'
 const ROWS = Number(process.env.ROWS ?? 1000)
 const FIRST_PAGE = 20
 const RATES = [1, 4]
+/** A brisk scroll, and a fast fling held all the way down. */
+const SCROLL_SPEEDS = [3000, 6000]
 const DEMO_USER = 'demo@example.com'
 /** What the targets allow at 4x: the longest frame and page append, and DOM nodes against 20 rows. */
 const TARGET_MS = 50
@@ -58,15 +60,32 @@ interface TraceEvent {
   ph: string
   pid: number
   tid: number
+  ts: number
   dur?: number
+  /** The thread's own CPU time; unlike `dur` it leaves out time the thread waited for other processes. */
+  tdur?: number
   args?: { name?: string }
+}
+
+/** A task's length on the wall clock, and in the main thread's CPU time (what an otherwise idle phone would take). */
+interface Span {
+  wall: number
+  cpu: number
+}
+
+interface Scroll {
+  /** Wheel speed in px/s. */
+  speed: number
+  scrolledTo: number
+  frames: number[]
+  /** The main thread's rendering tasks during the scroll: one per frame drawn. */
+  frameTasks: Span[]
 }
 
 interface Run {
   rate: number
-  appends: Array<{ rows: number; longest: number }>
-  frames: number[]
-  scrolledTo: number
+  appends: Array<{ rows: number; longest: Span }>
+  scrolls: Scroll[]
   at20: Heap
   at1000: Heap
   rendered20: number
@@ -107,14 +126,22 @@ async function heapOf(cdp: CDPSession): Promise<Heap> {
   return { used: metrics.JSHeapUsedSize, nodes: metrics.Nodes }
 }
 
-/** The longest task on a renderer's main thread in a trace, in ms. */
-function longestTask(trace: Buffer): number {
+/** The tasks of the renderers' main threads in a trace, in ms; `frames` picks those that drew a frame. */
+function mainTasks(trace: Buffer, frames = false): Span[] {
   const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents
   const main = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`))
-  let longest = 0
-  for (const e of events)
-    if (e.name === 'RunTask' && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`)) longest = Math.max(longest, (e.dur ?? 0) / 1000)
-  return longest
+  const onMain = (e: TraceEvent) => e.ph === 'X' && main.has(`${e.pid}:${e.tid}`)
+  let tasks = events.filter((e) => onMain(e) && e.name === 'RunTask')
+  if (frames) {
+    // A task that drew a frame ran its paint phase.
+    const starts = events.filter((e) => onMain(e) && e.name === 'PrePaint').map((e) => e.ts)
+    tasks = tasks.filter((t) => starts.some((ts) => ts >= t.ts && ts <= t.ts + (t.dur ?? 0)))
+  }
+  return tasks.map((t) => ({ wall: (t.dur ?? 0) / 1000, cpu: (t.tdur ?? t.dur ?? 0) / 1000 }))
+}
+
+function longest(spans: Span[]): Span {
+  return { wall: Math.max(0, ...spans.map((s) => s.wall)), cpu: Math.max(0, ...spans.map((s) => s.cpu)) }
 }
 
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel']
@@ -168,57 +195,65 @@ async function runAt(browser: Browser, server: FastifyInstance, base: string, ra
       await held.shift()!.continue()
       const body = (await (await reply).json()) as { data: { pageData: { list: unknown[] } } }
       await page.evaluate(SETTLE)
-      const longest = longestTask(await browser.stopTracing())
       rows += body.data.pageData.list.length
-      appends.push({ rows, longest })
+      appends.push({ rows, longest: longest(mainTasks(await browser.stopTracing())) })
     }
 
-    // The whole list from the top, as one long wheel gesture.
-    await page.evaluate(TO_TOP)
-    await page.evaluate(SETTLE)
-    const { height, client } = await page.evaluate<ScrollState>(SCROLL_STATE)
-    await page.evaluate(START_FRAMES)
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: 195,
-      y: 600,
-      yDistance: -(height - client),
-      speed: 6000,
-      gestureSourceType: 'mouse',
-    })
-    await page.evaluate(SETTLE)
-    const frames = (await page.evaluate<number[]>(STOP_FRAMES)).slice(1)
-    const scrolledTo = (await page.evaluate<ScrollState>(SCROLL_STATE)).top
+    // The whole list from the top, as one long wheel gesture, at each speed.
+    const scrolls: Scroll[] = []
+    for (const speed of SCROLL_SPEEDS) {
+      await page.evaluate(TO_TOP)
+      await page.evaluate(SETTLE)
+      const { height, client } = await page.evaluate<ScrollState>(SCROLL_STATE)
+      await browser.startTracing(page, { categories: TRACE_CATEGORIES })
+      await page.evaluate(START_FRAMES)
+      await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 600, yDistance: -(height - client), speed, gestureSourceType: 'mouse' })
+      await page.evaluate(SETTLE)
+      const frames = (await page.evaluate<number[]>(STOP_FRAMES)).slice(1)
+      const frameTasks = mainTasks(await browser.stopTracing(), true)
+      scrolls.push({ speed, frames, frameTasks, scrolledTo: (await page.evaluate<ScrollState>(SCROLL_STATE)).top })
+    }
     const rendered1000 = await page.locator(ROW).count()
     const at1000 = await heapOf(cdp)
-    return { rate, appends, frames, scrolledTo, at20, at1000, rendered20, rendered1000 }
+    return { rate, appends, scrolls, at20, at1000, rendered20, rendered1000 }
   } finally {
     await context.close()
   }
 }
 
 function report(run: Run): void {
-  const { appends, frames } = run
-  const longest = Math.max(...appends.map((a) => a.longest))
-  const near = (rows: number) => appends.find((a) => a.rows >= rows) ?? appends[appends.length - 1]
-  const slow = appends.filter((a) => a.longest > TARGET_MS).length
-  const frameMax = Math.max(...frames)
+  const { appends, scrolls } = run
+  const slowest = longest(appends.map((a) => a.longest))
+  const near = (rows: number) => (appends.find((a) => a.rows >= rows) ?? appends[appends.length - 1]).longest
+  const over = (pick: (s: Span) => number) => appends.filter((a) => pick(a.longest) > TARGET_MS).length
   const ratio = run.at1000.nodes / run.at20.nodes
+  const both = (span: Span) => `${ms(span.wall)} (CPU ${ms(span.cpu)})`
+  const spread = (values: number[]) =>
+    `longest ${ms(Math.max(...values))}, p95 ${ms(percentile(values, 0.95))}, median ${ms(percentile(values, 0.5))}`
   console.log(`\n  CPU ${run.rate}x`)
   console.log(
-    `    page appends (${appends.length}, 10 rows each): longest task ${ms(longest)}; ${slow} over ${TARGET_MS} ms;` +
-      ` at 100/500/1000 rows ${[100, 500, 1000].map((r) => ms(near(r).longest)).join(' / ')}`,
+    `    page appends (${appends.length}, 10 rows each): longest task ${both(slowest)}; over ${TARGET_MS} ms ${over((s) => s.wall)} (CPU ${over((s) => s.cpu)});` +
+      ` at 100/500/1000 rows ${[100, 500, 1000].map((r) => both(near(r))).join(' / ')}`,
   )
-  console.log(
-    `    wheel scroll over ${Math.round(run.scrolledTo)} px, ${frames.length} frames: longest ${ms(frameMax)},` +
-      ` p95 ${ms(percentile(frames, 0.95))}, median ${ms(percentile(frames, 0.5))}`,
-  )
+  for (const scroll of scrolls) {
+    console.log(
+      `    wheel scroll at ${scroll.speed} px/s over ${Math.round(scroll.scrolledTo)} px, ${scroll.frames.length} frames: ${spread(scroll.frames)}`,
+    )
+    console.log(`      its ${scroll.frameTasks.length} frame tasks in main-thread CPU time: ${spread(scroll.frameTasks.map((t) => t.cpu))}`)
+  }
   console.log(`    at   20 rows: ${run.rendered20} rows in the DOM, DOM nodes ${run.at20.nodes}, JS heap ${mb(run.at20.used)}`)
   console.log(
     `    at ${ROWS} rows: ${run.rendered1000} rows in the DOM, DOM nodes ${run.at1000.nodes} (${ratio.toFixed(2)}x), JS heap ${mb(run.at1000.used)}`,
   )
-  if (run.rate === 4) {
-    const met = frameMax <= TARGET_MS && longest <= TARGET_MS && ratio <= TARGET_NODE_RATIO
-    console.log(`    targets at 4x (frames and appends ≤ ${TARGET_MS} ms, DOM nodes ≤ ${TARGET_NODE_RATIO}x): ${met ? 'met' : 'NOT met'}`)
+  if (run.rate !== 4) return
+  const nodes = ratio <= TARGET_NODE_RATIO
+  for (const scroll of scrolls) {
+    const wall = Math.max(...scroll.frames) <= TARGET_MS && slowest.wall <= TARGET_MS && nodes
+    const cpu = longest(scroll.frameTasks).cpu <= TARGET_MS && slowest.cpu <= TARGET_MS && nodes
+    console.log(
+      `    targets at 4x, scrolling at ${scroll.speed} px/s (frames and appends ≤ ${TARGET_MS} ms, DOM nodes ≤ ${TARGET_NODE_RATIO}x): ` +
+        `${wall ? 'met' : 'NOT met'} on the wall clock, ${cpu ? 'met' : 'NOT met'} in main-thread CPU time`,
+    )
   }
 }
 

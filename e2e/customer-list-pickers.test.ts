@@ -8,13 +8,11 @@ const ok = (page: Page) => screenOf(page).getByRole('button', { name: '确定' }
 async function openPicker(page: Page, demo: Demo, list: '我的客户' | '公海客户', route: (id: string) => string) {
   await openList(page, demo, list)
   const name = ((await names(page).first().textContent()) ?? '').trim()
+  const read = page.waitForRequest((r) => r.url().includes('/api/customer/company?companyRid='))
   await rows(page).first().click()
   await expect(screenOf(page)).toHaveAttribute('data-route', /Detail$/)
-  const id = (
-    (await screenOf(page)
-      .getByText(/^customerId=/)
-      .textContent()) ?? ''
-  ).replace('customerId=', '')
+  const id = new URL((await read).url()).searchParams.get('companyRid') ?? ''
+  await expect(screenOf(page).getByRole('heading', { name })).toBeVisible()
   await openRoute(page, route(id))
   await settled(page)
   return { id, name }
@@ -65,10 +63,12 @@ test.describe('customer pickers', () => {
     await expect(screenOf(page)).toHaveAttribute('data-route', 'pages/customer/common/AccountListSelect')
 
     const sent = page.waitForRequest((r) => r.url().includes('/api/customer/company/share?'))
+    const shown = page.waitForRequest((r) => r.url().includes(`/api/customer/company?companyRid=${id}`))
     await ok(page).click()
     expect(new URL((await sent).url()).searchParams.get('targetAccountId')).toBe('1005')
     await expect(screenOf(page)).toHaveAttribute('data-route', 'pages/customer/myCustomer/MyCustomerDetail')
-    await expect(screenOf(page).getByText(`customerId=${id}`)).toBeVisible()
+    await shown
+    await expect(screenOf(page).locator('[data-field=followers]')).toContainText('Chen Jie')
     expect(await customerPages(page)).toEqual(['pages/customer/myCustomer/MyCustomerList', 'pages/customer/myCustomer/MyCustomerDetail'])
   })
 

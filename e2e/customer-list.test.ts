@@ -181,7 +181,7 @@ test.describe('customer lists', () => {
     const first = rows(page).first()
     await first.click()
     await expect(screenOf(page)).toHaveAttribute('data-route', 'pages/customer/myCustomer/MyCustomerDetail')
-    await expect(screenOf(page).getByText(/^customerId=\d+$/)).toBeVisible()
+    await expect(screenOf(page).locator('.customer-detail-header')).toBeVisible()
     await page.goBack()
     await expect(screenOf(page)).toHaveAttribute('data-route', 'pages/customer/myCustomer/MyCustomerList')
     await settled(page)
@@ -193,15 +193,15 @@ test.describe('customer lists', () => {
     await swipeOpen(page, rows(page).first())
     await screenOf(page).locator('.swipe-row__actions').first().getByRole('button', { name: '写跟进' }).click()
     await expect(screenOf(page)).toHaveAttribute('data-route', 'pages/customer/AddCustomerFollow')
-    await expect(screenOf(page).getByText('mouldeType=mine')).toBeVisible()
-    await expect(screenOf(page).getByText(/^id=\d+$/)).toBeVisible()
+    await expect(screenOf(page).locator('.title-bar__title')).toHaveText('添加跟进')
+    await expect(screenOf(page).locator('[data-field=contact]')).toContainText('<')
     await page.goBack()
 
     await screenOf(page).getByRole('button', { name: '新建客户' }).click()
     await screenOf(page).getByRole('menuitem', { name: '新建客户' }).click()
     await expect(screenOf(page)).toHaveAttribute('data-route', 'pages/customer/newCustomer/AddCustomerAndContact')
-    await expect(screenOf(page).getByText('customerId=-1')).toBeVisible()
-    await expect(screenOf(page).getByText('customerType=mine')).toBeVisible()
+    await expect(screenOf(page).getByRole('tab', { name: '公司信息' })).toBeVisible()
+    await expect(screenOf(page).getByRole('textbox', { name: '公司简称', exact: true })).toHaveValue('')
   })
 
   test('scans a demo card into a new public-pool customer; an unreadable card stays on the list', async ({ page, demo }) => {
@@ -221,15 +221,7 @@ test.describe('customer lists', () => {
     await scan(card.file)
     const form = screenOf(page)
     await expect(form).toHaveAttribute('data-route', 'pages/customer/newCustomer/AddCustomerAndContact')
-    const query = Object.fromEntries(
-      (await form.locator('.placeholder-page__query').allTextContents()).map((line) => [
-        line.slice(0, line.indexOf('=')),
-        line.slice(line.indexOf('=') + 1),
-      ]),
-    )
-    expect(query).toMatchObject({ customerId: '-1', customerType: 'unsigned', imgSrc: expect.stringMatching(/^_doc\//) })
-    const company = JSON.parse(query.companyInfo) as Record<string, string>
-    expect(decodeURIComponent(company.companyShortName)).toBe(card.card.company.companyShortName)
+    await expect(form.getByRole('textbox', { name: '公司简称', exact: true })).toHaveValue(card.card.company.companyShortName as string)
   })
 
   test('the public pool opens its own detail and the back control returns to the tab', async ({ page, demo }) => {

@@ -82,34 +82,38 @@ test.describe('the me tab', () => {
     await scan(page, demoCard.file)
     const form = currentPage(page)
     await expect(form).toHaveAttribute('data-route', 'pages/customer/newCustomer/AddCustomerAndContact')
-    // Until the form's screen is in, the page shows the query it was opened with, as the form reads it.
-    const query = Object.fromEntries(
-      (await form.locator('.placeholder-page__query').allTextContents()).map((line) => [
-        line.slice(0, line.indexOf('=')),
-        line.slice(line.indexOf('=') + 1),
-      ]),
-    )
-    expect(query).toMatchObject({ customerId: '-1', customerType: 'mine', imgSrc: expect.stringMatching(/^_doc\/\d{14}-\d+\.png$/) })
-    const decoded = (text: string) =>
-      Object.fromEntries(
-        Object.entries(JSON.parse(text) as Record<string, unknown>).map(([k, v]) => [k, typeof v === 'string' ? decodeURIComponent(v) : v]),
-      )
-    expect(decoded(query.companyInfo)).toEqual(demoCard.card.company)
-    expect(decoded(query.contactObj)).toEqual(demoCard.card.contact)
+    // The form starts from what the card holds.
+    await expect(form.getByRole('textbox', { name: '公司简称', exact: true })).toHaveValue(demoCard.card.company.companyShortName as string)
+    await expect(form.getByRole('textbox', { name: '公司全称', exact: true })).toHaveValue(demoCard.card.company.companyName as string)
+    await expect(form.getByRole('textbox', { name: '主页', exact: true })).toHaveValue(demoCard.card.company.website as string)
     // The compressed picture waits in the document store for the form.
-    const kept = await page.evaluate(async (path) => {
-      const db = await new Promise<IDBDatabase>((resolve) => {
-        const open = indexedDB.open('crm-documents')
-        open.onsuccess = () => resolve(open.result)
+    const kept = () =>
+      page.evaluate(async () => {
+        const db = await new Promise<IDBDatabase>((resolve) => {
+          const open = indexedDB.open('crm-documents')
+          open.onsuccess = () => resolve(open.result)
+        })
+        const entries = await new Promise<Array<{ key: string; size: number }>>((resolve) => {
+          const out: Array<{ key: string; size: number }> = []
+          const cursor = db.transaction('files').objectStore('files').openCursor()
+          cursor.onsuccess = () => {
+            const at = cursor.result
+            if (!at) return resolve(out)
+            out.push({ key: at.key as string, size: (at.value as Blob).size })
+            at.continue()
+          }
+        })
+        return entries.filter((entry) => entry.key.startsWith('_doc/'))
       })
-      const blob = await new Promise<Blob | undefined>((resolve) => {
-        const get = db.transaction('files').objectStore('files').get(path)
-        get.onsuccess = () => resolve(get.result as Blob | undefined)
-      })
-      return blob ? blob.size : 0
-    }, query.imgSrc)
-    expect(kept).toBeGreaterThan(0)
-    expect(kept).toBeLessThan(readFileSync(`server/fixtures/cards/${demoCard.file}`).length * 4)
+    const [picture] = await kept()
+    expect(picture.key).toMatch(/^_doc\/\d{14}-\d+\.png$/)
+    expect(picture.size).toBeGreaterThan(0)
+    expect(picture.size).toBeLessThan(readFileSync(`server/fixtures/cards/${demoCard.file}`).length * 4)
+    // Leaving the form unsaved asks first, and then the picture goes with it.
+    await page.goBack()
+    await page.getByRole('dialog').getByRole('button', { name: '确认' }).click()
+    await expect(currentPage(page)).not.toHaveAttribute('data-route', 'pages/customer/newCustomer/AddCustomerAndContact')
+    await expect.poll(kept).toEqual([])
   })
 
   test('sign-out leaves the sign-in screen with nothing of the account, and the next user sees only theirs', async ({ page, demo }) => {

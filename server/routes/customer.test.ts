@@ -307,6 +307,9 @@ describe('follow-ups and the timeline', () => {
     expect((await call(lin, '/api/customer/followup', 'POST', followUp)).code).toBe(0)
     expect((await call(lin, '/api/customer/followup', 'POST', { ...followUp, followupType: 'fax' })).code).toBe(1002)
     expect((await call(lin, '/api/customer/followup', 'POST', { ...followUp, contactRid: '1' })).code).toBe(1002)
+    // The follow-up picker reaches back before 1970.
+    expect((await call(lin, '/api/customer/followup', 'POST', { ...followUp, followupTime: new Date(1950, 0, 1).getTime() })).code).toBe(0)
+    expect((await call(lin, '/api/customer/followup', 'POST', { ...followUp, followupTime: 'soon' })).code).toBe(1002)
     const moments = (query: string) =>
       call<{ list: InteractionEntry[]; total: string }>(
         lin,

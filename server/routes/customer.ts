@@ -717,7 +717,8 @@ export default function customerRoutes(app: FastifyInstance): void {
     if (!contact) return fail(Codes.requiredMissing, 'contactRid')
     if (!content || content.length > 1000) return fail(Codes.requiredMissing, 'followupContent')
     if (!(FOLLOW_UP_TYPES as readonly string[]).includes(type)) return fail(Codes.requiredMissing, 'followupType')
-    if (!Number.isFinite(time) || time <= 0) return fail(Codes.requiredMissing, 'followupTime')
+    // The picker reaches back to 1930: times before 1970 are negative.
+    if (typeof body.followupTime !== 'number' || !Number.isFinite(time)) return fail(Codes.requiredMissing, 'followupTime')
     const me = world.team.find((m) => m.accountId === request.accountId)
     const timeline = timelineOf(world, found.company)
     timeline.unshift({

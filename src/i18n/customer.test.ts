@@ -10,8 +10,9 @@ const en = catalogues.en.customer as Record<string, unknown>
 const placeholders = (text: unknown) => (typeof text === 'string' ? (text.match(/\{\w+\}/g) ?? []).sort() : [])
 
 describe('customer texts', () => {
-  it('should hold the same 181 keys in the same order in both languages', () => {
-    expect(Object.keys(zh)).toHaveLength(181)
+  it('should hold the same 182 keys in the same order in both languages', () => {
+    // The 181 keys of the customer screens and the new company screen's question when it is left unsaved.
+    expect(Object.keys(zh)).toHaveLength(182)
     expect(Object.keys(en)).toEqual(Object.keys(zh))
     expect(Object.keys(zh.emailSendStatusMap as object)).toEqual([
       'tosend',

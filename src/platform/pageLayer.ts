@@ -24,7 +24,9 @@ export function mergeHooks(to: unknown, from: unknown): unknown[] | undefined {
 /** Tells a page component from the components inside it: only the frame's own child is the screen. */
 function screenEntryId(vm: ComponentPublicInstance): number {
   const id = vm.crmPageEntryId ?? 0
-  return id && findEntry(id)?.component === vm.$.type ? id : 0
+  // Most components of a page are not its screen (the rows of a long list among them): no lookup for those.
+  if (!id || vm.$.parent?.type.name !== 'PageFrame') return 0
+  return findEntry(id)?.component === vm.$.type ? id : 0
 }
 
 const pageMixin: ComponentOptions = {

@@ -53,6 +53,18 @@ describe('scanBusinessCard', () => {
     expect(doubles.ui.loading).toBe(false)
   })
 
+  it('should open a new contact of an existing company with the card contact only, from the customer detail', async () => {
+    choosePicture()
+    answer({ code: 0, data: card, message: '' })
+    const contactOf = { companyRid: '4183100000000000041', mouldeType: 'unsigned' }
+    expect(await scanBusinessCard({ customerType: 'unsigned', contactOf })).toBe('opened')
+    const { route, query } = resolveUrl(vi.mocked(navigateTo).mock.calls[0][0].url)
+    expect(route).toBe('pages/customer/newCustomer/ViewOrEditContact')
+    expect(Object.keys(query)).toEqual(['contactId', 'status', 'title', 'contactCategory', 'mouldeType', 'contactObj', 'imgSrc'])
+    expect(query).toMatchObject({ contactId: contactOf.companyRid, status: 'new', title: t('customer.addContact'), mouldeType: 'unsigned' })
+    expect(readCardHandOver(query)).toMatchObject({ company: null, contact: { nickname: 'Grace' } })
+  })
+
   it.each([
     ['the service message', { code: 2010, message: 'Not a business card', data: null }, ['Not a business card']],
     ['the scan error for an empty message', { code: 2010, message: '', data: null }, [t('common.scanError')]],

@@ -15,7 +15,7 @@ import {
   type ImageSource,
 } from '@/platform'
 import { pageUrl } from '@/utils/routes'
-import { cardFormQuery } from './cardScanValues'
+import { cardContactQuery, cardFormQuery } from './cardScanValues'
 
 export { decodeCardRecord, encodeCardRecord, readCardHandOver, type CardHandOver, type CardRecord } from './cardScanValues'
 
@@ -24,6 +24,8 @@ export interface CardScanOptions {
   customerType: string
   /** Where the picture may come from; the camera or the album unless told. */
   sourceType?: ImageSource[]
+  /** A card for a company that exists already (the customer detail): its contact opens as a new contact of that company. */
+  contactOf?: { companyRid: string; mouldeType: string }
 }
 
 /** What a scan came to: nothing chosen, nothing sent (or it failed in transport), refused, or the form opened. */
@@ -46,7 +48,7 @@ export async function scanBusinessCard(options: CardScanOptions): Promise<CardSc
   }
 }
 
-async function runScan({ customerType, sourceType = ['camera', 'album'] }: CardScanOptions): Promise<CardScanOutcome> {
+async function runScan({ customerType, sourceType = ['camera', 'album'], contactOf }: CardScanOptions): Promise<CardScanOutcome> {
   const [src] = await chooseImages({ count: 1, sourceType })
   if (!src) return 'cancelled'
   let dst: string
@@ -60,7 +62,10 @@ async function runScan({ customerType, sourceType = ['camera', 'album'] }: CardS
   }
   const reply = await recognise(dst)
   if (reply && isOk(reply)) {
-    await navigateTo({ url: pageUrl('pages/customer/newCustomer/AddCustomerAndContact', cardFormQuery(reply.data, dst, customerType)) })
+    const url = contactOf
+      ? pageUrl('pages/customer/newCustomer/ViewOrEditContact', cardContactQuery(reply.data, dst, contactOf, t('customer.addContact')))
+      : pageUrl('pages/customer/newCustomer/AddCustomerAndContact', cardFormQuery(reply.data, dst, customerType))
+    await navigateTo({ url })
     return 'opened'
   }
   await discardCardPicture(dst)

@@ -76,6 +76,24 @@ export function cardFormQuery(
   }
 }
 
+/** The query keys of a new contact of an existing company for a recognised card: only the contact goes. */
+export function cardContactQuery(
+  card: { contact: Record<string, unknown> },
+  imgSrc: string,
+  { companyRid, mouldeType }: { companyRid: string; mouldeType: string },
+  title: string,
+): Record<string, QueryValue> {
+  return {
+    contactId: companyRid,
+    status: 'new',
+    title,
+    contactCategory: 'company',
+    mouldeType,
+    contactObj: encodeCardRecord(card.contact),
+    imgSrc,
+  }
+}
+
 /** What the new-company form takes from its query when a card scan opened it. */
 export interface CardHandOver {
   /** The recognised company; null when the form starts from its blank record. */

@@ -190,4 +190,5 @@ export default {
   addCustomerNavTitle: 'New customers',
   searchCountryPlaceHolder: 'Search country',
   searchCityCode: 'Search area code',
+  leaveUnsavedPrompt: 'The new customer has not been saved. Leave and discard what you entered?',
 }

@@ -189,4 +189,5 @@ export default {
   addCustomerNavTitle: '新增客户',
   searchCountryPlaceHolder: '搜索国家地区',
   searchCityCode: '搜索区号',
+  leaveUnsavedPrompt: '新客户尚未保存，确定离开并放弃已填写的内容吗？',
 }

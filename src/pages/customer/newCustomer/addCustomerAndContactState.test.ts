@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest'
+import { addNewCustomerInit, newContactInfo } from '@/utils/customerConstants'
+import { cardCompanyStart, cardContactStart } from './addCustomerAndContactState'
+
+describe('the starting records', () => {
+  it('should start blank without a card', () => {
+    expect(cardCompanyStart(null)).toEqual(addNewCustomerInit())
+    expect(cardContactStart(null)).toEqual(newContactInfo())
+  })
+
+  it('should take the texts and phones of a card into the blank company, with the blank types, and no ids or marks', () => {
+    const company = cardCompanyStart({
+      recordId: null,
+      tenantId: '7',
+      companygRid: '4183000400000000001',
+      tagRid: ['4183000300000000001'],
+      accounts: [{ accountId: '1003', nickName: 'Zhang Min' }],
+      starLevel: 5,
+      companyShortName: 'Lakeside',
+      companyName: 'Lakeside Hospitality Supplies Ltd',
+      countryCode: '554000000',
+      phoneNumber: '64-9-3001234,64-211234567',
+      telephoneType: ['office', 'mobile'],
+      website: '',
+    })
+    expect(company).toEqual({
+      ...addNewCustomerInit(),
+      companyShortName: 'Lakeside',
+      companyName: 'Lakeside Hospitality Supplies Ltd',
+      countryCode: '554000000',
+      phoneNumber: ['64-9-3001234', '64-211234567'],
+      telephoneType: ['office', 'mobile'],
+    })
+  })
+
+  it('should take a card contact as texts, lists joined, without the ids of stored records', () => {
+    const contact = cardContactStart({
+      recordId: '9',
+      companyRid: '41',
+      pictureIds: '5001',
+      emailaRid: '3',
+      nickname: 'Grace Thompson',
+      emailAddress: ['grace@lakeside.co.nz', 'g.t@mail.nz'],
+      telephone: '211234567',
+      countryType: 64,
+      position: null,
+    })
+    expect(contact).toEqual({
+      ...newContactInfo(),
+      nickname: 'Grace Thompson',
+      emailAddress: 'grace@lakeside.co.nz,g.t@mail.nz',
+      telephone: '211234567',
+      countryType: '64',
+    })
+  })
+})

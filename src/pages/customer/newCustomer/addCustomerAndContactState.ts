@@ -1,0 +1,72 @@
+// The new company screen's rules: the starting records (blank, or what a card scan recognised), and whether
+// leaving would lose what was entered.
+import type { CompanyRecord, ContactRecord } from '@/api/types/customer'
+import type { CardRecord, CardValue } from '@/components/customer/cardScanValues'
+import { addNewCustomerInit, newContactInfo } from '@/utils/customerConstants'
+
+/** Company texts a card may fill; every other field of a new company starts blank. */
+const COMPANY_TEXTS = [
+  'companyCode',
+  'companyName',
+  'companyShortName',
+  'sourceType',
+  'productcRids',
+  'customerType',
+  'countryCode',
+  'scaleType',
+  'website',
+  'address',
+  'remark',
+  'companyTimezone',
+] as const
+
+/** Company lists a card may fill: its phones. */
+const COMPANY_LISTS = ['phoneNumber', 'telephoneType'] as const
+
+/** Contact fields that name stored records: a new contact never takes them from a card. */
+const CONTACT_IDS = new Set(['recordId', 'companyRid', 'pictureIds', 'telephoneRid', 'socialAccountRid', 'emailaRid'])
+
+function textOf(value: CardValue | undefined): string | null {
+  if (typeof value === 'string') return value === '' ? null : value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  if (Array.isArray(value)) {
+    const joined = value.map((item) => textOf(item) ?? '').join(',')
+    return joined === '' ? null : joined
+  }
+  return null
+}
+
+function listOf(value: CardValue | undefined): string[] {
+  if (Array.isArray(value)) return value.map((item) => textOf(item) ?? '')
+  const text = textOf(value)
+  return text ? text.split(',') : []
+}
+
+/** The company the form starts from: the blank company, with the texts and phones a card recognised. */
+export function cardCompanyStart(card: CardRecord | null): CompanyRecord {
+  const company = addNewCustomerInit()
+  if (!card) return company
+  for (const field of COMPANY_TEXTS) company[field] = textOf(card[field]) ?? company[field]
+  for (const field of COMPANY_LISTS) company[field] = listOf(card[field])
+  return company
+}
+
+/**
+ * The contact every contact form starts from: the blank contact with what a card recognised, each value a text
+ * (a list as its items joined by ","), and no id of a stored record.
+ */
+export function cardContactStart(card: CardRecord | null): ContactRecord {
+  const contact: ContactRecord = newContactInfo()
+  if (!card) return contact
+  for (const [field, value] of Object.entries(card)) {
+    if (CONTACT_IDS.has(field)) continue
+    const text = textOf(value)
+    if (text !== null) contact[field] = text
+  }
+  return contact
+}
+
+/** A record as it compares for changes: its JSON. */
+export function snapshot(value: unknown): string {
+  return JSON.stringify(value ?? null)
+}
