@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { makeCompanyRecord } from '@/api/types/customerFactories'
-import { btnPermissionTable, isButtonPermitted } from '@/utils/btnPermission'
+import { isButtonPermitted } from '@/utils/btnPermission'
+import { btnPermissionTable } from '@/utils/btnPermissionTable'
 import { customerButtonGroup } from '@/utils/customerConstants'
 import {
   DETAIL_PREFIXES,

@@ -6,7 +6,7 @@ import { createAppStore } from '@/store/create'
 import { menuStore } from '@/store/modules/menu'
 import { userStore } from '@/store/modules/user'
 import { mountScreen, type Screen } from '@/testing/mountScreen'
-import { btnPermissionTable } from '@/utils/btnPermission'
+import { btnPermissionTable } from '@/utils/btnPermissionTable'
 import AddCustomerFollow from './AddCustomerFollow.vue'
 
 vi.mock('@/platform', async (importOriginal) => ({
