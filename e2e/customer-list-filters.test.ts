@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { listRequest, openList, openRoute, queryOf, rows, screenOf, settled } from './customer-list.helpers'
+import { customerList, listRequest, openList, openRoute, queryOf, screenOf, settled } from './customer-list.helpers'
+import { expectLength } from './list-helpers'
 
 const drawer = (page: Page) => screenOf(page).getByRole('dialog', { name: '筛选' })
 const filterRow = (page: Page, name: string) => drawer(page).getByRole('button', { name: new RegExp(`^${name}`) })
@@ -59,7 +60,7 @@ test.describe('customer list filters', () => {
     const all = listRequest(page, (q) => !q.has('star'))
     await drawer(page).getByRole('button', { name: '确定' }).click()
     expect([...queryOf(await all).keys()]).toEqual(['pageNum', 'pageSize', 'sortField', 'sortType'])
-    await expect(rows(page)).toHaveCount(30)
+    await expectLength(customerList(page), 30)
   })
 
   test('the country picker goes down to a city, back up, and finds places by name', async ({ page, demo }) => {
@@ -126,7 +127,7 @@ test.describe('customer list filters', () => {
     await pick(page, '客户星级', (p) => screenOf(p).getByText('五星').click())
 
     await openRoute(page, '/pages/customer/myCustomer/MyCustomerList')
-    await expect(rows(page)).toHaveCount(30)
+    await expectLength(customerList(page), 30)
     await settled(page)
     await screenOf(page).getByRole('button', { name: '筛选' }).click()
     await pick(page, '客户星级', (p) => screenOf(p).getByText('一星').click())
