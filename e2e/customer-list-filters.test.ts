@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { customerList, listRequest, openList, openRoute, queryOf, screenOf, settled } from './customer-list.helpers'
+import { customerList, listRequest, openList, openRoute, queryOf, rows, screenOf, settled } from './customer-list.helpers'
 import { expectLength } from './list-helpers'
 
 const drawer = (page: Page) => screenOf(page).getByRole('dialog', { name: '筛选' })

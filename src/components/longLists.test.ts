@@ -1,11 +1,12 @@
 // The app's long lists draw a window of rows inside the page, however many rows they hold, and every row
 // can still be reached by scrolling.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, describe, expect, it } from 'vitest'
-import type { Component } from 'vue'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { Component, ComponentPublicInstance } from 'vue'
 import type { WebMessage } from '@/api/types/common'
 import { makeCompanyRow, makeContactRow } from '@/api/types/customerFactories'
 import { makeApprovalRow } from '@/api/types/factories-approval'
+import SelectView from '@/components/common/SelectView.vue'
 import AddressBookRows from '@/components/addressBook/AddressBookRows.vue'
 import ApprovalGroupList from '@/components/approval/ApprovalGroupList.vue'
 import DiskFileList from '@/components/cloudDisk/DiskFileList.vue'
@@ -15,14 +16,16 @@ import MessageList from '@/components/me/MessageList.vue'
 import type { MessageLine } from '@/components/me/messageRows'
 import { t } from '@/i18n'
 import { PAGE_SCROLLER_KEY } from '@/platform/pageLayer'
+import { installTestPlatform } from '@/platform/testing'
+import SelectPage from '@/pages/approval/SelectPage.vue'
 
 const COUNT = 600
 const VIEW = 800
 const range = (count: number) => Array.from({ length: count }, (_, i) => i)
 const last = COUNT - 1
 
-/** Each list with 600 rows, and the text its last row shows. */
-const lists: Array<[string, Component, Record<string, unknown>, string]> = [
+/** Each list with 600 rows, and the text its last row shows; a screen takes its rows from its query. */
+const lists: Array<[string, Component, Record<string, unknown>, string, Record<string, string>?]> = [
   [
     'customer rows',
     CustomerListRows,
@@ -68,10 +71,28 @@ const lists: Array<[string, Component, Record<string, unknown>, string]> = [
     `Message ${last}`,
   ],
   ['options', OptionRows, { rows: range(COUNT).map((i) => ({ key: `o${i}`, label: `Option ${i}`, checked: false })) }, `Option ${last}`],
+  [
+    'radio options',
+    SelectView,
+    { componentType: 'radio', list: range(COUNT).map((i) => ({ label: `Choice ${i}`, value: i })) },
+    `Choice ${last}`,
+  ],
+  [
+    'colleagues to check',
+    SelectPage,
+    {},
+    `Colleague ${last}`,
+    { list: JSON.stringify(range(COUNT).map((i) => ({ accountId: String(1000 + i), accountName: `Colleague ${i}` }))) },
+  ],
 ]
 
+let doubles: ReturnType<typeof installTestPlatform>
+beforeEach(() => {
+  doubles = installTestPlatform({ token: 't' })
+})
 let mounted: VueWrapper | null = null
 afterEach(() => {
+  doubles.restore()
   mounted?.unmount()
   mounted = null
   document.body.innerHTML = ''
@@ -102,8 +123,9 @@ const drawn = (wrapper: VueWrapper) =>
   wrapper.findAll('.virtual-list__row').filter((row) => (row.element as HTMLElement).style.display !== 'none')
 
 describe('long lists', () => {
-  it.each(lists)('%s: draws a window of rows, and the last row once scrolled to the end', async (_, component, props, lastText) => {
+  it.each(lists)('%s: draws a window of rows, and the last row once scrolled to the end', async (_, component, props, lastText, query) => {
     const { wrapper, scroller } = inPage(component, props)
+    if (query) (wrapper.vm.$options as { onLoad(this: ComponentPublicInstance, q: object): void }).onLoad.call(wrapper.vm, query)
     await frames()
     const first = drawn(wrapper).length
     expect(first).toBeGreaterThan(0)
