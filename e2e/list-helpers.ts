@@ -44,3 +44,18 @@ export async function scrollPageTo(list: Locator, end: 'top' | 'bottom'): Promis
     body?.scrollTo(0, to === 'top' ? 0 : body.scrollHeight)
   }, end)
 }
+
+/** Scrolls the page down from its top, a screen at a time, until the target (in a row of the list) is drawn. */
+export async function scrollToFind(list: Locator, target: Locator): Promise<Locator> {
+  await scrollPageTo(list, 'top')
+  await expect(async () => {
+    if (await target.count()) return
+    await list.evaluate((el) => {
+      const body = el.closest('.page-frame__body')
+      body?.scrollBy(0, body.clientHeight * 0.8)
+    })
+    await expect(target).not.toHaveCount(0, { timeout: 300 })
+  }).toPass({ timeout: 15_000 })
+  await target.first().scrollIntoViewIfNeeded()
+  return target.first()
+}
