@@ -55,7 +55,7 @@ function preloadEntryPage(): Plugin {
   }
 }
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ command, mode }) => ({
   plugins: [
     vue(),
     preloadEntryPage(),
@@ -68,6 +68,8 @@ export default defineConfig(({ mode }) => ({
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // The store's devtools hook is never used in a build; its library would ride in the first screen.
+      ...(command === 'build' ? { '@vue/devtools-api': fileURLToPath(new URL('./src/platform/noDevtools.ts', import.meta.url)) } : {}),
     },
   },
   // Pictures stay files: the first screen carries only their addresses.

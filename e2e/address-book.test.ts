@@ -1,8 +1,9 @@
-import type { CDPSession, Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import type { ContactBundle, ContactRow, PageData } from '../src/api/types/customer'
 import { currentPage, expect, SECOND_USER, test, type Demo } from './fixtures'
 import { expectLength, rowAt, scrollPageTo } from './list-helpers'
 import { service } from './mail-helpers'
+import { pullDown } from './touch'
 
 const screen = (page: Page) => currentPage(page)
 const list = (page: Page) => screen(page).locator('.address-book-rows')
@@ -14,21 +15,6 @@ async function openAddressBook(page: Page, demo: Demo, user?: string) {
   await demo.openSignedIn(user)
   await page.getByRole('tab', { name: '通讯录' }).click()
   await expect(screen(page)).toHaveAttribute('data-route', 'pages/addressBook/AddressBook')
-}
-
-/** A finger on the screen, through the browser's own touch input. */
-async function pullDown(page: Page, from: Locator) {
-  const box = await from.boundingBox()
-  if (!box) throw new Error('not on screen')
-  const cdp: CDPSession = await page.context().newCDPSession(page)
-  const at = (y: number) => [{ x: box.x + box.width / 2, y }]
-  const start = box.y + box.height / 2
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(start) })
-  for (let i = 1; i <= 10; i += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(start + 30 * i) })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
 async function bookPage(page: Page, demo: Demo, category: string, query = '') {

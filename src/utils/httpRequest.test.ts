@@ -7,6 +7,7 @@ import { anyData, ClientCodes } from '@/api/types/reply'
 import {
   deleteRequest,
   encodeForm,
+  encodeQuery,
   get,
   getHeader,
   HttpFailureResponse,
@@ -56,6 +57,18 @@ describe('addresses and encodings', () => {
     [{ 'a b': "x&y=z!'()*~" }, "a%20b=x%26y%3Dz!'()*~&"],
     [{}, ''],
   ])('should encode the form body %j', (data, body) => expect(encodeForm(data)).toBe(body))
+
+  it.each([
+    [{ a: 1, ids: [1, 2], n: null, u: undefined }, 'a=1&ids%5B%5D=1&ids%5B%5D=2&n='],
+    [{ q: "x&y=z!'()* ~中", 'k y': 'v' }, 'q=x%26y%3Dz%21%27%28%29%2A%20~%E4%B8%AD&k%20y=v'],
+    [
+      { f: { name: 'A', tags: ['x', 'y'], none: null }, e: [], t: true, z: 0 },
+      'f%5Bname%5D=A&f%5Btags%5D%5B%5D=x&f%5Btags%5D%5B%5D=y&f%5Bnone%5D=&t=true&z=0',
+    ],
+    [{ rows: [{ id: 1 }, { id: 2 }] }, 'rows%5B%5D%5Bid%5D=1&rows%5B%5D%5Bid%5D=2'],
+    [{ d: new Date(Date.UTC(2026, 11, 28, 1, 2, 3)) }, 'd=2026-12-28T01%3A02%3A03.000Z'],
+    [{}, ''],
+  ])('should encode the query %j', (params, query) => expect(encodeQuery(params)).toBe(query))
 
   it('should send GET params in bracket mode and nothing for empty params', async () => {
     await get('/base/account/all', anyData)

@@ -1,5 +1,4 @@
 import * as v from 'valibot'
-import { stringify } from 'qs-esm'
 import { ClientCodes, replyEnvelope, type DataSchema, type FailedReply, type ServiceReply } from '@/api/types/reply'
 import { appConfig } from '@/app.config'
 import { currentLanguage, t } from '@/i18n'
@@ -72,9 +71,25 @@ export function joinQuery(url: string, query: string): string {
   return url + (/[^?]\?[^?]/.test(url) ? '&' : '?') + query
 }
 
-/** qs encoding with bracket arrays (ids[]=1&ids[]=2); null is an empty value and undefined is left out. */
+// Everything but letters, digits and -._~ is escaped, as the service's query parser expects.
+const encodePart = (text: string) => encodeURIComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+
+function queryPairs(key: string, value: unknown, pairs: string[]): void {
+  if (value === null) pairs.push(`${encodePart(key)}=`)
+  else if (typeof value === 'string') pairs.push(`${encodePart(key)}=${encodePart(value)}`)
+  else if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') queryPairs(key, String(value), pairs)
+  else if (value instanceof Date) queryPairs(key, value.toISOString(), pairs)
+  else if (Array.isArray(value)) for (const item of value) queryPairs(`${key}[]`, item, pairs)
+  else if (typeof value === 'object') for (const [name, item] of Object.entries(value)) queryPairs(`${key}[${name}]`, item, pairs)
+  // undefined, functions and symbols are left out
+}
+
+/** Query encoding with bracket arrays (ids[]=1&ids[]=2) and nested keys (f[name]=A); null is an empty value and
+ * undefined is left out. */
 export function encodeQuery(params: object): string {
-  return stringify(params, { arrayFormat: 'brackets' })
+  const pairs: string[] = []
+  for (const [key, value] of Object.entries(params)) queryPairs(key, value, pairs)
+  return pairs.join('&')
 }
 
 function formText(value: unknown): string {

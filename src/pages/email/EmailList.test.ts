@@ -74,13 +74,13 @@ async function settle() {
   }
 }
 
-/** The screen as the page stack opens it: shown, then ready. */
+/** The screen as the page stack opens it: shown. */
 async function openScreen(): Promise<{ screen: Screen; store: ReturnType<typeof createAppStore> }> {
   const store = createAppStore()
   await Promise.all([userStore.dispatch(store, 'setUserBindMailboxAsync'), emailStore.dispatch(store, 'setEmailFoldersAsync')])
-  const screen = mount(EmailList, { global: { plugins: [store], mocks: { $t: t } } })
+  // The dialog goes to the body in the app; here it stays in the screen to be found.
+  const screen = mount(EmailList, { global: { plugins: [store], mocks: { $t: t }, stubs: { teleport: true } } })
   await hook(screen, 'onShow')
-  await hook(screen, 'onReady')
   requests.length = 0
   return { screen, store }
 }
