@@ -5,6 +5,7 @@ import enDatabase from '@/i18n/en/database'
 import zhDatabase from '@/i18n/zh-CN/database'
 import { contryAreaThreeLevel, getAreaChoiceValue, getAreaNames, getChecked, getParents, type CountryAreaNode } from './countryArea'
 import { everyTreeNode } from './tree'
+import { DEMO_CARDS } from '../../server/fixtures/cards'
 
 const en = enArea.country
 const zh = zhArea.country
@@ -290,5 +291,17 @@ describe('getAreaNames', () => {
   it('should show a value in the language of the tree it is given', () => {
     expect(getAreaNames(`${CHINA},086020000,086020100`, zh)).toBe('中国 广东 广州')
     expect(getAreaNames('086010100', zhDatabase.contryArea)).toBe('东城区')
+  })
+})
+
+describe("the demo service's cards", () => {
+  // The app shows a card's country by its code in its own trees: a code they lack shows nothing, or another country.
+  it.each([
+    ['lakeside.png', 'New Zealand', '新西兰'],
+    ['kestrel.png', 'Germany', '德国'],
+    ['huang-sons.png', 'China shanghai', '中国 上海'],
+  ])('should give %s the country the app names %s', (file, english, chinese) => {
+    const code = DEMO_CARDS.find((demo) => demo.file === file)?.card.company.countryCode
+    expect([getAreaNames(code, enArea.country), getAreaNames(code, zhArea.country)]).toEqual([english, chinese])
   })
 })
