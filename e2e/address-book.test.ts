@@ -1,10 +1,12 @@
 import type { Page } from '@playwright/test'
 import type { ContactBundle, ContactRow, PageData } from '../src/api/types/customer'
 import { currentPage, expect, SECOND_USER, test, type Demo } from './fixtures'
+import { expectLength, rowAt, scrollPageTo } from './list-helpers'
 import { service } from './mail-helpers'
 import { pullDown } from './touch'
 
 const screen = (page: Page) => currentPage(page)
+const list = (page: Page) => screen(page).locator('.address-book-rows')
 const rows = (page: Page) => screen(page).getByRole('listitem')
 const names = (page: Page) => rows(page).locator('.address-book-rows__name')
 const book = (page: Page, name: string) => screen(page).getByRole('tab', { name })
@@ -35,59 +37,59 @@ test.describe('address book', () => {
     const enterprise = await bookPage(page, demo, 'enterprise')
     await openAddressBook(page, demo)
     await expect(book(page, '个人')).toHaveAttribute('aria-selected', 'true')
-    await expect(rows(page)).toHaveCount(20)
+    await expectLength(list(page), 20)
     await expect(names(page).first()).toHaveText(personal.list[0].nickname)
     await expect(rows(page).first().locator('.address-book-rows__badge')).toHaveText(personal.list[0].nickname[0].toUpperCase())
 
     const second = page.waitForRequest((r) => r.url().includes('/contacts/personal?') && r.url().includes('pageNum=2'))
-    await rows(page).nth(19).scrollIntoViewIfNeeded()
+    await rowAt(list(page), 20)
     await second
-    await expect(rows(page)).toHaveCount(40)
+    await expectLength(list(page), 40)
 
-    await rows(page).first().scrollIntoViewIfNeeded()
+    await scrollPageTo(list(page), 'top')
     const reload = page.waitForRequest((r) => r.url().includes('/contacts/personal?') && r.url().includes('pageNum=1'))
     await pullDown(page, rows(page).nth(1))
     await reload
-    await expect(rows(page)).toHaveCount(20)
+    await expectLength(list(page), 20)
     await expect(screen(page).locator('.pull-down')).toBeHidden()
 
     await book(page, '企业').click()
     await expect(book(page, '企业')).toHaveAttribute('aria-selected', 'true')
     await expect(names(page).first()).toHaveText(enterprise.list[0].nickname)
-    await expect(rows(page)).toHaveCount(20)
+    await expectLength(list(page), 20)
   })
 
   test('never shows the late reply of the book the user left', async ({ page, demo }) => {
     const enterprise = await bookPage(page, demo, 'enterprise')
     await openAddressBook(page, demo)
-    await expect(rows(page)).toHaveCount(20)
+    await expectLength(list(page), 20)
     // The next page of the personal book comes late, after the switch to the enterprise book.
     await page.route(/\/api\/customer\/contacts\/personal\?/, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 1500))
       await route.continue()
     })
     const late = page.waitForResponse((r) => r.url().includes('/contacts/personal?'))
-    await rows(page).nth(19).scrollIntoViewIfNeeded()
+    await rowAt(list(page), 20)
     await book(page, '企业').click()
     await late
     await page.waitForTimeout(300)
-    await expect(rows(page)).toHaveCount(20)
+    await expectLength(list(page), 20)
     await expect(names(page).first()).toHaveText(enterprise.list[0].nickname)
   })
 
   test('says when a further page fails and loads it on a retry', async ({ page, demo }) => {
     await openAddressBook(page, demo)
-    await expect(rows(page)).toHaveCount(20)
+    await expectLength(list(page), 20)
     await demo.forceReply({ path: '/api/customer/contacts/personal', code: 1003 })
-    await rows(page).nth(19).scrollIntoViewIfNeeded()
+    await rowAt(list(page), 20)
     const retry = screen(page).getByRole('button', { name: '重试' })
     await expect(retry).toBeVisible()
-    await expect(rows(page)).toHaveCount(20)
+    await expectLength(list(page), 20)
     // A tap where it stands: scrolling to it would reach the bottom again, which asks again by itself.
     const next = page.waitForRequest((r) => r.url().includes('/contacts/personal?') && r.url().includes('pageNum=2'))
     await retry.evaluate((button: HTMLButtonElement) => button.click())
     await next
-    await expect(rows(page)).toHaveCount(40)
+    await expectLength(list(page), 40)
     await expect(retry).toBeHidden()
   })
 
@@ -96,7 +98,7 @@ test.describe('address book', () => {
     const bundle = await service<ContactBundle>(page, demo, `/customer/contact/personal?contactRid=${first.recordId}`)
     const record = bundle.svcdata!
     await openAddressBook(page, demo)
-    await expect(rows(page)).toHaveCount(20)
+    await expectLength(list(page), 20)
 
     const nickname = first.nickname.split(' ')[1]
     expect((await search(page, nickname, '昵称')).get('nickname')).toBe(nickname)
@@ -138,12 +140,12 @@ test.describe('address book', () => {
     await screen(page).getByRole('button', { name: '取消' }).click()
     await whole
     await expect(book(page, '个人')).toBeVisible()
-    await expect(rows(page)).toHaveCount(20)
+    await expectLength(list(page), 20)
   })
 
   test('keeps a search text with "&" and "#" as one value', async ({ page, demo }) => {
     await openAddressBook(page, demo)
-    await expect(rows(page)).toHaveCount(20)
+    await expectLength(list(page), 20)
     const query = await search(page, 'a&pageSize=1#x', '昵称')
     expect(query.get('nickname')).toBe('a&pageSize=1#x')
     expect(query.get('pageSize')).toBe('20')

@@ -1,9 +1,11 @@
 import type { CDPSession, Page } from '@playwright/test'
 import { currentPage, expect, SECOND_USER, test } from './fixtures'
+import { expectLength, rowAt, scrollPageTo } from './list-helpers'
 import { aDiskEntry, historyOf, openApprovals, openRow, raise, rows, service, stateOf, submittedBy, waitingFor } from './approval-helpers'
 
 const screen = (page: Page) => currentPage(page)
-const headings = (page: Page) => screen(page).locator('.approval-group-list__heading')
+const list = (page: Page) => screen(page).locator('.approval-group-list')
+const headings = (page: Page) => screen(page).locator('.virtual-list__row:visible .approval-group-list__heading')
 const panel = (page: Page) => screen(page).locator('.approval-filter-panel')
 const listRequest = (page: Page, part: string) =>
   page.waitForRequest((r) => /\/base\/approval\/(needlist|applylist)\?/.test(r.url()) && r.url().includes(part))
@@ -44,33 +46,37 @@ test.describe('approval lists', () => {
     const served = await waitingFor(page, demo)
     await openApprovals(page, demo)
     await expect(screen(page).getByRole('tab', { name: '由我审批' })).toHaveAttribute('aria-selected', 'true')
-    await expect(headings(page).first()).toHaveText('今天')
-    await expect(headings(page).filter({ hasText: '昨天' })).not.toHaveCount(0)
-    await expect(headings(page).filter({ hasText: '更早' })).not.toHaveCount(0)
-    await expect(rows(page)).toHaveCount(30)
+    await expectLength(list(page), 30)
     await expect(rows(page).first()).toContainText(served[0].title)
     await expect(rows(page).first().getByText('待审批')).toBeVisible()
 
     const next = listRequest(page, 'pageNum=2&pageSize=30')
-    await rows(page).last().scrollIntoViewIfNeeded()
+    await expect(headings(page).first()).toHaveText('今天')
+    // Headings further down are drawn as the page comes near them.
+    for (const group of ['昨天', '更早'])
+      await expect(async () => {
+        await list(page).evaluate((el) => el.closest('.page-frame__body')?.scrollBy(0, 300))
+        await expect(headings(page).filter({ hasText: group })).not.toHaveCount(0, { timeout: 300 })
+      }).toPass()
+    await scrollPageTo(list(page), 'bottom')
     await next
-    await expect(rows(page)).toHaveCount(served.length)
-    await rows(page).nth(20).scrollIntoViewIfNeeded()
-    await rows(page).last().scrollIntoViewIfNeeded()
+    await expectLength(list(page), served.length)
+    await rowAt(list(page), 21)
+    await scrollPageTo(list(page), 'bottom')
     await expect(page.getByText('已经是最后一页数据')).toBeVisible()
 
-    await rows(page).first().scrollIntoViewIfNeeded()
+    await scrollPageTo(list(page), 'top')
     const reload = listRequest(page, 'pageNum=1&pageSize=30')
     await pullDown(page)
     await reload
-    await expect(rows(page)).toHaveCount(30)
+    await expectLength(list(page), 30)
 
     const mine = await submittedBy(page, demo)
     const own = listRequest(page, '/applylist?pageNum=1')
     await screen(page).getByRole('tab', { name: '我提交的审批' }).click()
     await own
     await expect(screen(page).getByRole('tab', { name: '我提交的审批' })).toHaveAttribute('aria-selected', 'true')
-    await expect(rows(page)).toHaveCount(mine.length)
+    await expectLength(list(page), mine.length)
     await expect(rows(page).first()).toContainText(mine[0].title)
   })
 
@@ -101,7 +107,7 @@ test.describe('approval lists', () => {
     await confirmFilter(page, 'pageSize=30&applyAccountId=1002')
     const fromAnna = await service<{ list: unknown[] }>(page, demo, '/base/approval/needlist?pageNum=1&pageSize=30&applyAccountId=1002')
     expect(fromAnna.list.length).toBeGreaterThan(0)
-    await expect(rows(page)).toHaveCount(fromAnna.list.length)
+    await expectLength(list(page), fromAnna.list.length)
 
     // The range picker opens on today: confirmed at once, the filter runs from today's local midnight.
     await openFilter(page)
@@ -121,7 +127,7 @@ test.describe('approval lists', () => {
     const cleared = page.waitForRequest((r) => r.url().endsWith('/base/approval/needlist?pageNum=1&pageSize=30'))
     await panel(page).getByRole('button', { name: '确定' }).click()
     await cleared
-    await expect(rows(page)).toHaveCount(30)
+    await expectLength(list(page), 30)
 
     // The applicant chosen before stays marked in the picker after the reset.
     await openFilter(page)

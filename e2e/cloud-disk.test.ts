@@ -35,9 +35,12 @@ async function openEntry(page: Page, screen: Screen, text: '个人云盘' | '企
 }
 
 const crumbs = (tree: Screen) => tree.locator('.disk-crumbs')
-const rowNames = (tree: Screen) => tree.locator('.disk-file-list__name')
+// The drawn rows: the list keeps a few hidden ones, with what they last showed, for reuse.
+const rowNames = (tree: Screen) => tree.locator('.virtual-list__row:visible .disk-file-list__name')
 const row = (tree: Screen, name: string) =>
-  tree.locator('.disk-file-list__row').filter({ has: tree.page().locator('.disk-file-list__name').getByText(name, { exact: true }) })
+  tree
+    .locator('.virtual-list__row:visible .disk-file-list__row')
+    .filter({ has: tree.page().locator('.disk-file-list__name').getByText(name, { exact: true }) })
 const entries = (root: Screen) => root.locator('.cloud-disk').getByRole('button')
 
 async function enter(tree: Screen, name: string) {

@@ -1,10 +1,13 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { listRequest, openList, openRoute, queryOf, rows, screenOf, settled } from './customer-list.helpers'
+import { customerList, listRequest, openList, openRoute, queryOf, rows, screenOf, settled } from './customer-list.helpers'
+import { expectLength, scrollToFind } from './list-helpers'
 
 const drawer = (page: Page) => screenOf(page).getByRole('dialog', { name: '筛选' })
 const filterRow = (page: Page, name: string) => drawer(page).getByRole('button', { name: new RegExp(`^${name}`) })
 const ok = (page: Page) => screenOf(page).getByRole('button', { name: '确定' })
+/** The places of the country picker. */
+const places = (page: Page) => screenOf(page).locator('.option-rows')
 
 /** Opens the picker of a drawer row, picks a value and confirms it; back on the list with the drawer open. */
 async function pick(page: Page, row: string, choose: (page: Page) => Promise<void>) {
@@ -33,8 +36,8 @@ test.describe('customer list filters', () => {
     await pick(page, '客户星级', (p) => screenOf(p).getByText('三星').click())
     await expect(filterRow(page, '客户星级')).toContainText('三星')
     await pick(page, '国家地区', async (p) => {
-      await screenOf(p).getByRole('button', { name: /中国/ }).first().waitFor()
-      await screenOf(p).getByRole('radio', { name: '德国' }).click()
+      await screenOf(p).getByRole('radio').first().waitFor()
+      await (await scrollToFind(places(p), screenOf(p).getByRole('radio', { name: '德国' }))).click()
     })
     await expect(filterRow(page, '国家地区')).toContainText('德国')
 
@@ -59,7 +62,7 @@ test.describe('customer list filters', () => {
     const all = listRequest(page, (q) => !q.has('star'))
     await drawer(page).getByRole('button', { name: '确定' }).click()
     expect([...queryOf(await all).keys()]).toEqual(['pageNum', 'pageSize', 'sortField', 'sortType'])
-    await expect(rows(page)).toHaveCount(30)
+    await expectLength(customerList(page), 30)
   })
 
   test('the country picker goes down to a city, back up, and finds places by name', async ({ page, demo }) => {
@@ -67,18 +70,16 @@ test.describe('customer list filters', () => {
     await screenOf(page).getByRole('button', { name: '筛选' }).click()
     await filterRow(page, '国家地区').click()
     await settled(page)
-    await screenOf(page)
-      .getByRole('button', { name: /^展开 中国/ })
-      .click()
-    await screenOf(page)
-      .getByRole('button', { name: /^展开 广东/ })
-      .click()
-    await screenOf(page).getByRole('radio', { name: '广州' }).click()
+    // Long lists: a place further down is drawn once the page comes near it.
+    const place = (role: 'radio' | 'button', name: string | RegExp) => scrollToFind(places(page), screenOf(page).getByRole(role, { name }))
+    await (await place('button', /^展开 中国/)).click()
+    await (await place('button', /^展开 广东/)).click()
+    await (await place('radio', '广州')).click()
     await expect(screenOf(page).getByRole('radio', { name: '广州' })).toHaveAttribute('aria-checked', 'true')
     await screenOf(page).getByRole('button', { name: '中国', exact: true }).click()
-    await expect(screenOf(page).getByRole('radio', { name: '广东' })).toHaveAttribute('aria-checked', 'true')
+    await expect(await place('radio', '广东')).toHaveAttribute('aria-checked', 'true')
     await screenOf(page).getByRole('navigation').getByRole('button', { name: '国家地区' }).click()
-    await expect(screenOf(page).getByRole('radio', { name: '中国' })).toHaveAttribute('aria-checked', 'true')
+    await expect(await place('radio', '中国')).toHaveAttribute('aria-checked', 'true')
     await expect(screenOf(page).getByRole('radio', { name: '广东' })).toHaveCount(0)
 
     await screenOf(page).getByPlaceholder('搜索国家地区').fill('广')
@@ -86,7 +87,7 @@ test.describe('customer list filters', () => {
     expect(found.map((name) => name.trim())).toEqual(['广东', '广州', '广元', '广安', '广西'])
     expect(found.indexOf('广州')).toBeGreaterThan(found.indexOf('广东'))
     await screenOf(page).getByRole('button', { name: '清除' }).click()
-    await expect(screenOf(page).getByRole('radio', { name: '中国' })).toBeVisible()
+    await expect(await place('radio', '中国')).toBeVisible()
     await expect(screenOf(page).getByRole('radio', { name: '广州' })).toHaveCount(0)
 
     await ok(page).click()
@@ -126,7 +127,7 @@ test.describe('customer list filters', () => {
     await pick(page, '客户星级', (p) => screenOf(p).getByText('五星').click())
 
     await openRoute(page, '/pages/customer/myCustomer/MyCustomerList')
-    await expect(rows(page)).toHaveCount(30)
+    await expectLength(customerList(page), 30)
     await settled(page)
     await screenOf(page).getByRole('button', { name: '筛选' }).click()
     await pick(page, '客户星级', (p) => screenOf(p).getByText('一星').click())

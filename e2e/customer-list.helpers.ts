@@ -1,10 +1,13 @@
 // Steps the customer list tests share: opening the lists, watching the list requests, a finger on the screen.
 import type { CDPSession, Locator, Page, Request } from '@playwright/test'
 import { currentPage, expect, type Demo } from './fixtures'
+import { expectLength } from './list-helpers'
 
 export const screenOf = (page: Page) => currentPage(page)
-export const rows = (page: Page) => screenOf(page).locator('.customer-list-row')
-export const names = (page: Page) => screenOf(page).locator('.customer-list-row__name')
+/** The customer list; only its rows near the view are drawn. */
+export const customerList = (page: Page) => screenOf(page).locator('.customer-list-rows')
+export const rows = (page: Page) => screenOf(page).locator('.virtual-list__row:visible .customer-list-row')
+export const names = (page: Page) => rows(page).locator('.customer-list-row__name')
 
 const LIST_PATH = /\/api\/customer\/companys\/(mine|unsigned)\?/
 
@@ -25,7 +28,7 @@ export async function openList(page: Page, demo: Demo, name: '我的客户' | '�
   await screenOf(page).getByRole('button', { name }).click()
   await first
   await expect(screenOf(page).getByRole('heading', { name })).toBeVisible()
-  await expect(rows(page)).toHaveCount(30)
+  await expectLength(customerList(page), 30)
 }
 
 /** Pushes a route the way a screen would; for screens whose openers are not in the app yet. */

@@ -1,7 +1,9 @@
 import { DEMO_CARDS } from '../server/fixtures/cards'
 import { expect, SECOND_USER, test } from './fixtures'
+import { expectLength, lengthOf, rowAt, scrollPageTo } from './list-helpers'
 import {
   centre,
+  customerList,
   finger,
   listRequest,
   names,
@@ -24,20 +26,20 @@ test.describe('customer lists', () => {
     await screenOf(page).getByRole('button', { name: '我的客户' }).click()
     const query = queryOf(await first)
     expect(Object.fromEntries(query)).toEqual({ pageNum: '1', pageSize: '30', sortField: 'latest_contact_time', sortType: 'desc' })
-    await expect(rows(page)).toHaveCount(30)
+    await expectLength(customerList(page), 30)
     await expect(rows(page).first().locator('.customer-list-row__time')).toHaveText(/前$/)
 
     const second = listRequest(page, (q) => q.get('pageNum') === '2')
-    await rows(page).nth(29).scrollIntoViewIfNeeded()
+    await rowAt(customerList(page), 30)
     await second
-    await expect(rows(page)).toHaveCount(60)
+    await expectLength(customerList(page), 60)
 
-    await rows(page).first().scrollIntoViewIfNeeded()
+    await scrollPageTo(customerList(page), 'top')
     const reload = listRequest(page, (q) => q.get('pageNum') === '1')
-    const start = await centre(rows(page).nth(1))
+    const start = await centre(await rowAt(customerList(page), 2))
     await (await finger(page)).drag(start, { x: start.x, y: start.y + 300 })
     await reload
-    await expect(rows(page)).toHaveCount(30)
+    await expectLength(customerList(page), 30)
   })
 
   test('comes to the end of the list with the last-page notice and asks for no page past it', async ({ page, demo }) => {
@@ -55,11 +57,11 @@ test.describe('customer lists', () => {
     for (let i = 0; i < 6 && !(await notice.isVisible()); i++) {
       // The page tells of its bottom when it comes near it, so the finger moves up a little first.
       await screenOf(page).evaluate((el) => el.querySelector('.page-frame__body')?.scrollBy(0, -300))
-      await rows(page).last().scrollIntoViewIfNeeded()
+      await scrollPageTo(customerList(page), 'bottom')
       await page.waitForTimeout(300)
     }
     await expect(notice).toBeVisible()
-    const held = await rows(page).count()
+    const held = await lengthOf(customerList(page))
     expect(held % 30).not.toBe(0)
     expect(asked).toEqual(Array.from({ length: Math.ceil(held / 30) - 1 }, (_, i) => String(i + 2)))
   })
@@ -142,7 +144,7 @@ test.describe('customer lists', () => {
     const all = listRequest(page, (q) => !q.has('contactEmail'))
     await screenOf(page).getByRole('button', { name: '取消' }).click()
     await all
-    await expect(rows(page)).toHaveCount(30)
+    await expectLength(customerList(page), 30)
     await expect(screenOf(page).getByRole('button', { name: '排序' })).toBeVisible()
   })
 
@@ -257,17 +259,17 @@ test.describe('customer lists', () => {
     await expect(screenOf(page).getByRole('option')).toHaveCount(5)
     await screenOf(page).getByRole('button', { name: '排序' }).click()
     await screenOf(page).getByRole('button', { name: '重试' }).click()
-    await expect(rows(page)).toHaveCount(30)
+    await expectLength(customerList(page), 30)
 
     await demo.forceReply({ path: '/api/customer/companys/mine', code: 1002, message: 'busy' })
-    await rows(page).nth(29).scrollIntoViewIfNeeded()
+    await rowAt(customerList(page), 30)
     await expect(screenOf(page).getByRole('alert')).toContainText('获取数据失败')
-    await expect(rows(page)).toHaveCount(30)
+    await expectLength(customerList(page), 30)
     // Scrolling to the bottom again asks for the page once more (as the retry under the message does).
     const retried = listRequest(page, (q) => q.get('pageNum') === '2')
     await page.mouse.wheel(0, 600)
     await retried
-    await expect(rows(page)).toHaveCount(60)
+    await expectLength(customerList(page), 60)
     await expect(page.locator('.van-toast--loading')).toBeHidden()
   })
 })

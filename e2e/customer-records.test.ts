@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { currentPage, expect, test } from './fixtures'
 import { OWN, OWN_DETAIL, openDetail, openRoute, service, tapOption } from './customer-detail-helpers'
 import { openList } from './customer-list.helpers'
+import { scrollToFind } from './list-helpers'
 
 const EDIT = 'pages/customer/newCustomer/EditCustomer'
 const PICKER = 'pages/customer/common/NewOrEditCustomerSelect'
@@ -15,8 +16,11 @@ async function pick(page: Page, field: string, path: string[]): Promise<void> {
   await form.getByRole('button', { name: field, exact: true }).click()
   const picker = currentPage(page)
   await expect(picker).toHaveAttribute('data-route', PICKER)
-  for (const step of path.slice(0, -1)) await picker.getByRole('button', { name: `展开 ${step}`, exact: true }).click()
-  await picker.getByRole('radio', { name: path[path.length - 1], exact: true }).click()
+  // A long level: its row is drawn once the page comes near it.
+  const rows = picker.locator('.option-rows')
+  for (const step of path.slice(0, -1))
+    await (await scrollToFind(rows, picker.getByRole('button', { name: `展开 ${step}`, exact: true }))).click()
+  await (await scrollToFind(rows, picker.getByRole('radio', { name: path[path.length - 1], exact: true }))).click()
   await picker.getByRole('button', { name: '确定' }).click()
 }
 

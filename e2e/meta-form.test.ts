@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { currentPage, expect, test, type Demo } from './fixtures'
+import { scrollToFind } from './list-helpers'
 
 const DEMO_COMPANY = '4183900000000000001'
 const SCREEN = '/pages/newOrEdit/NewOrEditCustomer'
@@ -35,8 +36,11 @@ async function chooseArea(page: Page, path: string[]): Promise<void> {
   await picker(page, '国家/地区').click()
   const country = currentPage(page)
   await expect(country).toHaveAttribute('data-route', 'components/formComponents/CountrySelect')
-  for (const step of path.slice(0, -1)) await country.getByRole('button', { name: `展开 ${step}`, exact: true }).click()
-  await country.getByRole('radio', { name: path[path.length - 1], exact: true }).click()
+  // A long level: its row is drawn once the page comes near it.
+  const rows = country.locator('.option-rows')
+  for (const step of path.slice(0, -1))
+    await (await scrollToFind(rows, country.getByRole('button', { name: `展开 ${step}`, exact: true }))).click()
+  await (await scrollToFind(rows, country.getByRole('radio', { name: path[path.length - 1], exact: true }))).click()
   await country.getByRole('button', { name: '确定' }).click()
   await expect(currentPage(page)).toHaveAttribute('data-route', SCREEN.slice(1))
 }

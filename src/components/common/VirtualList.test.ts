@@ -96,6 +96,8 @@ describe('VirtualList', () => {
     expect(shown[0]).toBe(496)
     expect(shown.at(-1)).toBe(507)
     expect(drawnRows(wrapper)[0].text()).toBe('496:row 496')
+    // A screen reader hears where in the whole list the drawn rows are.
+    expect(drawnRows(wrapper)[0].attributes()).toMatchObject({ 'aria-posinset': '497', 'aria-setsize': '1000' })
     const [top, bottom] = paddingOf(wrapper)
     expect(top).toBe(496 * ROW)
     expect(top + shown.length * ROW + bottom).toBe(1000 * ROW)
