@@ -346,7 +346,7 @@ describe('sanitizeMailHtml with links', () => {
 })
 
 describe('sanitizeMailHtml on crafted bodies', () => {
-  const size = 250_000
+  const size = 125_000
   const rounds = 5
 
   /** This process's CPU time in ms: other work on the machine does not count, as wall-clock time would. */
@@ -368,12 +368,14 @@ describe('sanitizeMailHtml on crafted bodies', () => {
     return best
   }
 
+  // Four times the body: linear work takes about four times as long (deep nesting up to seven, the collector
+  // working harder), work that grows with the square sixteen times; the line between leaves room for a busy machine.
   it.each(craftedMailBodies(size).map((body, i) => [body.name, i] as const))(
-    'should take no more than about twice the time for twice the body: %s',
+    'should take no more than about four times the time for four times the body: %s',
     (_, i) => {
-      const [single, double] = bestMs([craftedMailBodies(size)[i].html, craftedMailBodies(2 * size)[i].html])
+      const [single, quadruple] = bestMs([craftedMailBodies(size)[i].html, craftedMailBodies(4 * size)[i].html])
       // Below a few milliseconds the timer's grain and the JIT would decide the ratio.
-      expect(double / Math.max(single, 4)).toBeLessThan(3)
+      expect(quadruple / Math.max(single, 4)).toBeLessThan(11)
     },
   )
 })
