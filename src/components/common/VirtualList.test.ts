@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, reactive, type PropType } from 'vue'
 import { PAGE_SCROLLER_KEY } from '@/platform/pageLayer'
@@ -46,8 +46,14 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-/** Lets the list settle: renders, and the frames in which it grows its margin of rows. */
-async function frames(count = 6) {
+// The list loads the virtualizer's code once its first rows are drawn; loaded here first, a busy machine's module
+// load does not decide how many frames a test waits.
+beforeAll(async () => {
+  await import('@tanstack/vue-virtual')
+})
+
+/** Lets the list settle: renders, the frames before the virtualizer starts, and those in which it grows its margin. */
+async function frames(count = 8) {
   for (let i = 0; i < count; i += 1) {
     await new Promise((resolve) => setTimeout(resolve, 20))
     await flushPromises()
