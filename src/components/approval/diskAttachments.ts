@@ -4,7 +4,7 @@ import { defineComponent } from 'vue'
 import type { FileInfo } from '@/api/types/common'
 import { getCurrentPages, navigateTo, off, on } from '@/platform'
 import { pageUrl } from '@/utils/routes'
-import { diskFiles, diskPickIsFor } from './pickerAnswer'
+import { diskFiles, diskPickIsFor } from './diskFiles'
 
 /** The mix-in of a screen that attaches disk files; `moudleType` tells the disk which screen opened it. */
 export function diskAttachmentsMixin(moudleType: string) {
