@@ -60,6 +60,11 @@ export function raise(page: Page, name: string, payload: unknown): Promise<void>
   )
 }
 
+/** The query of the page on top (the e2e build only): a picker's own reads its opening's id. */
+export function topQuery(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => (window as unknown as { __e2e: { topQuery(): Record<string, string> } }).__e2e.topQuery())
+}
+
 /** A stored file the demo user may attach, as the disk picker hands it over. */
 export async function aDiskEntry(page: Page, demo: Demo): Promise<{ recordId: string; type: number; name: string; size: number }> {
   const quotation = (await waitingFor(page, demo)).find((row) => row.title === 'Quotation for Harbour Home Goods')

@@ -1,7 +1,19 @@
 import type { CDPSession, Page } from '@playwright/test'
 import { currentPage, expect, SECOND_USER, test } from './fixtures'
 import { expectLength, rowAt, scrollPageTo } from './list-helpers'
-import { aDiskEntry, historyOf, openApprovals, openRow, raise, rows, service, stateOf, submittedBy, waitingFor } from './approval-helpers'
+import {
+  aDiskEntry,
+  historyOf,
+  openApprovals,
+  openRow,
+  raise,
+  rows,
+  service,
+  stateOf,
+  submittedBy,
+  topQuery,
+  waitingFor,
+} from './approval-helpers'
 
 const screen = (page: Page) => currentPage(page)
 const list = (page: Page) => screen(page).locator('.approval-group-list')
@@ -320,7 +332,9 @@ async function attachFromDisk(page: Page, control: string, entries: unknown[]): 
   const opener = await screen(page).getAttribute('data-route')
   await screen(page).getByRole('button', { name: control }).click()
   await expect(screen(page)).toHaveAttribute('data-route', 'pages/cloudDisk/CloudDisk')
-  await raise(page, 'uploadAttachment', entries)
+  const { pickerId } = await topQuery(page)
+  expect(pickerId).toBeTruthy()
+  await raise(page, 'uploadAttachment', { pickerId, value: entries })
   await page.goBack()
   await expect(screen(page)).toHaveAttribute('data-route', opener ?? '')
 }

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { currentPage, expect, SECOND_USER, test, type Demo } from './fixtures'
-import { folderRows, service } from './mail-helpers'
+import { CUSTOMER, folderRows, service } from './mail-helpers'
 
 /** The company disk's top folder that the demo tenant's record names. */
 const COMPANY_DISK = '4183810100000000001'
@@ -66,9 +66,10 @@ async function writeNewMail(page: Page, demo: Demo): Promise<Screen> {
   return screen
 }
 
-/** Picks files of one folder through the picker the compose screen opens, and confirms. */
-async function pickFromCompose(page: Page, compose: Screen, disk: '个人云盘' | '企业云盘', folders: string[], files: string[]) {
-  await compose.getByRole('button', { name: '上传文件' }).click()
+/** Picks files of one folder through the picker a screen's control opens, confirms, and is back on that screen. */
+async function pickFrom(page: Page, opener: Screen, control: string, disk: '个人云盘' | '企业云盘', folders: string[], files: string[]) {
+  const route = (await opener.getAttribute('data-route')) ?? ''
+  await opener.getByRole('button', { name: control }).click()
   const root = currentPage(page)
   await expect(root).toHaveAttribute('data-route', 'pages/cloudDisk/CloudDisk')
   const tree = await openEntry(page, root, disk)
@@ -80,6 +81,12 @@ async function pickFromCompose(page: Page, compose: Screen, disk: '个人云盘'
   for (const file of files) await check(tree, file)
   await expect(tree.getByText(`已选择${files.length}个文件`)).toBeVisible()
   await tree.getByRole('button', { name: '确定' }).click()
+  await expect(currentPage(page)).toHaveAttribute('data-route', route)
+}
+
+/** Picks files of one folder through the picker the compose screen opens, and confirms. */
+async function pickFromCompose(page: Page, compose: Screen, disk: '个人云盘' | '企业云盘', folders: string[], files: string[]) {
+  await pickFrom(page, compose, '上传文件', disk, folders, files)
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/email/EmailEdit')
 }
 
@@ -229,6 +236,25 @@ test.describe('cloud disk', () => {
     )
     expect(detail.attachments.map((file) => file.fileName)).toEqual(['Quotation Atlas Imports.xlsx', 'ISO 9001.pdf'])
     expect(detail.attachments.every((file) => Number(file.fileSize) > 0)).toBe(true)
+  })
+
+  test('gives a file picked on the approval form of a mail to the form alone, not to the mail beneath it', async ({ page, demo }) => {
+    const compose = await writeNewMail(page, demo)
+    await compose.getByRole('textbox', { name: '收件人', exact: true }).fill(` ${CUSTOMER.address}`)
+    await compose.getByRole('textbox', { name: '收件人', exact: true }).press('Enter')
+    await compose.getByRole('textbox', { name: '主题' }).fill('Spring offer')
+    await compose.frameLocator('#myEmailEdit iframe').locator('body .crm-edit-body div div').first().click()
+    await page.keyboard.type('Our offer for the spring season.')
+    await compose.getByRole('button', { name: '发送', exact: true }).click()
+    const form = currentPage(page)
+    await expect(form).toHaveAttribute('data-route', 'pages/approval/ApprovalEdit')
+
+    await pickFrom(page, form, '上传', '个人云盘', ['Lin Wei', 'Quotations'], ['Quotation Atlas Imports.xlsx'])
+    await expect(form.getByText('附件(1个)')).toBeVisible()
+    await page.goBack()
+    await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/email/EmailEdit')
+    await expect(currentPage(page).getByRole('textbox', { name: '主题' })).toHaveValue('Spring offer')
+    await expect(currentPage(page).locator('.attachment-list')).toHaveCount(0)
   })
 
   test('sends the selected files by mail from the browser, each time only those selected', async ({ page, demo }) => {

@@ -39,10 +39,12 @@ export async function startPages(
   })
   installBrowserBackKey()
   // Only the end-to-end build opens routes that no screen opens (attendance, the metadata test screen), and
-  // raises app-wide events a screen not built yet would raise (a picker's answer).
+  // raises app-wide events a screen not built yet would raise (a picker's answer, for the opening named in the
+  // query of the picker on top).
   if (import.meta.env.MODE === 'e2e') {
     const open = (options: NavigateOptions) => navigateTo({ ...options, allowRepeat: true })
-    ;(globalThis as { __e2e?: unknown }).__e2e = { navigateTo: open, emit }
+    const topQuery = () => getCurrentPages().at(-1)?.options ?? {}
+    ;(globalThis as { __e2e?: unknown }).__e2e = { navigateTo: open, emit, topQuery }
   }
   await reLaunch({ url: `/${config.entryPagePath}` })
   return getCurrentPages().length > 0

@@ -1,10 +1,10 @@
 // Attachments taken from the cloud disk on the approval screens: the picker opens once for a double tap, only the
-// picks meant for this screen are applied, and a file is removed by its id.
+// answer to this screen's own opening is applied, once, and a file is removed by its id.
 import { defineComponent } from 'vue'
 import type { FileInfo } from '@/api/types/common'
-import { getCurrentPages, navigateTo, off, on } from '@/platform'
-import { pageUrl } from '@/utils/routes'
-import { diskFiles, diskPickIsFor } from './pickerAnswer'
+import { openDiskPicker, pickedEntries } from '@/components/cloudDisk/diskPick'
+import { off, on } from '@/platform'
+import { diskFiles } from './diskFiles'
 
 /** The mix-in of a screen that attaches disk files; `moudleType` tells the disk which screen opened it. */
 export function diskAttachmentsMixin(moudleType: string) {
@@ -12,13 +12,13 @@ export function diskAttachmentsMixin(moudleType: string) {
     data() {
       return {
         userInputAttachments: [] as FileInfo[],
-        /** The disk picker was opened from here and has not answered yet. */
-        awaitingDisk: false,
+        /** The opening of the disk picker whose answer is awaited; empty when none is. */
+        diskPickerId: '',
       }
     },
     onShow() {
       // Back from a screen above: a disk pick has arrived by now, or was abandoned.
-      this.awaitingDisk = false
+      this.diskPickerId = ''
     },
     // Vue binds a component's methods to it, so handing this.diskPicked to the listener keeps its this.
     mounted() {
@@ -32,14 +32,12 @@ export function diskAttachmentsMixin(moudleType: string) {
     },
     methods: {
       openDisk(): void {
-        // A second tap before the picker shows opens nothing more.
-        if (this.awaitingDisk) return
-        this.awaitingDisk = true
-        void navigateTo({ url: pageUrl('pages/cloudDisk/CloudDisk', { moudleType }) })
+        this.diskPickerId = openDiskPicker(moudleType, this.diskPickerId)
       },
-      diskPicked(entries: unknown): void {
-        if (!diskPickIsFor(this.crmPageEntryId ?? 0, this.awaitingDisk, getCurrentPages())) return
-        this.awaitingDisk = false
+      diskPicked(payload: unknown): void {
+        const entries = pickedEntries(payload, this.diskPickerId)
+        if (!entries) return
+        this.diskPickerId = ''
         this.userInputAttachments = [...this.userInputAttachments, ...diskFiles(entries)]
       },
       deleteAttachment(row: FileInfo): void {

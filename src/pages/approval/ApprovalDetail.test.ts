@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { makeApprovalRecord, makeApprovalState } from '@/api/types/factories-approval'
 import type { HttpReply, HttpRequest } from '@/platform/http'
-import { emit } from '@/platform'
+import { emit, navigateTo } from '@/platform'
 import { jsonReply } from '@/platform/testing'
 import { useTestPlatform } from '@/testing/testPlatform'
 
@@ -26,6 +26,8 @@ function service(request: HttpRequest): HttpReply {
 }
 
 const GENERAL = { approvalObjectRid: '4183500000000000013', type: 'await', approvalObjectType: 'approvalObjectTypeGeneral' }
+/** The picker id of the disk picker this screen opened last. */
+const pickerIdOpened = () => new URLSearchParams(vi.mocked(navigateTo).mock.calls.at(-1)?.[0].url.split('?')[1]).get('pickerId')
 const ENTRY = { recordId: '7001', type: 2, name: 'Budget.xlsx', size: 2048 }
 
 describe('ApprovalDetail', () => {
@@ -49,16 +51,23 @@ describe('ApprovalDetail', () => {
     expect(screen.wrapper.findAll('.approval-object-block__value').map((value) => value.text())).toEqual(['普通审批', shown])
   })
 
-  it('should take files from the disk only when it opened the picker itself', async () => {
+  it('should take files from the disk only in the answer to its own opening, once', async () => {
     doubles.http.handler = service
     const screen = await mountScreen(ApprovalDetail, { query: { ...GENERAL, hTitle: 'Fair' } })
     await vi.waitFor(() => expect(screen.wrapper.find('.approval-action-bar').exists()).toBe(true))
-    emit('uploadAttachment', [ENTRY])
+    emit('uploadAttachment', { pickerId: '', value: [ENTRY] })
     await screen.wrapper.vm.$nextTick()
     expect(screen.wrapper.find('.approval-detail__pending').exists()).toBe(false)
-    await screen.wrapper.find('.approval-action-bar__icon-text').trigger('click')
-    emit('uploadAttachment', [ENTRY, ENTRY])
+    const upload = screen.wrapper.find('.approval-action-bar__icon-text')
+    const opened = vi.mocked(navigateTo).mock.calls.length
+    await upload.trigger('click')
+    await upload.trigger('click')
+    expect(vi.mocked(navigateTo).mock.calls.length - opened).toBe(1)
+    const pickerId = pickerIdOpened()
+    emit('uploadAttachment', { pickerId: 'a-form-above', value: [ENTRY] })
     emit('uploadAttachment', [ENTRY])
+    emit('uploadAttachment', { pickerId, value: [ENTRY, ENTRY] })
+    emit('uploadAttachment', { pickerId, value: [ENTRY] })
     await screen.wrapper.vm.$nextTick()
     expect(screen.wrapper.find('.approval-detail__pending').text()).toContain('附件(2个)')
   })

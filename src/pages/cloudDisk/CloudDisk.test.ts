@@ -74,10 +74,10 @@ describe('CloudDisk', () => {
   })
 
   it.each([
-    ['个人云盘', '/pages/cloudDisk/CloudDiskTree?fileLevel=mine&fileId=personalRoot&moudleType=follow'],
-    ['企业云盘', '/pages/cloudDisk/CloudDiskTree?fileLevel=enterprise&fileId=4183810100000000001&moudleType=follow'],
-  ])("should open %s's top folder once, passing the caller on", async (text, url) => {
-    const { screen } = await open({ moudleType: 'follow' }, WITH_DISK, [])
+    ['个人云盘', '/pages/cloudDisk/CloudDiskTree?fileLevel=mine&fileId=personalRoot&moudleType=follow&pickerId=disk-follow-1'],
+    ['企业云盘', '/pages/cloudDisk/CloudDiskTree?fileLevel=enterprise&fileId=4183810100000000001&moudleType=follow&pickerId=disk-follow-1'],
+  ])("should open %s's top folder once, passing the caller and its opening on", async (text, url) => {
+    const { screen } = await open({ moudleType: 'follow', pickerId: 'disk-follow-1' }, WITH_DISK, [])
     let pushed = () => undefined as void
     vi.mocked(navigateTo).mockImplementationOnce(() => new Promise<void>((resolve) => (pushed = resolve)))
     const entry = screen.wrapper.findAll('.cloud-disk__entry').find((button) => button.text() === text)!

@@ -46,10 +46,11 @@ afterEach(() => {
   vi.mocked(navigateBack).mockClear()
 })
 
-async function openCompanyDisk(moudleType: string): Promise<Screen> {
+async function openCompanyDisk(moudleType: string, pickerId?: string): Promise<Screen> {
   const store = createAppStore()
   userStore.commit(store, 'setTenantSetting', { enterpriseDiskRid: COMPANY })
-  return mountScreen(CloudDiskTree, { query: { fileLevel: 'enterprise', fileId: COMPANY, moudleType }, store })
+  const query = { fileLevel: 'enterprise', fileId: COMPANY, moudleType, ...(pickerId ? { pickerId } : {}) }
+  return mountScreen(CloudDiskTree, { query, store })
 }
 
 const names = (screen: Screen) => screen.wrapper.findAll('.disk-file-list__name').map((n) => n.text())
@@ -57,7 +58,7 @@ const crumbs = (screen: Screen) => screen.wrapper.find('.disk-crumbs').text()
 const check = (screen: Screen, name: string) => screen.wrapper.find(`[role=checkbox][aria-label="${name}"]`).trigger('click')
 
 describe('CloudDiskTree', () => {
-  it('should hand the chosen files to the listeners once and go back to the caller', async () => {
+  it('should hand the chosen files to the listeners once, for the opening it answers, and go back to the caller', async () => {
     vi.mocked(getCurrentPages).mockReturnValue(
       ['pages/email/EmailList', 'pages/email/EmailEdit', 'pages/cloudDisk/CloudDisk', 'pages/cloudDisk/CloudDiskTree'].map((route, id) => ({
         id,
@@ -71,7 +72,7 @@ describe('CloudDiskTree', () => {
     const handed: unknown[] = []
     const listener = (payload: unknown) => handed.push(payload)
     on('uploadAttachment', listener)
-    const screen = await openCompanyDisk('email')
+    const screen = await openCompanyDisk('email', 'disk-email-1')
     await check(screen, 'b & c = 100%?.docx')
     await check(screen, 'a.pdf')
     expect(screen.wrapper.text()).toContain('已选择2个文件')
@@ -83,12 +84,24 @@ describe('CloudDiskTree', () => {
     await flushPromises()
     off('uploadAttachment', listener)
     expect(handed).toEqual([
-      [
-        expect.objectContaining({ recordId: '22', name: 'b & c = 100%?.docx', size: 2048, fileLevel: 'enterprise' }),
-        expect.objectContaining({ recordId: '21', name: 'a.pdf', fileLevel: 'enterprise' }),
-      ],
+      {
+        pickerId: 'disk-email-1',
+        value: [
+          expect.objectContaining({ recordId: '22', name: 'b & c = 100%?.docx', size: 2048, fileLevel: 'enterprise' }),
+          expect.objectContaining({ recordId: '21', name: 'a.pdf', fileLevel: 'enterprise' }),
+        ],
+      },
     ])
     expect(vi.mocked(navigateBack).mock.calls).toEqual([[{ delta: 2 }]])
+  })
+
+  it.each([
+    ['a picker, for the same opening', 'email', 'disk-email-1', '/pages/cloudDisk/CloudDisk?moudleType=email&pickerId=disk-email-1'],
+    ['the browser', 'common', undefined, '/pages/cloudDisk/CloudDisk?moudleType=common'],
+  ])('should lead the top crumb of %s back to the entrance', async (_name, moudleType, pickerId, url) => {
+    const screen = await openCompanyDisk(moudleType, pickerId)
+    await screen.wrapper.find('.disk-crumbs__link').trigger('click')
+    expect(vi.mocked(navigateTo).mock.calls).toEqual([[{ url }]])
   })
 
   it('should show that a folder loads, and an empty folder as no data without a bar', async () => {

@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { emit, redirectTo } from '@/platform'
+import { emit, navigateTo, redirectTo } from '@/platform'
 import { installTestPlatform, jsonReply } from '@/platform/testing'
 import { createAppStore } from '@/store/create'
 import { menuStore } from '@/store/modules/menu'
@@ -38,6 +38,8 @@ async function open(query: Record<string, string>, operations?: string[]): Promi
   return screen
 }
 
+/** The picker id of the disk picker this screen opened last. */
+const pickerIdOpened = () => new URLSearchParams(vi.mocked(navigateTo).mock.calls.at(-1)?.[0].url.split('?')[1]).get('pickerId')
 const posts = () => doubles.http.requests.filter((request) => request.method === 'POST')
 
 beforeEach(() => {
@@ -60,16 +62,25 @@ describe('the follow-up screen', () => {
     expect(redirectTo).toHaveBeenCalledWith({ url: `/pages/customer/myCustomer/MyCustomerDetail?customerId=${COMPANY}` })
   })
 
-  it('should take disk files only when it opened the disk itself', async () => {
+  it('should take disk files only in the answer to its own opening, once', async () => {
     const screen = await open({ id: COMPANY, mouldeType: 'unsigned' })
     const vm = screen.wrapper.vm
-    emit('uploadAttachment', [{ recordId: '5001', name: 'price.pdf', size: 10 }])
-    expect(vm.userInputAttachments).toEqual([])
+    const price = { recordId: '5001', name: 'price.pdf', size: 10 }
+    const other = { recordId: '5002', name: 'other.pdf', size: 10 }
+    const opened = vi.mocked(navigateTo).mock.calls.length
     vm.openCloudDisk()
-    emit('uploadAttachment', [{ recordId: '5001', name: 'price.pdf', size: 10 }])
+    vm.openCloudDisk()
+    expect(vi.mocked(navigateTo).mock.calls.length - opened).toBe(1)
+    const pickerId = pickerIdOpened()
+    emit('uploadAttachment', [price])
+    emit('uploadAttachment', { pickerId: 'another-screen', value: [other] })
+    emit('uploadAttachment', { pickerId, value: [price] })
+    emit('uploadAttachment', { pickerId, value: [other] })
     expect(vm.userInputAttachments.map((row) => row.fileId)).toEqual(['5001'])
+    // Back from a picker left without a choice: its late answer is not taken.
+    vm.openCloudDisk()
     await screen.hook('onShow')
-    emit('uploadAttachment', [{ recordId: '5002', name: 'other.pdf', size: 10 }])
+    emit('uploadAttachment', { pickerId: pickerIdOpened(), value: [other] })
     expect(vm.userInputAttachments).toHaveLength(1)
   })
 

@@ -28,7 +28,7 @@ vi.mock('@/platform', async (importOriginal) => ({
 }))
 
 import * as mailApi from '@/api/mailApi'
-import { mountScreen } from '@/testing/mountScreen'
+import { mountScreen, type Screen } from '@/testing/mountScreen'
 import EmailEdit from './EmailEdit.vue'
 import { emailStore } from '@/store/modules/email'
 import { userStore } from '@/store/modules/user'
@@ -98,6 +98,7 @@ const FakeEditor = defineComponent({
 
 let doubles: ReturnType<typeof installTestPlatform>
 let wrapper: VueWrapper<InstanceType<typeof EmailEdit>>
+let screen: Screen<InstanceType<typeof EmailEdit>>
 
 interface OpenOptions {
   config?: AccountConfig
@@ -113,7 +114,8 @@ async function openEdit(query: Record<string, string>, { config = NO_APPROVAL, d
   api.getEmailDetail.mockResolvedValue(reply(detail))
   api.getSingleMailboxSetting.mockResolvedValue(reply([{ newEmailsRid: 's-new', refwdEmailsRid: 's-re', ...mailboxSetting }]))
   api.getSignatureList.mockResolvedValue(reply(SIGNATURES))
-  wrapper = (await mountScreen(EmailEdit, { store, query, attach: true, stubs: { MailEditor: FakeEditor } })).wrapper
+  screen = await mountScreen(EmailEdit, { store, query, attach: true, stubs: { MailEditor: FakeEditor } })
+  wrapper = screen.wrapper
   return wrapper
 }
 
@@ -121,6 +123,13 @@ const toasts = () => doubles.ui.toasts.map((toast) => toast.title)
 const saved = () => api.saveEmail.mock.calls.map(([draft]) => draft)
 const sent = () => api.sendEmail.mock.calls.map(([form]) => form)
 const send = () => wrapper.vm.handleSendClick()
+/** The picker id of the disk picker the screen opened last. */
+const pickerIdOpened = () => new URLSearchParams(vi.mocked(navigateTo).mock.calls.at(-1)?.[0].url.split('?')[1]).get('pickerId')
+/** Opens the disk picker from the screen and answers it with these entries. */
+const pickFromDisk = (entries: unknown[]) => {
+  wrapper.vm.openCloudDisk()
+  emit('uploadAttachment', { pickerId: pickerIdOpened(), value: entries })
+}
 const typeTo = async (text: string) => {
   await wrapper.findAll('.address-input input')[0].setValue(text)
   await flushPromises()
@@ -318,7 +327,7 @@ describe('EmailEdit failures and repeats', () => {
     api.sendEmail.mockResolvedValueOnce(reply(null, 1000))
     await send()
     expect(toasts()).toEqual(['发送失败'])
-    emit('uploadAttachment', [{ recordId: 'f3', name: 'c.pdf', size: 3, type: '2' }])
+    pickFromDisk([{ recordId: 'f3', name: 'c.pdf', size: 3, type: '2' }])
     await send()
     expect(saved().map((draft) => draft.emailRid)).toEqual([undefined, 'd100', 'd100'])
     expect(saved()[0]).toMatchObject({ parentEmailCategory: 2, parentEmailRid: 'm1', attachmentFlag: true })
@@ -350,7 +359,7 @@ describe('EmailEdit attachments', () => {
     const { on, off } = await import('@/platform')
     on('uploadAttachment', other)
     await openEdit({ operate: 'new' })
-    emit('uploadAttachment', [
+    pickFromDisk([
       { recordId: 'f1', name: 'a.pdf', size: 10, type: '2' },
       { recordId: 'f1', name: 'a.pdf', size: 10, type: '2' },
     ])
@@ -361,6 +370,19 @@ describe('EmailEdit attachments', () => {
     emit('uploadAttachment', [])
     expect(other).toHaveBeenCalledTimes(2)
     off('uploadAttachment', other)
+  })
+
+  it('should take only the answer to its own opening of the disk, once', async () => {
+    await openEdit({ operate: 'new' })
+    const entry = (recordId: string) => ({ recordId, name: `${recordId}.pdf`, size: 10, type: '2' })
+    emit('uploadAttachment', [entry('bare')])
+    wrapper.vm.openCloudDisk()
+    const pickerId = pickerIdOpened()
+    // A form opened above this screen (an approval for this mail) answers its own opening.
+    emit('uploadAttachment', { pickerId: 'approval-form', value: [entry('theirs')] })
+    emit('uploadAttachment', { pickerId, value: [entry('mine')] })
+    emit('uploadAttachment', { pickerId, value: [entry('again')] })
+    expect(wrapper.vm.attachments.map((row) => row.fileId)).toEqual(['mine'])
   })
 
   it.each([
@@ -382,10 +404,19 @@ describe('EmailEdit attachments', () => {
     expect(wrapper.findComponent({ name: 'AttachmentList' }).exists()).toBe(false)
   })
 
-  it('should open the cloud-disk picker for mail', async () => {
+  it('should open the cloud-disk picker for mail once for a double tap, and again after one was left', async () => {
     await openEdit({ operate: 'new' })
-    await wrapper.findAll('.email-edit-toolbar__tool')[0].trigger('click')
-    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/cloudDisk/CloudDisk?moudleType=email' })
+    const upload = wrapper.findAll('.email-edit-toolbar__tool')[0]
+    await upload.trigger('click')
+    await upload.trigger('click')
+    expect(navigateTo).toHaveBeenCalledTimes(1)
+    const left = pickerIdOpened()
+    expect(navigateTo).toHaveBeenCalledWith({ url: `/pages/cloudDisk/CloudDisk?moudleType=email&pickerId=${left}` })
+    await screen.hook('onShow')
+    await upload.trigger('click')
+    expect(navigateTo).toHaveBeenCalledTimes(2)
+    emit('uploadAttachment', { pickerId: left, value: [{ recordId: 'late', name: 'late.pdf', size: 1, type: '2' }] })
+    expect(wrapper.vm.attachments).toEqual([])
   })
 })
 
