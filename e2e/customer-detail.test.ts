@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { currentPage, expect, test } from './fixtures'
-import { names, openList, rows as listRows } from './customer-list.helpers'
+import { names, openList, rows as listRows, stackRoutes } from './customer-list.helpers'
 import {
   cardPictures,
   chooseFilter,
@@ -207,6 +207,28 @@ test('scans a card from the detail into a new contact of the company', async ({ 
   await page.goBack()
   await expect(page.getByRole('menuitem', { name: '扫名片' })).toBeVisible()
   await expect.poll(() => cardPictures(page)).toEqual([])
+})
+
+test('deleting a contact of a company returns to its detail, which no longer lists it', async ({ page, demo }) => {
+  await openList(page, demo)
+  await listRows(page).first().click()
+  const view = currentPage(page)
+  await expect(view).toHaveAttribute('data-route', 'pages/customer/myCustomer/MyCustomerDetail')
+  await view.getByRole('tab', { name: '联系人' }).click()
+  const contacts = view.locator('.address-book-rows__name')
+  await expect(contacts.first()).toBeVisible()
+  const before = await contacts.allTextContents()
+  await view.locator('.address-book-rows__row').first().getByRole('button').click()
+  const contact = currentPage(page)
+  await expect(contact).toHaveAttribute('data-route', 'pages/customer/newCustomer/ViewOrEditContact')
+  const stack = await stackRoutes(page)
+
+  await contact.getByRole('button', { name: '删除' }).click()
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/customer/myCustomer/MyCustomerDetail')
+  // Back to the detail it came from, not a second detail on top of the stack.
+  expect(await stackRoutes(page)).toEqual(stack.slice(0, -1))
+  await expect(contacts).toHaveText(before.slice(1))
 })
 
 test('from own customers: opens a customer, its contacts and a contact, and transfers it to a colleague', async ({ page, demo }) => {

@@ -9,7 +9,11 @@ import { newContactInfo } from '@/utils/customerConstants'
 import AddContactItem from './AddContactItem.vue'
 import { sendContactPick } from './contactPick'
 
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()), switchTab: vi.fn(() => Promise.resolve()) }))
+const nav = vi.hoisted(() => ({
+  navigateTo: vi.fn(() => Promise.resolve()),
+  redirectTo: vi.fn(() => Promise.resolve()),
+  switchTab: vi.fn(() => Promise.resolve()),
+}))
 vi.mock('@/platform', async (load) => ({ ...(await load<typeof import('@/platform')>()), ...nav }))
 
 let doubles: ReturnType<typeof installTestPlatform>
@@ -71,7 +75,9 @@ describe('AddContactItem', () => {
     await form.vm.save()
     const [put] = sent('PUT')
     expect(bodyOf(put)).toMatchObject({ recordId: '42', companyRid: '7', pictureIds: '9', phoneNumber: '64-211234567' })
-    expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/customer/myCustomer/MyCustomerList' })
+    // Nothing beneath in this test: the list takes the form's place rather than opening on top of it.
+    expect(nav.redirectTo).toHaveBeenCalledWith({ url: '/pages/customer/myCustomer/MyCustomerList' })
+    expect(nav.navigateTo).not.toHaveBeenCalled()
   })
 
   it.each([

@@ -1,7 +1,7 @@
 // Leaving a customer screen goes back along the page stack instead of pushing another page on top,
 // so the stack does not grow with every round and the user lands where they came from.
 import { emit, getCurrentPages, navigateBack, redirectTo } from '@/platform'
-import { pageUrl, type Route } from '@/utils/routes'
+import { pageUrl, type QueryValue, type Route } from '@/utils/routes'
 import { CUSTOMER_CHANGED, type CustomerChange } from './CustomerDetailRules'
 import { markCustomerListsStale } from './customerPickerExit'
 
@@ -21,11 +21,11 @@ export function goBackOr(fallback: Route): Promise<void> {
   return redirectTo({ url: pageUrl(fallback) })
 }
 
-/** Back to the nearest page of the route beneath; without one, this page is replaced by that route. */
-export function returnTo(route: Route): Promise<void> {
+/** Back to the nearest page of the route beneath; without one, this page is replaced by that route and query. */
+export function returnTo(route: Route, query: Record<string, QueryValue> = {}): Promise<void> {
   const steps = stepsBackTo(stackRoutes(), [route])
   if (steps !== undefined) return navigateBack({ delta: steps })
-  return redirectTo({ url: pageUrl(route) })
+  return redirectTo({ url: pageUrl(route, query) })
 }
 
 /** Tells the screens alive that a company changed: its detail reloads, the lists reload when next shown. */

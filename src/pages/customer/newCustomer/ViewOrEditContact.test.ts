@@ -7,7 +7,11 @@ import { mountScreen } from '@/testing/mountScreen'
 import { btnPermissionTable } from '@/utils/btnPermissionTable'
 import ViewOrEditContact from './ViewOrEditContact.vue'
 
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()), switchTab: vi.fn(() => Promise.resolve()) }))
+const nav = vi.hoisted(() => ({
+  navigateTo: vi.fn(() => Promise.resolve()),
+  redirectTo: vi.fn(() => Promise.resolve()),
+  switchTab: vi.fn(() => Promise.resolve()),
+}))
 vi.mock('@/platform', async (load) => ({ ...(await load<typeof import('@/platform')>()), ...nav }))
 
 let doubles: ReturnType<typeof installTestPlatform>
@@ -88,6 +92,7 @@ describe('ViewOrEditContact permissions', () => {
     await Promise.all([vm.deleteitem(), vm.deleteitem()])
     const deletes = doubles.http.requests.filter((r) => r.method === 'DELETE')
     expect(deletes.map((r) => r.url)).toEqual(['/api/customer/contact/company?contactRid=4183300000000000001'])
-    expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/customer/blueCustomer/BlueCustomerDetail?customerId=41831' })
+    expect(nav.redirectTo).toHaveBeenCalledWith({ url: '/pages/customer/blueCustomer/BlueCustomerDetail?customerId=41831' })
+    expect(nav.navigateTo).not.toHaveBeenCalled()
   })
 })
