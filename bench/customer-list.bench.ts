@@ -104,7 +104,8 @@ async function metricsSession(page: Page): Promise<CDPSession> {
 
 const ROW = '.page-frame:visible .customer-list-row'
 
-/** Opens the customer tab, then own customers, and waits for the given row. */
+/** Opens the customer tab, then own customers, and waits until the list holds the given row (only rows near the
+ * view are in the page, each naming the list's length). */
 async function openOwnList(page: Page, base: string, lastRow: number): Promise<number> {
   await page.goto(base + '/')
   await page.getByRole('tab', { name: '客户' }).click()
@@ -112,7 +113,10 @@ async function openOwnList(page: Page, base: string, lastRow: number): Promise<n
   await page.evaluate(CLEAR_TASKS)
   const started = Date.now()
   await page.locator('.page-frame:visible').last().getByRole('button', { name: '我的客户' }).click()
-  await page.locator(ROW).nth(lastRow).waitFor({ state: 'attached', timeout: 60_000 })
+  await page
+    .locator(`.page-frame:visible li[aria-setsize="${lastRow + 1}"]`)
+    .first()
+    .waitFor({ state: 'attached', timeout: 60_000 })
   return Date.now() - started
 }
 
@@ -143,11 +147,13 @@ export default async function customerListBench(): Promise<void> {
     const loadTasks = await big.page.evaluate<number[]>('window.__tasks')
     const cdp = await metricsSession(big.page)
 
+    // A page just shown takes no input for a moment; the gesture starts once it does.
+    await big.page.locator('.page-frame:visible').last().and(big.page.locator(':not(.page-frame--settling)')).waitFor()
     await big.page.evaluate(START_FRAMES)
     // A wheel gesture: headless Chromium does not scroll for a synthesized touch gesture.
     await cdp.send('Input.synthesizeScrollGesture', {
       x: 195,
-      y: 700,
+      y: 600,
       yDistance: -ROWS * ROW_HEIGHT,
       speed: 6000,
       gestureSourceType: 'mouse',
