@@ -1,6 +1,7 @@
-import type { CDPSession, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { currentPage, expect, SECOND_USER, test } from './fixtures'
 import { expectLength, rowAt, scrollPageTo } from './list-helpers'
+import { pullDown } from './touch'
 import {
   aDiskEntry,
   historyOf,
@@ -21,22 +22,6 @@ const headings = (page: Page) => screen(page).locator('.virtual-list__row:visibl
 const panel = (page: Page) => screen(page).locator('.approval-filter-panel')
 const listRequest = (page: Page, part: string) =>
   page.waitForRequest((r) => /\/base\/approval\/(needlist|applylist)\?/.test(r.url()) && r.url().includes(part))
-
-/** Drags a finger down the page, as a pull to refresh. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp: CDPSession = await page.context().newCDPSession(page)
-  const box = await rows(page).first().boundingBox()
-  if (!box) throw new Error('no row on screen')
-  const x = box.x + box.width / 2
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] })
-  await send('touchStart', box.y + 10)
-  for (let i = 1; i <= 10; i += 1) {
-    await send('touchMove', box.y + 10 + i * 30)
-    await page.waitForTimeout(16)
-  }
-  await send('touchEnd')
-}
 
 async function openFilter(page: Page): Promise<void> {
   await screen(page).getByRole('button', { name: '审批类型' }).click()
@@ -79,7 +64,7 @@ test.describe('approval lists', () => {
 
     await scrollPageTo(list(page), 'top')
     const reload = listRequest(page, 'pageNum=1&pageSize=30')
-    await pullDown(page)
+    await pullDown(page, rows(page).first())
     await reload
     await expectLength(list(page), 30)
 

@@ -1,7 +1,8 @@
 // Steps the customer list tests share: opening the lists, watching the list requests, a finger on the screen.
-import type { CDPSession, Locator, Page, Request } from '@playwright/test'
+import type { Locator, Page, Request } from '@playwright/test'
 import { currentPage, expect, type Demo } from './fixtures'
 import { expectLength } from './list-helpers'
+import { centre, finger } from './touch'
 
 export const screenOf = (page: Page) => currentPage(page)
 /** The customer list; only its rows near the view are drawn. */
@@ -43,34 +44,6 @@ export async function openRoute(page: Page, url: string): Promise<void> {
 /** The routes of the page stack, bottom first. */
 export async function stackRoutes(page: Page): Promise<string[]> {
   return page.locator('.page-frame').evaluateAll((frames) => frames.map((f) => f.getAttribute('data-route') ?? ''))
-}
-
-interface Point {
-  x: number
-  y: number
-}
-
-/** A finger on the phone's screen, through the browser's own touch input. */
-export async function finger(page: Page) {
-  const cdp: CDPSession = await page.context().newCDPSession(page)
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', point?: Point) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [{ x: point.x, y: point.y }] : [] })
-  return {
-    async drag(from: Point, to: Point, steps = 10) {
-      await send('touchStart', from)
-      for (let i = 1; i <= steps; i += 1) {
-        await send('touchMove', { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps })
-        await page.waitForTimeout(16)
-      }
-      await send('touchEnd')
-    },
-  }
-}
-
-export async function centre(locator: Locator): Promise<Point> {
-  const box = await locator.boundingBox()
-  if (!box) throw new Error('not on screen')
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
 }
 
 /** Waits until the page just shown takes touches (it ignores them for a moment after it shows). */

@@ -2,9 +2,7 @@ import { DEMO_CARDS } from '../server/fixtures/cards'
 import { expect, SECOND_USER, test } from './fixtures'
 import { expectLength, lengthOf, rowAt, scrollPageTo } from './list-helpers'
 import {
-  centre,
   customerList,
-  finger,
   listRequest,
   names,
   openList,
@@ -15,6 +13,7 @@ import {
   swipeButton,
   swipeOpen,
 } from './customer-list.helpers'
+import { centre, finger } from './touch'
 
 test.describe('customer lists', () => {
   test('opens own customers from the tab, loads more at the bottom and reloads on a pull', async ({ page, demo }) => {
