@@ -7,7 +7,7 @@ import { btnMixin } from './mixins/btnMixin'
 import { menuMixin } from './mixins/menuMixin'
 import { configureTabBar } from './platform/pageChrome'
 import { installPageLayer } from './platform/pageLayer'
-import { getNetworkType, showLongToast } from './platform'
+import { getNetworkType, loadToastIcons, showLongToast } from './platform'
 import { pageLoader, raiseLaunch, splash, startPages } from './platform/startApp'
 import { firstRowsShown, watchFirstRows } from './setup/firstRows'
 import { messageFn } from './setup/messageSetup'
@@ -41,7 +41,7 @@ if (getStorage('token')) {
 setI18nLanguage(getLanguage())
 // The other screens' texts load once the first screen is up; a failed load is tried again when a screen opens.
 void firstRowsShown()
-  .then(() => loadTextGroups())
+  .then(() => Promise.all([loadTextGroups(), loadToastIcons()]))
   .catch(() => undefined)
 app.mount('#app')
 

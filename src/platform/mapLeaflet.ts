@@ -34,7 +34,10 @@ export function createLeafletView(element: HTMLElement, { center, zoom, tiles, o
           marker = L.marker(latLng(item), { icon: pinIcon(), keyboard: false, interactive: false }).addTo(map)
           markers.set(item.id, marker)
         } else marker.setLatLng(latLng(item))
-        if (item.callout) marker.bindTooltip(item.callout, { permanent: true, direction: 'top', className: 'crm-map-callout' })
+        // A marker keeps its one callout: binding it again while Leaflet has not opened it yet leaves two on the map.
+        const callout = marker.getTooltip()
+        if (item.callout && callout) callout.setContent(item.callout)
+        else if (item.callout) marker.bindTooltip(item.callout, { permanent: true, direction: 'top', className: 'crm-map-callout' })
         else marker.unbindTooltip()
       }
     },

@@ -1,11 +1,24 @@
 import { closeToast, Locale, showLoadingToast, showToast as vantToast } from 'vant'
 import enUS from 'vant/es/locale/lang/en-US'
 import zhCN from 'vant/es/locale/lang/zh-CN'
-import 'vant/es/toast/style'
+// The toast's styles without the icon font (a large inline font the first screen does not draw): the font comes
+// with the first toast that shows an icon, and is fetched once the app has started (`loadToastIcons`).
+import 'vant/es/style/base.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'
 import { DEFAULT_TOAST_DURATION, type UiService } from './ui'
 
 // Dialogs and sheets come with their code when first asked for: the first screen shows none.
 const sheets = () => import('./vantSheets')
+
+let toastIcons: Promise<unknown> | undefined
+/** The icon font of toasts, once. */
+export function loadToastIcons(): Promise<unknown> {
+  toastIcons ??= import('vant/es/icon/style').catch(() => (toastIcons = undefined))
+  return toastIcons
+}
 
 const iconOf = { success: 'success', error: 'fail', loading: 'loading' } as const
 
@@ -20,6 +33,7 @@ export function createVantUi(): UiService {
         showLoadingToast({ message: title, duration, forbidClick: mask, position })
         return
       }
+      if (icon !== 'none') void loadToastIcons()
       vantToast({
         message: title,
         type: icon === 'none' ? 'text' : iconOf[icon] === 'fail' ? 'fail' : 'success',

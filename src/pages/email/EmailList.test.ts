@@ -278,10 +278,7 @@ describe('EmailList', () => {
       await rowsOf(screen)[2].find('.swipe-row__strip').trigger('click')
       const ids = [...screen.vm.selectedMails]
       await screen.findAll('.email-select-bar__item')[1].trigger('click')
-      expect(requests).toHaveLength(0)
-      expect(screen.find('.van-dialog').text()).toContain('您选择了 3 封邮件, 是否彻底删除?')
-      expect(screen.find('.van-dialog__header').text()).toBe('提示')
-      await screen.find('.van-dialog__confirm').trigger('click')
+      expect(doubles.ui.modals).toEqual([{ title: '提示', content: '您选择了 3 封邮件, 是否彻底删除?\n提示：审批中的邮件将不会被删除' }])
       await settle()
       expect(screen.vm.isShowModel).toBe(true)
       expect(sent('/emails/delete?folderRid=4').map((r) => [r.method, bodyOf(r)])).toEqual([['PUT', ids]])
@@ -292,9 +289,9 @@ describe('EmailList', () => {
 
     it('should name one mail for a swipe delete and send nothing when cancelled', async () => {
       const { screen } = await openTrash()
+      doubles.ui.modalAnswers.push({ confirm: false, cancel: true })
       await rowsOf(screen)[0].find('.email-list__swipe--delete').trigger('click')
-      expect(screen.find('.van-dialog').text()).toContain('您选择了 1 封邮件')
-      await screen.find('.van-dialog__cancel').trigger('click')
+      expect(doubles.ui.modals[0].content).toContain('您选择了 1 封邮件')
       await settle()
       expect(screen.vm.isShowModel).toBe(true)
       expect(requests).toHaveLength(0)
