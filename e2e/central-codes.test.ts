@@ -23,7 +23,8 @@ test.describe('central reply handling', () => {
   })
 
   test('a dropped connection shows the connection-failure toast', async ({ page, demo }) => {
-    await demo.forceReply({ path: '/nologin/app/versions', failure: 'network', times: 8 })
+    // Dropped by the browser itself: a connection the server cuts is sometimes retried by the browser and hangs.
+    await page.route('**/nologin/app/versions*', (route) => route.abort('connectionreset'))
     await demo.open()
     await expect(page.getByText('连接失败, 请稍后重试')).toBeVisible()
   })
