@@ -47,8 +47,10 @@ test.describe('address book', () => {
     await expectLength(list(page), 40)
 
     await scrollPageTo(list(page), 'top')
+    // The pull starts on the first row once the window has come back to it (rows are drawn over a few frames).
+    const top = await rowAt(list(page), 1)
     const reload = page.waitForRequest((r) => r.url().includes('/contacts/personal?') && r.url().includes('pageNum=1'))
-    await pullDown(page, rows(page).nth(1))
+    await pullDown(page, top)
     await reload
     await expectLength(list(page), 20)
     await expect(screen(page).locator('.pull-down')).toBeHidden()

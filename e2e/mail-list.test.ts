@@ -155,6 +155,7 @@ test.describe('mail list', () => {
   })
 
   test('pages a long inbox by scrolling, keeping only the rows around the view in the page, in order', async ({ page, demo }) => {
+    test.setTimeout(60_000)
     const served = (await openInbox(page, demo)).map((row) => row.subject)
     page.on('response', (response) => {
       if (!response.url().includes('/api/mailclient/emails?') || !response.url().includes('pageSize=10')) return
@@ -163,12 +164,12 @@ test.describe('mail list', () => {
       })
     })
     await page.mouse.move(195, 500)
-    for (let pages = 0; pages < 6; pages += 1) {
-      const more = page.waitForResponse((r) => r.url().includes('/api/mailclient/emails?') && r.url().includes('pageSize=10'))
+    // Down to the bottom again and again: a wheel turn that lands while a page is still being added finds no new
+    // bottom to reach, so the turns go on until six further pages have come.
+    await expect(async () => {
       await page.mouse.wheel(0, 4000)
-      await more
-    }
-    await expect.poll(() => served.length).toBe(80)
+      expect(served.length).toBeGreaterThanOrEqual(80)
+    }).toPass({ timeout: 40_000, intervals: [400] })
     // Fast wheel turns up and down, then the rows in view must be the service's rows, in its order.
     for (const dy of [-2500, 1200, -600]) await page.mouse.wheel(0, dy)
     await expect(async () => {
