@@ -1,15 +1,9 @@
 // The own-customer list with 1,000 rows in headless Chromium at phone size: the longest task while they load and
 // show, the longest frame while they are scrolled through, and the JS heap. The demo service runs in-process and
 // answers the list request with one page of 1,000 rows.
-import { existsSync } from 'node:fs'
-import { mkdtemp, rm } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
-import type { AddressInfo } from 'node:net'
-import { chromium, devices, type Browser, type CDPSession, type Page } from '@playwright/test'
-import { build } from 'vite'
+import { devices, type Browser, type CDPSession, type Page } from '@playwright/test'
 import type { CompanyRow } from '../src/api/types/customer'
-import { buildServer } from '../server/app'
+import { heapOf, launchChromium, mb, ms, percentile, serveBuiltApp, START_FRAMES, STOP_FRAMES } from './harness'
 
 const ROWS = 1000
 const ROW_HEIGHT = 94.5
@@ -41,12 +35,6 @@ function bigPage(now: number): { list: CompanyRow[]; total: number } {
 }
 
 // Strings, not functions: the runner's transpiler would add helpers the page does not have.
-const START_FRAMES = `(() => {
-  const frames = []; let last = performance.now(); window.__frames = frames; window.__recording = true
-  const tick = (now) => { frames.push(now - last); last = now; if (window.__recording) requestAnimationFrame(tick) }
-  requestAnimationFrame(tick)
-})()`
-const STOP_FRAMES = `(() => { window.__recording = false; return window.__frames })()`
 const WATCH_TASKS = `(() => {
   window.__tasks = []
   new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__tasks.push(e.duration) }).observe({ type: 'longtask', buffered: true })
@@ -54,20 +42,6 @@ const WATCH_TASKS = `(() => {
 const CLEAR_TASKS = `(() => { window.__tasks.length = 0 })()`
 const HEAP = `(() => { const m = performance.memory; return m ? { used: m.usedJSHeapSize, total: m.totalJSHeapSize } : null })()`
 const SCROLL_TOP = `(() => { const bodies = [...document.querySelectorAll('.page-frame__body')].filter((b) => b.offsetParent); return bodies[bodies.length - 1].scrollTop })()`
-
-const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`
-const ms = (value: number) => `${value.toFixed(1)} ms`
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? 0
-}
-
-interface Heap {
-  used: number
-  total: number
-  nodes: number
-}
 
 type Control = (path: string, data: unknown) => Promise<unknown>
 
@@ -87,13 +61,6 @@ async function openPhone(browser: Browser, base: string, ns: string): Promise<{ 
   await page.addInitScript((value) => localStorage.setItem('token', value), token)
   await page.addInitScript(WATCH_TASKS)
   return { page, control }
-}
-
-/** The heap after a collection, so that garbage of the load does not count. */
-async function heapOf(cdp: CDPSession): Promise<Heap> {
-  await cdp.send('HeapProfiler.collectGarbage')
-  const metrics = Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]))
-  return { used: metrics.JSHeapUsedSize, total: metrics.JSHeapTotalSize, nodes: metrics.Nodes }
 }
 
 async function metricsSession(page: Page): Promise<CDPSession> {
@@ -121,18 +88,9 @@ async function openOwnList(page: Page, base: string, lastRow: number): Promise<n
 }
 
 export default async function customerListBench(): Promise<void> {
-  const root = resolve(import.meta.dirname, '..')
-  const envFile = join(root, '.env')
-  if (existsSync(envFile)) process.loadEnvFile(envFile)
-  const outDir = await mkdtemp(join(tmpdir(), 'customer-list-bench-'))
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: false } })
-  const server = await buildServer({ testMode: true, staticDir: outDir })
-  await server.listen({ port: 0, host: '127.0.0.1' })
-  const base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--enable-precise-memory-info'],
-  })
+  const app = await serveBuiltApp('customer-list-bench')
+  const { base } = app
+  const browser = await launchChromium(['--enable-precise-memory-info'])
   try {
     // The seeded list as a user first sees it: 30 rows.
     const plain = await openPhone(browser, base, `${NS}-plain`)
@@ -179,7 +137,6 @@ export default async function customerListBench(): Promise<void> {
     )
   } finally {
     await browser.close()
-    await server.close()
-    await rm(outDir, { recursive: true, force: true })
+    await app.close()
   }
 }

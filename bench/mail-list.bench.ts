@@ -2,15 +2,10 @@
 // speed and with the CPU slowed four times (a mid-range phone): the longest main-thread task of each page
 // append, the frames of wheel scrolls through the 1,000 rows at two speeds, and DOM nodes and JS heap after
 // a collection at 20 and at 1,000 rows. The demo service runs in-process; test control fills the inbox to 1,000 mails.
-import { existsSync } from 'node:fs'
-import { mkdtemp, rm } from 'node:fs/promises'
-import { loadavg, tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
-import type { AddressInfo } from 'node:net'
-import { chromium, devices, type Browser, type CDPSession, type Route } from '@playwright/test'
+import { loadavg } from 'node:os'
+import { devices, type Browser, type Route } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
-import { build } from 'vite'
-import { buildServer } from '../server/app'
+import { heapOf, launchChromium, mb, ms, percentile, serveBuiltApp, START_FRAMES, STOP_FRAMES, type Heap } from './harness'
 
 const ROWS = Number(process.env.ROWS ?? 1000)
 const FIRST_PAGE = 20
@@ -23,31 +18,12 @@ const TARGET_MS = 50
 const TARGET_NODE_RATIO = 2
 
 // Strings, not functions: the runner's transpiler would add helpers the page does not have.
-const START_FRAMES = `(() => {
-  const frames = []; let last = performance.now(); window.__frames = frames; window.__recording = true
-  const tick = (now) => { frames.push(now - last); last = now; if (window.__recording) requestAnimationFrame(tick) }
-  requestAnimationFrame(tick)
-})()`
-const STOP_FRAMES = `(() => { window.__recording = false; return window.__frames })()`
 /** Two frames, then a quiet moment: whatever a reply set off has been drawn. */
 const SETTLE = `new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 120))))`
 const SCROLLER = `[...document.querySelectorAll('.page-frame__body')].filter((b) => b.offsetParent).pop()`
 const SCROLL_STATE = `(() => { const b = ${SCROLLER}; return { top: b.scrollTop, height: b.scrollHeight, client: b.clientHeight } })()`
 const TO_TOP = `(() => { ${SCROLLER}.scrollTop = 0 })()`
 const ROW = '.page-frame:visible .swipe-row'
-
-const ms = (value: number) => `${value.toFixed(1)} ms`
-const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? 0
-}
-
-interface Heap {
-  used: number
-  nodes: number
-}
 
 interface ScrollState {
   top: number
@@ -117,13 +93,6 @@ async function fillInbox(server: FastifyInstance, ns: string): Promise<string> {
     if (reply.code !== 0) throw new Error(`could not deliver mail ${i}: ${JSON.stringify(reply)}`)
   }
   return token
-}
-
-/** The heap after a collection, so that garbage of the load does not count. */
-async function heapOf(cdp: CDPSession): Promise<Heap> {
-  await cdp.send('HeapProfiler.collectGarbage')
-  const metrics = Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]))
-  return { used: metrics.JSHeapUsedSize, nodes: metrics.Nodes }
 }
 
 /** The tasks of the renderers' main threads in a trace, in ms; `frames` picks those that drew a frame. */
@@ -258,18 +227,9 @@ function report(run: Run): void {
 }
 
 export default async function mailListBench(): Promise<void> {
-  const root = resolve(import.meta.dirname, '..')
-  const envFile = join(root, '.env')
-  if (existsSync(envFile)) process.loadEnvFile(envFile)
-  const outDir = await mkdtemp(join(tmpdir(), 'mail-list-bench-'))
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: false } })
-  const server = await buildServer({ testMode: true, staticDir: outDir })
-  await server.listen({ port: 0, host: '127.0.0.1' })
-  const base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--enable-precise-memory-info'],
-  })
+  const app = await serveBuiltApp('mail-list-bench')
+  const { base, server } = app
+  const browser = await launchChromium(['--enable-precise-memory-info'])
   try {
     console.log(`Chromium ${browser.version()}, 390x844, inbox of ${ROWS} mails: first page ${FIRST_PAGE}, then pages of 10`)
     // Other work on the machine stretches every figure; the load tells how much to trust a run.
@@ -282,7 +242,6 @@ export default async function mailListBench(): Promise<void> {
     }
   } finally {
     await browser.close()
-    await server.close()
-    await rm(outDir, { recursive: true, force: true })
+    await app.close()
   }
 }

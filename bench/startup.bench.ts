@@ -2,15 +2,11 @@
 // serves and that makes the same list request with the same token and draws 20 rows. Headless Chromium at phone
 // size with the CPU slowed four times; every run in a fresh browser context (nothing cached), bare page and app
 // interleaved. Also: the JavaScript and CSS that the app loaded before its first row, gzip.
-import { existsSync } from 'node:fs'
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
-import type { AddressInfo } from 'node:net'
+import { readFile, writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium, type Browser } from '@playwright/test'
-import { build } from 'vite'
-import { buildServer } from '../server/app'
+import type { Browser } from '@playwright/test'
+import { launchChromium, serveBuiltApp } from './harness'
 
 const PAIRS = Number(process.env.STARTUP_PAIRS ?? 7)
 const THROTTLE = 4
@@ -168,15 +164,9 @@ async function gzipOf(outDir: string, paths: string[], ext: string): Promise<Loa
 }
 
 export default async function startupBench(): Promise<void> {
-  const root = resolve(import.meta.dirname, '..')
-  const envFile = join(root, '.env')
-  if (existsSync(envFile)) process.loadEnvFile(envFile)
-  const outDir = await mkdtemp(join(tmpdir(), 'startup-bench-'))
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
-  const server = await buildServer({ testMode: true, staticDir: outDir })
-  await server.listen({ port: 0, host: '127.0.0.1' })
-  const base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
+  const app = await serveBuiltApp('startup-bench', { manifest: true })
+  const { base, outDir } = app
+  const browser = await launchChromium()
   try {
     // A first start, unmeasured, tells the bare page which request the list makes.
     const warm = await coldRun(browser, base, '/', `${NS}-warm`)
@@ -216,7 +206,6 @@ export default async function startupBench(): Promise<void> {
     console.log(`  requests of one start, until a second after the first row:\n${counted(first?.requests ?? [])}`)
   } finally {
     await browser.close()
-    await server.close()
-    await rm(outDir, { recursive: true, force: true })
+    await app.close()
   }
 }
