@@ -95,4 +95,17 @@ test.describe('account information', () => {
     await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/me/AccountInfo')
     await expect(currentPage(page).getByText('137****9999')).toBeVisible()
   })
+
+  test('the password and phone screens name themselves in English too', async ({ page, demo }) => {
+    await demo.openSignedIn(undefined, { language: 'en' })
+    await page.getByRole('tab', { name: 'Me', exact: true }).click()
+    await currentPage(page).getByRole('link', { name: 'Account information' }).click()
+    await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/me/AccountInfo')
+    for (const row of ['Change Password', 'Tied up the phone']) {
+      await currentPage(page).getByText(row, { exact: true }).click()
+      await expect(currentPage(page).locator('.title-bar__title')).toHaveText(row)
+      await page.goBack()
+      await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/me/AccountInfo')
+    }
+  })
 })
