@@ -102,6 +102,7 @@ test.describe('customer list filters', () => {
     await openList(page, demo)
     await screenOf(page).getByRole('button', { name: '筛选' }).click()
     await filterRow(page, '客户星级').click()
+    await expect(screenOf(page)).toHaveAttribute('data-route', 'pages/customer/FilterSelect')
     await settled(page)
     await ok(page).click()
     await expect(screenOf(page).getByRole('alert')).toHaveText('请选择客户星级')
@@ -113,6 +114,7 @@ test.describe('customer list filters', () => {
     await expect(filterRow(page, '客户星级')).toContainText('五星')
 
     await filterRow(page, '客户星级').click()
+    await expect(screenOf(page)).toHaveAttribute('data-route', 'pages/customer/FilterSelect')
     await settled(page)
     await ok(page).click()
     await settled(page)
