@@ -1,7 +1,7 @@
 // The app's long lists draw a window of rows inside the page, however many rows they hold, and every row
 // can still be reached by scrolling.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component, ComponentPublicInstance } from 'vue'
 import type { WebMessage } from '@/api/types/common'
 import { makeCompanyRow, makeContactRow } from '@/api/types/customerFactories'
@@ -112,6 +112,12 @@ function inPage(component: Component, props: Record<string, unknown>) {
   return { wrapper: mounted, scroller }
 }
 
+// The lists load the virtualizer's code once their first rows are drawn; loaded here first, a busy machine's
+// module load does not decide how long a test waits.
+beforeAll(async () => {
+  await import('@tanstack/vue-virtual')
+})
+
 async function frames(count = 8) {
   for (let i = 0; i < count; i += 1) {
     await new Promise((resolve) => setTimeout(resolve, 20))
@@ -136,7 +142,8 @@ describe('long lists', () => {
     const height = parseFloat(list.style.paddingTop || '0') + parseFloat(list.style.paddingBottom || '0')
     scroller.scrollTop = height
     scroller.dispatchEvent(new Event('scroll'))
-    await frames()
+    // The window comes down over a few frames, two new rows a frame.
+    await vi.waitFor(() => expect(drawn(wrapper).at(-1)?.text()).toContain(lastText), { timeout: 3000, interval: 20 })
     expect(drawn(wrapper).length).toBeLessThan(40)
     const end = drawn(wrapper).at(-1)!
     expect(end.text()).toContain(lastText)
