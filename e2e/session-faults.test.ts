@@ -20,7 +20,7 @@ test.describe('the end of a session and failed loads', () => {
     await signIn(page, SECOND_USER, SALES_PASSWORD)
     await expect(page.getByText('连接失败, 请稍后重试')).toBeVisible()
     await expect(route(page)).toHaveAttribute('data-route', 'pages/login/Login')
-    expect(await storedToken(page)).toBeNull()
+    await expect.poll(() => storedToken(page)).toBeNull()
 
     await page.getByRole('button', { name: '登陆' }).click()
     await expect(route(page)).toHaveAttribute('data-route', 'pages/email/EmailList')
