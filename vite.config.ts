@@ -14,8 +14,9 @@ function entryPageSource(): string {
 }
 
 /**
- * The entry page's code and styles are asked for together with the entry, rather than once the entry has run and
- * opened the page: the app's first screen then waits for no second round trip.
+ * The entry page's code and styles, with everything they import, are asked for together with the entry, rather than
+ * once the entry has run and opened the page: the app's first screen then waits for no second round trip. The
+ * styles are linked as style sheets, so that the page's loader finds them in place and does not wait for them.
  */
 function preloadEntryPage(): Plugin {
   let base = '/'
@@ -32,12 +33,17 @@ function preloadEntryPage(): Plugin {
         const source = entryPageSource()
         const page = Object.values(bundle).find((file) => file.type === 'chunk' && file.facadeModuleId === source)
         if (!page || page.type !== 'chunk') return
-        const loaded = (file: string) => {
+        const scripts: string[] = []
+        const styles: string[] = []
+        // The page first, then what it imports; a chunk's styles after those of its imports, as the loader orders them.
+        const visit = (file: string) => {
           const chunk = bundle[file]
-          return chunk?.type === 'chunk' && chunk.isEntry
+          if (chunk?.type !== 'chunk' || chunk.isEntry || scripts.includes(file)) return
+          scripts.push(file)
+          chunk.imports.forEach(visit)
+          for (const css of chunk.viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css)
         }
-        const scripts = [page.fileName, ...page.imports.filter((file) => !loaded(file))]
-        const styles = [...(page.viteMetadata?.importedCss ?? [])]
+        visit(page.fileName)
         return [
           ...scripts.map((file) => ({
             tag: 'link',
@@ -46,7 +52,7 @@ function preloadEntryPage(): Plugin {
           })),
           ...styles.map((file) => ({
             tag: 'link',
-            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file },
+            attrs: { rel: 'stylesheet', crossorigin: true, href: base + file },
             injectTo: 'head' as const,
           })),
         ]

@@ -150,7 +150,11 @@ test.describe('customer lists', () => {
   test('swipes a row to follow the customer and to stop following it', async ({ page, demo }) => {
     await openList(page, demo)
     await screenOf(page).getByRole('button', { name: '排序' }).click()
+    const sorted = listRequest(page, (q) => q.get('sortField') === 'create_time')
     await screenOf(page).getByRole('option', { name: '最近创建时间' }).click()
+    // The rows to pick from are those of the new order: its reply, then the frames that draw it.
+    await (await sorted).response()
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
     const row = rows(page)
       .filter({ has: page.getByRole('img', { name: '关注', exact: true }) })
       .first()

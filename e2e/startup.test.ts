@@ -59,6 +59,17 @@ test.describe('start-up', () => {
     }
   })
 
+  test('a start whose token has expired ends on sign-in, having asked for its first mails once', async ({ page, demo }) => {
+    // The first list is asked for before its screen is there; its 1009 is met when the screen reads it.
+    await demo.forceReply({ path: '/api/mailclient/emails', code: 1009 })
+    const asked = recordRequests(page)
+    await demo.openSignedIn()
+    await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/login/Login')
+    await expect(page.getByPlaceholder('请输入邮箱')).toBeVisible()
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+    expect(asked.filter((path) => path === '/api/mailclient/emails')).toHaveLength(1)
+  })
+
   test('a start without a token asks for push channels only once the user has signed in', async ({ page, demo }) => {
     const asked = recordRequests(page)
     await demo.open()

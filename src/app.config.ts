@@ -29,7 +29,6 @@ const pages = [
       'email-list-nav-bar': 'EmailListNavBar',
       'email-menu-bar': 'EmailMenuBar',
       'select-icon': 'SelectIcon',
-      'customer-icon': 'CustomerIcon',
       'modal-view': 'ConfirmDialog',
     },
   ),

@@ -14,6 +14,7 @@ import { messageFn } from './setup/messageSetup'
 import { installSessionEnd } from './setup/session'
 import { settings, settingsProblems } from './settings'
 import { registerFeatureModules, store } from './store'
+import { requestEntryList } from './store/modules/email'
 import { getLanguage } from './utils/language'
 import { getStorage } from './utils/storage'
 import './styles/global.css'
@@ -22,6 +23,13 @@ installSessionEnd()
 // A deployment without its settings says so at once rather than failing later without a word.
 for (const problem of settingsProblems(settings)) console.error('configuration error:', problem)
 
+// The tab bar exists from the configuration on, so the language can set its texts.
+configureTabBar(appConfig.tabBar)
+setI18nLanguage(getLanguage())
+// A start with a token opens on the mail list: its first page is asked for now, while the app is set up, and
+// the list's first load takes the reply.
+if (getStorage('token')) requestEntryList()
+
 const app = createApp(App)
 installPageLayer(app)
 app.use(store)
@@ -29,8 +37,6 @@ app.use(store)
 app.use(i18n)
 app.mixin(btnMixin)
 app.mixin(menuMixin)
-// The tab bar exists from the configuration on, so the language can set its texts.
-configureTabBar(appConfig.tabBar)
 // Push needs a signed-in user: a start with a token subscribes once its first mail rows are drawn (the launch
 // handler waits for them too), a start without one at its sign-in.
 if (getStorage('token')) {
@@ -38,7 +44,6 @@ if (getStorage('token')) {
     if (getStorage('token')) messageFn()
   })
 }
-setI18nLanguage(getLanguage())
 // The other screens' texts load once the first screen is up; a failed load is tried again when a screen opens.
 void firstRowsShown()
   .then(() => Promise.all([loadTextGroups(), loadToastIcons()]))

@@ -24,7 +24,7 @@ import {
   type MailSignature,
   type MailTag,
 } from './types/mail'
-import { deleteRequest, get, post, put, type ServiceResponse } from '@/utils/httpRequest'
+import { deleteRequest, get, getAhead, post, put, type ServiceResponse } from '@/utils/httpRequest'
 
 const enc = encodeURIComponent
 
@@ -38,6 +38,11 @@ export function getEmailTags(tagGroupType = 'email'): Promise<ServiceResponse<Ma
 
 export function getEmailList(query: MailListQuery): Promise<ServiceResponse<MailListReply>> {
   return get('/mailclient/emails', mailListReply, query)
+}
+
+/** Sends the list request now, for the `getEmailList` of the same query that comes soon. */
+export function getEmailListAhead(query: MailListQuery): void {
+  getAhead('/mailclient/emails', query)
 }
 
 /** The list query plus one of fullText, sender, receiver, subject or attachment. */

@@ -50,10 +50,15 @@ export function createBrowserDevice(): DeviceService {
       return {
         language: navigator.language || '',
         platform: platformFromUserAgent(navigator.userAgent),
-        statusBarHeight: readSafeArea('top'),
+        // Read when asked: each lays a probe out, and most readers (the language at start) want neither.
+        get statusBarHeight() {
+          return readSafeArea('top')
+        },
         windowWidth: window.innerWidth,
         windowHeight: window.innerHeight,
-        safeAreaBottom: readSafeArea('bottom'),
+        get safeAreaBottom() {
+          return readSafeArea('bottom')
+        },
       }
     },
     async getNetworkType() {

@@ -5,10 +5,12 @@ import * as chrome from '@/platform/pageChrome'
 import * as v from 'valibot'
 import { anyData, ClientCodes } from '@/api/types/reply'
 import {
+  AHEAD_KEPT_MS,
   deleteRequest,
   encodeForm,
   encodeQuery,
   get,
+  getAhead,
   getHeader,
   HttpFailureResponse,
   interceptors,
@@ -213,5 +215,53 @@ describe('expected codes', () => {
     expect(console.error).not.toHaveBeenCalled()
     await get('/nologin/app/versions', anyData)
     expect(console.error).toHaveBeenCalledWith('service reply', expect.objectContaining({ code: 1100 }))
+  })
+})
+
+describe('a request sent ahead', () => {
+  const sentTo = (path: string) => doubles.http.requests.filter((request) => request.url.startsWith(`/api${path}`))
+
+  it('should hand its reply to the first get of the same address, which sends nothing, and only to it', async () => {
+    doubles.http.handler = (request) => jsonReply({ code: 0, data: request.url, message: '' })
+    getAhead('/mailclient/emails', { pageNum: 1, pageSize: 20 })
+    expect(sentTo('/mailclient/emails')).toHaveLength(1)
+    const first = await get('/mailclient/emails', v.string(), { pageNum: 1, pageSize: 20 })
+    expect(first.data.data).toBe('/api/mailclient/emails?pageNum=1&pageSize=20')
+    expect(sentTo('/mailclient/emails')).toHaveLength(1)
+    await get('/mailclient/emails', v.string(), { pageNum: 1, pageSize: 20 })
+    expect(sentTo('/mailclient/emails')).toHaveLength(2)
+  })
+
+  it.each([
+    ['another address', () => get('/mailclient/emails', v.string(), { pageNum: 2 })],
+    ['another user', () => (doubles.storage.set('token', 'tok-2'), get('/mailclient/emails', v.string(), { pageNum: 1 }))],
+    [
+      'a reader that comes too late',
+      () => (vi.setSystemTime(Date.now() + AHEAD_KEPT_MS), get('/mailclient/emails', v.string(), { pageNum: 1 })),
+    ],
+  ])('should leave %s to send its own request', async (_name, read) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    doubles.http.handler = () => jsonReply({ code: 0, data: 'x', message: '' })
+    getAhead('/mailclient/emails', { pageNum: 1 })
+    await read()
+    expect(sentTo('/mailclient/emails')).toHaveLength(2)
+    expect(doubles.http.requests[1].header.Authorization).toBe(`Bearer ${doubles.storage.get('token')}`)
+  })
+
+  it('should handle its codes and failures when it is read, not when it came', async () => {
+    doubles.http.handler = (request) =>
+      request.url.includes('gone') ? Promise.reject(new Error('request:fail')) : jsonReply({ code: 1009, data: null, message: '' })
+    getAhead('/base/expired')
+    getAhead('/base/gone')
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(pages.reLaunch).not.toHaveBeenCalled()
+    expect(doubles.ui.toasts).toEqual([])
+    expect(doubles.storage.get('token')).toBe('tok-1')
+
+    await expect(get('/base/gone', anyData)).rejects.toMatchObject({ errMsg: 'request:fail', url: '/api/base/gone' })
+    expect(doubles.ui.toasts.map((t) => t.title)).toEqual(['连接失败, 请稍后重试'])
+    expect((await get('/base/expired', anyData)).data.code).toBe(1009)
+    expect(pages.reLaunch).toHaveBeenCalledWith({ url: '/pages/login/Login' })
+    expect(doubles.http.requests).toHaveLength(2)
   })
 })

@@ -253,21 +253,65 @@ function errMsgOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error)
 }
 
-async function transport(options: SendOptions): Promise<HttpReply> {
+/** Sent at once; a transport that throws rejects like one that fails. */
+async function sendNow(options: SendOptions): Promise<HttpReply> {
+  const { expectedCodes: _codes, ...request } = options
+  return platform().http.request({ timeout: appConfig.networkTimeout.request, ...request })
+}
+
+async function transport(options: SendOptions, sent?: Promise<HttpReply>): Promise<HttpReply> {
   try {
-    return await platform().http.request({ timeout: appConfig.networkTimeout.request, ...options })
+    return await (sent ?? sendNow(options))
   } catch (error) {
     throw interceptors(new HttpFailureResponse(errMsgOf(error), options.url, options.method))
   }
 }
 
-/** Sends one request and checks its reply against the schema; a transport failure rejects after the network text. */
-export async function send<T>(options: SendOptions, schema: DataSchema<T>): Promise<ServiceResponse<T>> {
-  const { url, method } = options
-  const { expectedCodes, ...request } = options
-  const reply = await transport(request)
+async function deliver<T>(options: SendOptions, schema: DataSchema<T>, sent?: Promise<HttpReply>): Promise<ServiceResponse<T>> {
+  const { url, method, expectedCodes } = options
+  const reply = await transport(options, sent)
   const data = readReply(reply.text, schema, { url, method, statusCode: reply.statusCode })
   return interceptors({ statusCode: reply.statusCode, header: reply.header, data, url, method }, { expectedCodes })
+}
+
+/** Sends one request and checks its reply against the schema; a transport failure rejects after the network text. */
+export function send<T>(options: SendOptions, schema: DataSchema<T>): Promise<ServiceResponse<T>> {
+  return deliver(options, schema)
+}
+
+/** How long a request sent ahead waits for its reader; a later reader sends its own. */
+export const AHEAD_KEPT_MS = 10_000
+
+interface SentAhead {
+  header: Record<string, string>
+  reply: Promise<HttpReply>
+  until: number
+}
+
+// By address. The reply is held as it came: it is checked, and its codes and failures handled, when it is
+// read, as if it had been sent then.
+const sentAhead = new Map<string, SentAhead>()
+
+/**
+ * Sends a GET now that a reader will make soon (the start's first list, before its screen is there): the first
+ * `get` of the same address with the same headers within `AHEAD_KEPT_MS` takes its reply instead of sending.
+ */
+export function getAhead(path: string, params: object = {}): void {
+  const url = joinQuery(operateUrl(path), encodeQuery(params))
+  const header = getHeader('', 'GET')
+  const reply = sendNow({ url, method: 'GET', header })
+  // Held for its reader, who meets its failure.
+  reply.catch(() => undefined)
+  sentAhead.set(url, { header, reply, until: Date.now() + AHEAD_KEPT_MS })
+}
+
+/** The reply sent ahead for this request, taken once: only for the same headers (the same user and language). */
+function takeAhead(url: string, header: Record<string, string>): Promise<HttpReply> | undefined {
+  const ahead = sentAhead.get(url)
+  if (!ahead) return undefined
+  sentAhead.delete(url)
+  const same = Object.keys({ ...ahead.header, ...header }).every((name) => ahead.header[name] === header[name])
+  return same && Date.now() < ahead.until ? ahead.reply : undefined
 }
 
 /** Sends one request whose reply body stays text (uploads); the caller checks it with readReply. */
@@ -291,7 +335,8 @@ export function get<T>(
   { expectedCodes }: Pick<SendOptions, 'expectedCodes'> = {},
 ): Promise<ServiceResponse<T>> {
   const url = joinQuery(operateUrl(path), encodeQuery(params))
-  return send({ url, method: 'GET', header: getHeader('', 'GET'), expectedCodes }, schema)
+  const header = getHeader('', 'GET')
+  return deliver({ url, method: 'GET', header, expectedCodes }, schema, takeAhead(url, header))
 }
 
 export function post<T>(

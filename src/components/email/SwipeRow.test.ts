@@ -91,7 +91,7 @@ describe('SwipeRow', () => {
     const strip = wrapper.find('.swipe-row__strip')
     expect(strip.classes()).not.toContain('swipe-row__strip--settling')
     expect((strip.element as HTMLElement).style.transform).toBe('')
-    expect(wrapper.find('.swipe-row__actions').attributes('style')).toContain('display: none')
+    expect(wrapper.find('.swipe-row__actions').exists()).toBe(false)
   })
 
   it('should move and layer only a strip that is open or on its way', async () => {

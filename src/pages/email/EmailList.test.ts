@@ -103,11 +103,7 @@ describe('EmailList', () => {
     expect(screen.find('h1').text()).toBe('所有收件')
     const first = entryOf(store, 'inbox-all').pageData.list[0]
     expect(rowsOf(screen)[0].find('.email-list-row__person').text()).toBe(first.senderEmailaLabel?.replace(/<.*>$/, ''))
-    expect(
-      rowsOf(screen)[0]
-        .findAll('.customer-icon img')
-        .filter((img) => (img.element as HTMLElement).style.display !== 'none'),
-    ).toHaveLength(1)
+    expect(rowsOf(screen)[0].findAll('.customer-icon img')).toHaveLength(1)
     void hook(screen, 'onReachBottom')
     await hook(screen, 'onReachBottom')
     expect(sent('/mailclient/emails?')).toHaveLength(1)
@@ -290,6 +286,9 @@ describe('EmailList', () => {
     it('should name one mail for a swipe delete and send nothing when cancelled', async () => {
       const { screen } = await openTrash()
       doubles.ui.modalAnswers.push({ confirm: false, cancel: true })
+      // A row's buttons are there while it is swiped open.
+      screen.vm.listData[0].oldX = -120
+      await settle()
       await rowsOf(screen)[0].find('.email-list__swipe--delete').trigger('click')
       expect(doubles.ui.modals[0].content).toContain('您选择了 1 封邮件')
       await settle()

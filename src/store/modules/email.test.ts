@@ -4,7 +4,17 @@ import type { MailListReply, MailRow } from '@/api/types/mail'
 import type { HttpReply, HttpRequest } from '@/platform/http'
 import { installTestPlatform, jsonReply } from '@/platform/testing'
 import { createAppStore } from '../create'
-import { appendPage, buildListQuery, customerTypesOf, emailStore, listKeyOf, normalizeListReply, type EmailState } from './email'
+import {
+  appendPage,
+  buildListQuery,
+  customerTypesOf,
+  emailStore,
+  ENTRY_LIST,
+  listKeyOf,
+  normalizeListReply,
+  requestEntryList,
+  type EmailState,
+} from './email'
 import { HttpFailure } from '@/platform/http'
 
 let doubles: ReturnType<typeof installTestPlatform>
@@ -298,6 +308,18 @@ describe('buildListQuery', () => {
   it('should count pages from 0 and take no search suffix for an empty search object', () => {
     expect(buildListQuery(INBOX, 2, 10)).toMatchObject({ pageNum: 3, pageSize: 10 })
     expect(listKeyOf(INBOX, {})).toBe('inbox-all')
+  })
+})
+
+describe('the entry list asked for ahead', () => {
+  it("should be the screen's first load of its first list: one request, whose rows it shows", async () => {
+    doubles.http.handler = pagedService(rowsFrom(1, 25))
+    requestEntryList()
+    const store = createAppStore()
+    expect(listKeyOf(ENTRY_LIST)).toBe(listKeyOf(INBOX))
+    expect(await emailStore.dispatch(store, 'initListDataAsync', { ...INBOX, isRefresh: true })).toBe(true)
+    expect(heldIds(store)).toHaveLength(20)
+    expect(doubles.http.requests.map((request) => queryOf(request))).toEqual([expect.objectContaining({ pageNum: '1', pageSize: '20' })])
   })
 })
 

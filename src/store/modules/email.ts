@@ -147,6 +147,14 @@ export function appendPage(entry: MailListReply, page: MailListReply): MailListR
   return entry
 }
 
+/** The list the mail screen opens on: the inbox of every mailbox. */
+export const ENTRY_LIST: Readonly<MailListTarget> = { menuKey: 'inbox', subMenuKey: 'all' }
+
+/** The start's first list, asked for before its screen is there: the screen's first load takes its reply. */
+export function requestEntryList(): void {
+  mailApi.getEmailListAhead(buildListQuery(ENTRY_LIST, 0, emailInitSize))
+}
+
 function fetchPage(target: MailListTarget, pageIndex: number, pageSize: number, searchObj?: MailSearch | null) {
   const query = buildListQuery(target, pageIndex, pageSize, searchObj)
   return hasSearchField(searchObj) ? mailApi.getEmailSearch(query) : mailApi.getEmailList(query)

@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest'
+import { customerCategory, customerPicture } from './customerCategory'
+
+describe('customerCategory', () => {
+  it.each([
+    ['mine', 'my'],
+    ['shared', 'my'],
+    ['others', 'others'],
+    ['error', 'others'],
+    ['unsigned', 'unsinged'],
+    ['supplier', 'unkown'],
+    ['enterprise', 'unkown'],
+    ['personal', 'unkown'],
+    ['colleague', 'unkown'],
+    ['unknown', 'unkown'],
+    ['Mine', 'unkown'],
+    ['', 'unkown'],
+    ['toString', 'unkown'],
+  ])('should put the type %j in the category %j', (type, category) => {
+    expect(customerCategory(type)).toBe(category)
+    expect(customerPicture(type)).toContain(`static/${category}-customer.png`)
+  })
+})
