@@ -3,23 +3,19 @@ import { menuStore } from '@/store/modules/menu'
 import { userStore } from '@/store/modules/user'
 import { isButtonPermitted, isButtonShown } from '@/utils/btnPermission'
 
-type WithPermissions = ComponentPublicInstance & { operations: string[]; btnPermissionMap: Record<string, string> }
-
+/**
+ * The button checks every component can call. The app installs the methods as global properties, not as a
+ * mix-in: a mix-in on every component would cost each of them (the rows of a long list among them) its own copies.
+ */
 export const btnMixin = {
-  computed: {
-    operations(this: ComponentPublicInstance): string[] {
-      return menuStore.getters(this.$store).getOperations
-    },
-    btnPermissionMap(this: ComponentPublicInstance): Record<string, string> {
-      return userStore.getters(this.$store).btnPermissionMap
-    },
-  },
   methods: {
-    showBtnById(this: WithPermissions, id?: string | null, predicate?: (value: unknown) => unknown, value?: unknown): boolean {
-      return isButtonShown(this.btnPermissionMap, this.operations, id, predicate, value)
+    showBtnById(this: ComponentPublicInstance, id?: string | null, predicate?: (value: unknown) => unknown, value?: unknown): boolean {
+      const store = this.$store
+      return isButtonShown(userStore.getters(store).btnPermissionMap, menuStore.getters(store).getOperations, id, predicate, value)
     },
-    showBtnByPermission(this: WithPermissions, id: string): boolean {
-      return isButtonPermitted(this.btnPermissionMap, this.operations, id)
+    showBtnByPermission(this: ComponentPublicInstance, id: string): boolean {
+      const store = this.$store
+      return isButtonPermitted(userStore.getters(store).btnPermissionMap, menuStore.getters(store).getOperations, id)
     },
   },
 } satisfies ComponentOptions

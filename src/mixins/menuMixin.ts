@@ -18,20 +18,14 @@ export function isMenuShown(tree: MenuNode[], code?: string | null): boolean {
   return tree.length === 0 || findItemByKey(tree, code) !== undefined
 }
 
-type WithMenu = ComponentPublicInstance & { menu: MenuNode[] }
-
+/** The menu checks every component can call; installed as global properties, as `btnMixin`'s are. */
 export const menuMixin = {
-  computed: {
-    menu(this: ComponentPublicInstance): MenuNode[] {
-      return menuStore.getters(this.$store).allMenu
-    },
-  },
   methods: {
-    showMenuById(this: WithMenu, code?: string | null): boolean {
-      return code ? isMenuShown(this.menu, code) : true
+    showMenuById(this: ComponentPublicInstance, code?: string | null): boolean {
+      return code ? isMenuShown(menuStore.getters(this.$store).allMenu, code) : true
     },
-    showMenuByPermission(this: WithMenu, code: string): boolean {
-      return isMenuShown(this.menu, code)
+    showMenuByPermission(this: ComponentPublicInstance, code: string): boolean {
+      return isMenuShown(menuStore.getters(this.$store).allMenu, code)
     },
     findItemByKey,
   },

@@ -1,0 +1,40 @@
+import { createApp, defineComponent, h, nextTick } from 'vue'
+import { describe, expect, it } from 'vitest'
+import { createAppStore } from '@/store/create'
+import { menuStore } from '@/store/modules/menu'
+import { userStore } from '@/store/modules/user'
+import { installPermissionChecks } from './install'
+
+describe('the permission checks on every component', () => {
+  it("should answer from the app's store and follow it as it changes, in templates and in code", async () => {
+    const store = createAppStore()
+    const Probe = defineComponent({
+      computed: {
+        canAdd(): boolean {
+          return this.showBtnById('book_add')
+        },
+      },
+      render() {
+        return h('p', `${String(this.canAdd)} ${String(this.showMenuById('address-book'))}`)
+      },
+    })
+    const app = createApp(Probe)
+    app.use(store)
+    installPermissionChecks(app)
+    const root = document.createElement('div')
+    app.mount(root)
+    // No table and no menus yet: everything shows.
+    expect(root.textContent).toBe('true true')
+
+    userStore.commit(store, 'setBtnPermissionMap', { book_add: 'CRU' })
+    menuStore.commit(store, 'setMenus', [{ menuCode: 'customer' }])
+    await nextTick()
+    expect(root.textContent).toBe('false false')
+
+    menuStore.commit(store, 'setOperations', ['CRU'])
+    menuStore.commit(store, 'setMenus', [{ menuCode: 'address-book' }])
+    await nextTick()
+    expect(root.textContent).toBe('true true')
+    app.unmount()
+  })
+})
