@@ -120,9 +120,22 @@ export function currentLanguage(): AppLanguage {
   return locale.value as AppLanguage
 }
 
+// A key's parts, split once: the same few keys are asked for again and again (every row of a list).
+const keyParts = new Map<string, readonly string[]>()
+
+function partsOf(key: string): readonly string[] {
+  let parts = keyParts.get(key)
+  if (parts) return parts
+  // Keys made from service values are many: the cache starts again rather than grow without end.
+  if (keyParts.size >= 4096) keyParts.clear()
+  parts = key.match(/[^.[\]]+/g) ?? []
+  keyParts.set(key, parts)
+  return parts
+}
+
 function resolvePath(root: unknown, key: string): unknown {
   let node = root
-  for (const part of key.match(/[^.[\]]+/g) ?? []) {
+  for (const part of partsOf(key)) {
     if (node === null || typeof node !== 'object') return undefined
     node = (node as Record<string, unknown>)[part]
   }
