@@ -3,7 +3,7 @@ import App from './App.vue'
 import { appConfig } from './app.config'
 import { i18n, setI18nLanguage } from './i18n/i18nSetup'
 import { loadTextGroups, t } from './i18n'
-import { installPermissionChecks } from './mixins/install'
+import { permissionChecks } from './mixins/install'
 import { configureTabBar } from './platform/pageChrome'
 import { installPageLayer } from './platform/pageLayer'
 import { getNetworkType, loadToastIcons, showLongToast } from './platform'
@@ -34,7 +34,7 @@ installPageLayer(app)
 app.use(store)
 // Every component's $t is the app's text function: lists and trees of the catalogue come back whole.
 app.use(i18n)
-installPermissionChecks(app)
+app.use(permissionChecks)
 // Push needs a signed-in user: a start with a token subscribes once its first mail rows are drawn (the launch
 // handler waits for them too), a start without one at its sign-in.
 if (getStorage('token')) {

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { createAppStore } from '@/store/create'
 import { menuStore } from '@/store/modules/menu'
 import { userStore } from '@/store/modules/user'
-import { installPermissionChecks } from './install'
+import { permissionChecks } from './install'
 
 describe('the permission checks on every component', () => {
   it("should answer from the app's store and follow it as it changes, in templates and in code", async () => {
@@ -20,7 +20,7 @@ describe('the permission checks on every component', () => {
     })
     const app = createApp(Probe)
     app.use(store)
-    installPermissionChecks(app)
+    app.use(permissionChecks)
     const root = document.createElement('div')
     app.mount(root)
     // No table and no menus yet: everything shows.

@@ -4,8 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick, type App, type Component, type ComponentPublicInstance } from 'vue'
 import type { Store } from 'vuex'
 import { t } from '@/i18n'
-import { btnMixin } from '@/mixins/btnMixin'
-import { menuMixin } from '@/mixins/menuMixin'
+import { permissionChecks } from '@/mixins/install'
 import { mergeHooks } from '@/platform/pageLayer'
 import { PAGE_HOOKS, type PageHookName } from '@/platform/pageStack'
 import { createAppStore } from '@/store/create'
@@ -55,8 +54,7 @@ export async function mountScreen<C extends ScreenComponent>(
     props: options.props,
     attachTo: options.attach ? document.body : undefined,
     global: {
-      plugins: [store, pageHooks],
-      mixins: [btnMixin, menuMixin],
+      plugins: [store, pageHooks, permissionChecks],
       mocks: { $t: t },
       stubs: options.stubs,
     },

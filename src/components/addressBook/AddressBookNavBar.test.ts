@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { t } from '@/i18n'
-import { btnMixin } from '@/mixins/btnMixin'
+import { permissionChecks } from '@/mixins/install'
 import { createAppStore } from '@/store/create'
 import { menuStore } from '@/store/modules/menu'
 import { userStore } from '@/store/modules/user'
@@ -12,7 +12,7 @@ function mountBar(props: Record<string, unknown>, operations = ['ABMS']) {
   const store = createAppStore()
   userStore.commit(store, 'setBtnPermissionMap', { ...btnPermissionTable })
   menuStore.commit(store, 'setOperations', operations)
-  return mount(AddressBookNavBar, { props, global: { plugins: [store], mixins: [btnMixin], mocks: { $t: t } } })
+  return mount(AddressBookNavBar, { props, global: { plugins: [store, permissionChecks], mocks: { $t: t } } })
 }
 
 const controls = (wrapper: ReturnType<typeof mountBar>) => wrapper.findAll('button').map((b) => b.attributes('aria-label') ?? b.text())
