@@ -83,8 +83,10 @@ test.describe('customer list filters', () => {
     await expect(screenOf(page).getByRole('radio', { name: '广东' })).toHaveCount(0)
 
     await screenOf(page).getByPlaceholder('搜索国家地区').fill('广')
-    const found = await screenOf(page).getByRole('radio').allTextContents()
-    expect(found.map((name) => name.trim())).toEqual(['广东', '广州', '广元', '广安', '广西'])
+    // The list draws a few new rows a frame: the found places are read once all are drawn.
+    const shown = async () => (await screenOf(page).getByRole('radio').allTextContents()).map((name) => name.trim())
+    await expect.poll(shown).toEqual(['广东', '广州', '广元', '广安', '广西'])
+    const found = await shown()
     expect(found.indexOf('广州')).toBeGreaterThan(found.indexOf('广东'))
     await screenOf(page).getByRole('button', { name: '清除' }).click()
     await expect(await place('radio', '中国')).toBeVisible()

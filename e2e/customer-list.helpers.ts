@@ -1,6 +1,8 @@
 // Steps the customer list tests share: opening the lists, watching the list requests, a finger on the screen.
 import type { Locator, Page, Request } from '@playwright/test'
 import { currentPage, expect, type Demo } from './fixtures'
+
+export { settled } from './fixtures'
 import { expectLength } from './list-helpers'
 import { centre, finger } from './touch'
 
@@ -44,11 +46,6 @@ export async function openRoute(page: Page, url: string): Promise<void> {
 /** The routes of the page stack, bottom first. */
 export async function stackRoutes(page: Page): Promise<string[]> {
   return page.locator('.page-frame').evaluateAll((frames) => frames.map((f) => f.getAttribute('data-route') ?? ''))
-}
-
-/** Waits until the page just shown takes touches (it ignores them for a moment after it shows). */
-export async function settled(page: Page): Promise<void> {
-  await expect(screenOf(page)).not.toHaveClass(/page-frame--settling/)
 }
 
 /** The swipe button of a row, by its text. */

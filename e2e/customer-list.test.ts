@@ -269,9 +269,16 @@ test.describe('customer lists', () => {
     await expect(screenOf(page).getByRole('alert')).toContainText('获取数据失败')
     await expectLength(customerList(page), 30)
     // Scrolling to the bottom again asks for the page once more (as the retry under the message does).
-    const retried = listRequest(page, (q) => q.get('pageNum') === '2')
-    await page.mouse.wheel(0, 600)
-    await retried
+    let retried = false
+    void listRequest(page, (q) => q.get('pageNum') === '2').then(() => (retried = true))
+    // A turn that finds the page already at its bottom scrolls nothing: the turns go on until the page is asked for.
+    await expect(async () => {
+      if (!retried) {
+        await page.mouse.wheel(0, -200)
+        await page.mouse.wheel(0, 800)
+      }
+      expect(retried).toBe(true)
+    }).toPass({ timeout: 15_000, intervals: [400] })
     await expectLength(customerList(page), 60)
     await expect(page.locator('.van-toast--loading')).toBeHidden()
   })

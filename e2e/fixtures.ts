@@ -62,3 +62,8 @@ export { expect }
 export function currentPage(page: Page) {
   return page.locator('.page-frame:visible').last()
 }
+
+/** Waits until the page just shown takes touches (it ignores them for a moment after it shows). */
+export async function settled(page: Page): Promise<void> {
+  await expect(currentPage(page)).not.toHaveClass(/page-frame--settling/)
+}

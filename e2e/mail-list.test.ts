@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { currentPage, expect, test } from './fixtures'
+import { currentPage, expect, settled, test } from './fixtures'
 import { centre, finger } from './touch'
 
 const screenOf = (page: Page) => currentPage(page)
@@ -12,6 +12,8 @@ async function openInbox(page: Page, demo: { openSignedIn: () => Promise<void> }
   await demo.openSignedIn()
   await expect(screenOf(page)).toHaveAttribute('data-route', 'pages/email/EmailList')
   await expect(rows(page)).toHaveCount(20)
+  // The rows can be there before the page takes touches.
+  await settled(page)
   const body = (await (await reply).json()) as { data: { pageData: { list: Array<{ subject: string; senderEmailaLabel: string }> } } }
   return body.data.pageData.list
 }
