@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
+import type { OutputBundle, OutputChunk } from 'rolldown'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -61,10 +62,50 @@ function preloadEntryPage(): Plugin {
   }
 }
 
+/** The chunks of the first screen: the entry and the entry page with everything it imports. */
+function firstScreenChunks(bundle: OutputBundle): OutputChunk[] {
+  const source = entryPageSource()
+  const chunks: OutputChunk[] = []
+  const visit = (chunk: OutputBundle[string] | undefined) => {
+    if (chunk?.type !== 'chunk' || chunks.includes(chunk)) return
+    chunks.push(chunk)
+    chunk.imports.forEach((file) => visit(bundle[file]))
+  }
+  for (const file of Object.values(bundle)) if (file.type === 'chunk' && (file.isEntry || file.facadeModuleId === source)) visit(file)
+  return chunks
+}
+
+/**
+ * The first screen's code runs almost whole before its first row: marked so, the engine compiles it as it
+ * streams in, off the main thread, instead of function by function as each is first called.
+ */
+function compileFirstScreenEagerly(): Plugin {
+  return {
+    name: 'compile-first-screen-eagerly',
+    apply: 'build',
+    generateBundle: {
+      // After the build's own additions at the top of the entry: the mark must come first.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of firstScreenChunks(bundle)) {
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
+          // One line added at the top: the source map's lines move down by one.
+          const map = bundle[`${chunk.fileName}.map`]
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string }
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` })
+          }
+        }
+      },
+    },
+  }
+}
+
 export default defineConfig(({ command, mode }) => ({
   plugins: [
     vue(),
     preloadEntryPage(),
+    compileFirstScreenEagerly(),
     // Vant components used in templates are imported on demand, with their styles.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],

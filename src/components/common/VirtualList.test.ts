@@ -14,8 +14,9 @@ const VIEW = 200
 const makeRows = (count: number, from = 0): Row[] =>
   Array.from({ length: count }, (_, i) => ({ id: `r${from + i}`, text: `row ${from + i}` }))
 
-/** A page of the given height that scrolls its own container, as the page frame does. */
+/** A page of the given height that scrolls its own container, as the page frame does, and fills the window. */
 function pageWith(rows: Row[], { overscan = 4 } = {}) {
+  Object.defineProperty(window, 'innerHeight', { configurable: true, value: VIEW })
   const scroller = document.createElement('div')
   Object.defineProperty(scroller, 'clientHeight', { configurable: true, get: () => VIEW })
   Object.defineProperty(scroller, 'clientWidth', { configurable: true, get: () => 390 })
