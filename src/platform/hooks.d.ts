@@ -15,9 +15,6 @@ declare module 'vue' {
     onPageScroll?(event: { scrollTop: number }): void
     onLaunch?(): void | Promise<void>
   }
-  interface ComponentCustomProperties {
-    crmPageEntryId?: number
-  }
 }
 
 export {}

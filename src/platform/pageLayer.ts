@@ -1,5 +1,5 @@
-import { inject, type App, type ComponentOptions, type ComponentPublicInstance, type InjectionKey } from 'vue'
-import { attachScreen, findEntry, PAGE_HOOKS, screenReady } from './pageStack'
+import { inject, type App, type InjectionKey } from 'vue'
+import { PAGE_HOOKS } from './pageStack'
 
 export const PAGE_ENTRY_KEY: InjectionKey<number> = Symbol('page-entry')
 
@@ -21,29 +21,8 @@ export function mergeHooks(to: unknown, from: unknown): unknown[] | undefined {
   return list.length ? Array.from(new Set(list)) : undefined
 }
 
-/** Tells a page component from the components inside it: only the frame's own child is the screen. */
-function screenEntryId(vm: ComponentPublicInstance): number {
-  const id = vm.crmPageEntryId ?? 0
-  // Most components of a page are not its screen (the rows of a long list among them): no lookup for those.
-  if (!id || vm.$.parent?.type.name !== 'PageFrame') return 0
-  return findEntry(id)?.component === vm.$.type ? id : 0
-}
-
-const pageMixin: ComponentOptions = {
-  inject: { crmPageEntryId: { from: PAGE_ENTRY_KEY, default: 0 } },
-  beforeMount(this: ComponentPublicInstance) {
-    const id = screenEntryId(this)
-    if (id) attachScreen(id, this)
-  },
-  mounted(this: ComponentPublicInstance) {
-    const id = screenEntryId(this)
-    if (id) screenReady(id)
-  },
-}
-
 /** Page hooks given by several mix-ins all run, mix-ins first. */
 export function installPageLayer(app: App): void {
   for (const hook of PAGE_HOOKS) app.config.optionMergeStrategies[hook] = mergeHooks
   app.config.optionMergeStrategies.onLaunch = mergeHooks
-  app.mixin(pageMixin)
 }
