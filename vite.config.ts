@@ -5,6 +5,8 @@ import type { OutputBundle, OutputChunk } from 'rolldown'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import enCommon from './src/i18n/en/common.ts'
+import zhCommon from './src/i18n/zh-CN/common.ts'
 
 /** The source of the page the app opens first, as the page table names it. */
 function entryPageSource(): string {
@@ -101,10 +103,105 @@ function compileFirstScreenEagerly(): Plugin {
   }
 }
 
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null }
+
+/** `from` and the modules it imports, directly or through others, by static imports. */
+function staticClosure(from: string, graph: ModuleGraph): Set<string> {
+  const seen = new Set<string>()
+  const visit = (id: string) => {
+    if (seen.has(id)) return
+    seen.add(id)
+    for (const next of graph.getModuleInfo(id)?.importedIds ?? []) visit(next)
+  }
+  visit(from)
+  return seen
+}
+
+/** The other screens' text groups (`i18n/laterTexts.*`), one file per language. */
+const LATER_TEXT = /\/src\/i18n\/(?:laterTexts\.(zh-CN|en)|(zh-CN|en)\/(?!(?:common|email|database|contry|countryArea)\.)\w+)\.ts$/
+
+/**
+ * The entry page and everything it imports, the framework among them, as one chunk: the first screen asks for
+ * the entry, that chunk and their styles, not for a file for each small component it shares with other screens.
+ * The chunk is named by the modules that only the page brings; the bundler adds what they use. The other
+ * screens' texts keep their files: the text catalogue names them statically in a branch that only tests and
+ * the development server take, and as its imports they would ride in the first screen.
+ */
+function firstScreenChunk() {
+  const main = fileURLToPath(new URL('./src/main.ts', import.meta.url))
+  const source = entryPageSource()
+  let members: Set<string> | undefined
+  const pageOnly = (graph: ModuleGraph) => {
+    if (!members) {
+      const entry = staticClosure(main, graph)
+      members = new Set([...staticClosure(source, graph)].filter((id) => !entry.has(id)))
+    }
+    return members
+  }
+  return [
+    {
+      debugName: 'later texts',
+      priority: 2,
+      name: (id: string) => {
+        const found = LATER_TEXT.exec(id)
+        return found ? `laterTexts.${found[1] ?? found[2]}` : null
+      },
+    },
+    {
+      debugName: 'first screen',
+      priority: 1,
+      name: (id: string, graph: ModuleGraph) => (pageOnly(graph).has(id) ? 'first-screen' : null),
+    },
+  ]
+}
+
+/**
+ * The first screen's code is the app's code: when it cannot be fetched, no app runs to say so. A script of the page
+ * itself turns the launch screen into a retry then, in the stored language or the phone's, as the app would.
+ */
+function retryWithoutCode(): Plugin {
+  const texts = {
+    'zh-CN': { offline: zhCommon.errorNetWork, failed: zhCommon.connectError, retry: zhCommon.retry },
+    en: { offline: enCommon.errorNetWork, failed: enCommon.connectError, retry: enCommon.retry },
+  }
+  const script = `(function () {
+  var texts = ${JSON.stringify(texts)};
+  addEventListener('error', function (event) {
+    var script = event.target;
+    var splash = document.getElementById('splash');
+    if (!(script instanceof HTMLScriptElement) || script.type !== 'module' || !splash || splash.querySelector('button')) return;
+    var stored = '';
+    try { stored = localStorage.getItem('language') || ''; } catch (error) {}
+    var language = texts[stored] ? stored : /^en/i.test(navigator.language) ? 'en' : 'zh-CN';
+    var text = document.createElement('p');
+    text.className = 'splash__text';
+    text.textContent = navigator.onLine === false ? texts[language].offline : texts[language].failed;
+    var button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'splash__retry';
+    button.textContent = texts[language].retry;
+    button.addEventListener('click', function () { location.reload(); });
+    splash.removeAttribute('aria-hidden');
+    splash.replaceChildren(text, button);
+  }, true);
+})();`
+  return {
+    name: 'retry-without-code',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(_html, { path }) {
+        if (path !== '/index.html') return
+        return [{ tag: 'script', children: script, injectTo: 'head' }]
+      },
+    },
+  }
+}
+
 export default defineConfig(({ command, mode }) => ({
   plugins: [
     vue(),
     preloadEntryPage(),
+    retryWithoutCode(),
     compileFirstScreenEagerly(),
     // Vant components used in templates are imported on demand, with their styles.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
@@ -128,7 +225,10 @@ export default defineConfig(({ command, mode }) => ({
     // Every browser the app targets preloads modules itself.
     modulePreload: { polyfill: false },
     // The end-to-end run also builds a harness page for pieces no screen shows on their own.
-    rollupOptions: mode === 'e2e' ? { input: { main: 'index.html', harness: 'harness/index.html' } } : undefined,
+    rollupOptions: {
+      ...(mode === 'e2e' ? { input: { main: 'index.html', harness: 'harness/index.html' } } : {}),
+      output: { codeSplitting: { groups: firstScreenChunk() } },
+    },
   },
   server: {
     proxy: {

@@ -63,8 +63,10 @@ test.describe('approval lists', () => {
     await expect(page.getByText('已经是最后一页数据')).toBeVisible()
 
     await scrollPageTo(list(page), 'top')
+    // The pull starts on the first item once the window has come back to it (rows are drawn over a few frames).
+    const top = await rowAt(list(page), 1)
     const reload = listRequest(page, 'pageNum=1&pageSize=30')
-    await pullDown(page, rows(page).first())
+    await pullDown(page, top)
     await reload
     await expectLength(list(page), 30)
 

@@ -112,10 +112,12 @@ test.describe('a screen whose code cannot be loaded', () => {
 
   test('at the first start turns the launch screen into a retry', async ({ page, demo }) => {
     let failing = true
-    await page.route(/\/assets\/EmailList-[^/]*\.js$/, (request) => (failing ? request.abort() : request.continue()))
+    // The entry page's code rides in the first screen's chunk, without which no app code runs.
+    await page.route(/\/assets\/first-screen-[^/]*\.js$/, (request) => (failing ? request.abort() : request.continue()))
     await demo.openSignedIn()
     const retry = page.locator('#splash').getByRole('button', { name: '重试' })
     await expect(retry).toBeVisible()
+    await expect(page.locator('#splash')).toContainText('连接失败, 请稍后重试')
     failing = false
     await retry.click()
     await expect(route(page)).toHaveAttribute('data-route', 'pages/email/EmailList')

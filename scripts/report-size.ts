@@ -1,5 +1,7 @@
 // Reports the gzip size of what the first screen needs: the entry chunk, the entry page (the mail list) and
-// every chunk these import statically, JavaScript against its limit, CSS beside it.
+// every chunk these import statically, JavaScript against its limit, CSS beside it. The build puts the entry
+// page into the first screen's shared chunk, which the page links; a page in a chunk of its own is found in
+// the manifest.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -27,8 +29,10 @@ for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) collect(
 // The page the app opens first, as the page table names it (the table imports app modules a script cannot load).
 const entryPath = /entryPagePath:\s*'([^']+)'/.exec(readFileSync(join(import.meta.dirname, '../src/app.config.ts'), 'utf8'))?.[1]
 const entryPage = `src/${entryPath}.vue`
-if (!manifest[entryPage]) throw new Error(`the build has no chunk for the entry page ${entryPage}`)
-collect(entryPage)
+if (manifest[entryPage]) collect(entryPage)
+// What the page links before its code runs: the entry page's chunk among them.
+const html = readFileSync(join(dist, 'index.html'), 'utf8')
+for (const [, file] of html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)) files.add(file)
 
 function gzipKb(extension: string): { kb: number; count: number } {
   const chosen = [...files].filter((file) => file.endsWith(extension))
