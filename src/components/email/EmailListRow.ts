@@ -1,0 +1,38 @@
+import { h, type FunctionalComponent } from 'vue'
+import { staticUrl } from '@/platform'
+import SelectIcon from '@/components/common/SelectIcon.vue'
+import type { RowDisplay } from '@/pages/email/emailListState'
+import { customerPicture } from './customerCategory'
+
+const attachmentIcon = staticUrl('static/attachment.png')
+
+interface Props {
+  row: RowDisplay
+  selecting?: boolean
+  selected?: boolean
+}
+
+/**
+ * One mail of the list: a function of what it shows, with no component instance of its own, since a long list
+ * draws many of these and hands them from mail to mail as it scrolls. Its styles are the mail list's.
+ */
+const EmailListRow: FunctionalComponent<Props> = ({ row, selecting = false, selected = false }) =>
+  h(
+    'div',
+    { class: ['email-list-row clickable-hover', { 'email-list-row--unread': row.unread, 'email-list-row--attachment': row.attachment }] },
+    [
+      selecting
+        ? h(SelectIcon, { class: 'email-list-row__icon', select: selected })
+        : h('span', { class: 'email-list-row__icon customer-icon' }, [
+            h('img', { class: 'crm-icon', src: customerPicture(row.customerType), alt: '' }),
+          ]),
+      h('span', { class: 'email-list-row__person long-text' }, row.person),
+      h('span', { class: 'email-list-row__time long-text' }, row.time),
+      h('span', { class: 'email-list-row__subject long-text' }, row.subject),
+      row.attachment ? h('img', { class: 'email-list-row__attachment', src: attachmentIcon, alt: '' }) : null,
+    ],
+  )
+
+EmailListRow.props = ['row', 'selecting', 'selected']
+
+export default EmailListRow
