@@ -9,6 +9,11 @@ import type { Browser } from '@playwright/test'
 import { launchChromium, serveBuiltApp } from './harness'
 
 const PAIRS = Number(process.env.STARTUP_PAIRS ?? 7)
+/**
+ * The demo service builds a namespace's records at its first request, some 40-50 ms: without warming, the first
+ * side of each pair pays it. `STARTUP_SERVICE=warm` asks for the list once before each pair, so neither does.
+ */
+const WARM_SERVICE = process.env.STARTUP_SERVICE === 'warm'
 const THROTTLE = 4
 const JS_LIMIT_KB = 100
 const RATIO_TARGET = 2
@@ -163,6 +168,20 @@ async function gzipOf(outDir: string, paths: string[], ext: string): Promise<Loa
   return { kb: bytes / 1024, files }
 }
 
+async function warmService(base: string, ns: string, request: ListRequest): Promise<void> {
+  const headers = { cookie: `demo-ns=${ns}` }
+  const token = (
+    (await (
+      await fetch(`${base}/__test/token`, {
+        method: 'POST',
+        headers: { ...headers, 'content-type': 'application/json' },
+        body: JSON.stringify({ username: 'demo@example.com' }),
+      })
+    ).json()) as { data: string }
+  ).data
+  await (await fetch(base + request.url, { headers: { ...request.headers, ...headers, authorization: `Bearer ${token}` } })).text()
+}
+
 export default async function startupBench(): Promise<void> {
   const app = await serveBuiltApp('startup-bench', { manifest: true })
   const { base, outDir } = app
@@ -179,6 +198,7 @@ export default async function startupBench(): Promise<void> {
     let first: Run | undefined
     for (let pair = 0; pair < PAIRS; pair++) {
       const ns = `${NS}-${pair}`
+      if (WARM_SERVICE) await warmService(base, ns, warm.listRequest)
       // The order alternates so that neither side always runs on a warmer machine.
       const order = pair % 2 === 0 ? (['bare', 'app'] as const) : (['app', 'bare'] as const)
       const times: Record<string, number> = {}
@@ -195,7 +215,10 @@ export default async function startupBench(): Promise<void> {
     const css = await gzipOf(outDir, first?.loaded ?? [], '.css')
     const ratio = median(app) / median(bare)
 
-    console.log(`Chromium ${browser.version()}, 390x844, CPU ${THROTTLE}x slower, ${PAIRS} interleaved cold pairs`)
+    console.log(
+      `Chromium ${browser.version()}, 390x844, CPU ${THROTTLE}x slower, ${PAIRS} interleaved cold pairs` +
+        (WARM_SERVICE ? ', the service warmed before each pair' : ''),
+    )
     console.log(`  bare page to 20 rows      median ${median(bare).toFixed(0)} ms  (${bare.map((t) => t.toFixed(0)).join(', ')})`)
     console.log(`  app to its first row      median ${median(app).toFixed(0)} ms  (${app.map((t) => t.toFixed(0)).join(', ')})`)
     console.log(

@@ -12,6 +12,7 @@ import {
   getReceiver,
   getSender,
   getSubject,
+  namesOf,
   restAfterRelease,
   searchSource,
   toggleSelected,
@@ -94,6 +95,17 @@ describe('row labels', () => {
     ['', ''],
   ])('should reduce the sender %j to %j', (senderEmailaLabel, expected) => {
     expect(getSender(makeRow({ senderEmailaLabel }))).toBe(expected)
+  })
+
+  it('should read every label as the name-and-address pattern does, in one pass', () => {
+    // The rule as a pattern: a name that ends in a non-blank, blanks, then an address in angle brackets.
+    const pattern = /([^<>]*?[^<>\s])\s*<[^<>]*>/g
+    const alphabet = ['A', ' ', '<', '>', ';', '\u3000']
+    let labels = ['']
+    for (let length = 1; length <= 6; length++) {
+      labels = labels.flatMap((label) => alphabet.map((c) => label + c))
+      for (const label of labels) expect(namesOf(label), JSON.stringify(label)).toBe(label.replace(pattern, '$1'))
+    }
   })
 
   it.each([

@@ -71,12 +71,38 @@ export function copyRows(entry: MailListReply | undefined, from = 0): ListRow[] 
   return (entry?.pageData?.list ?? []).slice(from).map((row) => ({ ...row, newX: 0, oldX: 0 }))
 }
 
-// A display name directly (or after blanks) followed by an address in angle brackets.
-const NAMED_ADDRESS = /([^<>]*?[^<>\s])\s*<[^<>]*>/g
+/** The next "<" or ">" from `from`, or -1. */
+function nextBracket(text: string, from: number): number {
+  for (let at = from; at < text.length; at++) if (text[at] === '<' || text[at] === '>') return at
+  return -1
+}
 
-/** Each "name<address>" pair becomes the name; an address without a name stays as it is. */
+/**
+ * Each "name<address>" pair becomes the name (a display name directly, or after blanks, followed by an address in
+ * angle brackets); an address without a name stays as it is. One pass: the rows of a long list each read this.
+ */
+export function namesOf(label: string): string {
+  let out = ''
+  // Where the text since the last bracket starts.
+  let from = 0
+  while (from < label.length) {
+    const open = nextBracket(label, from)
+    if (open < 0) return out + label.slice(from)
+    const close = label[open] === '<' ? nextBracket(label, open + 1) : -1
+    const name = label.slice(from, open).trimEnd()
+    if (close >= 0 && label[close] === '>' && name) {
+      out += name
+      from = close + 1
+    } else {
+      out += label.slice(from, open + 1)
+      from = open + 1
+    }
+  }
+  return out
+}
+
 export function getSender(row: MailRow): string {
-  return row.senderEmailaLabel ? row.senderEmailaLabel.replace(NAMED_ADDRESS, '$1') : ''
+  return row.senderEmailaLabel ? namesOf(row.senderEmailaLabel) : ''
 }
 
 /** The first group of recipients, each reduced to its name. */
@@ -86,7 +112,7 @@ export function getReceiver(row: MailRow, menuKey: string): string {
     .split('|')[0]
     .split('; ')
     .filter((item) => item !== '')
-    .map((item) => item.replace(NAMED_ADDRESS, '$1'))
+    .map(namesOf)
     .join('; ')
 }
 
