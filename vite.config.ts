@@ -117,8 +117,15 @@ function staticClosure(from: string, graph: ModuleGraph): Set<string> {
   return seen
 }
 
-/** The other screens' text groups (`i18n/laterTexts.*`), one file per language. */
-const LATER_TEXT = /\/src\/i18n\/(?:laterTexts\.(zh-CN|en)|(zh-CN|en)\/(?!(?:common|email|database|contry|countryArea)\.)\w+)\.ts$/
+/** The other screens' text groups, one file per language (`i18n/laterTexts.*`), each with the groups it gathers. */
+function laterTextGroups(graph: ModuleGraph): Map<string, string> {
+  const groups = new Map<string, string>()
+  for (const language of ['zh-CN', 'en']) {
+    const file = fileURLToPath(new URL(`./src/i18n/laterTexts.${language}.ts`, import.meta.url))
+    for (const id of staticClosure(file, graph)) groups.set(id, `laterTexts.${language}`)
+  }
+  return groups
+}
 
 /**
  * The entry page and everything it imports, the framework among them, as one chunk: the first screen asks for
@@ -131,6 +138,7 @@ function firstScreenChunk() {
   const main = fileURLToPath(new URL('./src/main.ts', import.meta.url))
   const source = entryPageSource()
   let members: Set<string> | undefined
+  let texts: Map<string, string> | undefined
   const pageOnly = (graph: ModuleGraph) => {
     if (!members) {
       const entry = staticClosure(main, graph)
@@ -142,10 +150,7 @@ function firstScreenChunk() {
     {
       debugName: 'later texts',
       priority: 2,
-      name: (id: string) => {
-        const found = LATER_TEXT.exec(id)
-        return found ? `laterTexts.${found[1] ?? found[2]}` : null
-      },
+      name: (id: string, graph: ModuleGraph) => (texts ??= laterTextGroups(graph)).get(id) ?? null,
     },
     {
       debugName: 'first screen',
