@@ -110,19 +110,24 @@ test.describe('a screen whose code cannot be loaded', () => {
     await expect(route(page)).toHaveAttribute('data-route', 'pages/email/EmailView')
   })
 
-  test('at the first start turns the launch screen into a retry', async ({ page, demo }) => {
-    let failing = true
-    // The entry page's code rides in the first screen's chunk, without which no app code runs.
-    await page.route(/\/assets\/first-screen-[^/]*\.js$/, (request) => (failing ? request.abort() : request.continue()))
-    await demo.openSignedIn()
-    const retry = page.locator('#splash').getByRole('button', { name: '重试' })
-    await expect(retry).toBeVisible()
-    await expect(page.locator('#splash')).toContainText('连接失败, 请稍后重试')
-    failing = false
-    await retry.click()
-    await expect(route(page)).toHaveAttribute('data-route', 'pages/email/EmailList')
-    await expect(page.locator('#splash')).toHaveCount(0)
-  })
+  for (const [language, retryText, message] of [
+    ['zh-CN', '重试', '连接失败, 请稍后重试'],
+    ['en', 'Retry', 'Connection failed, please try again later'],
+  ] as const) {
+    test(`at the first start turns the launch screen into a retry, in ${language}`, async ({ page, demo }) => {
+      let failing = true
+      // The entry page's code rides in the first screen's chunk, without which no app code runs.
+      await page.route(/\/assets\/first-screen-[^/]*\.js$/, (request) => (failing ? request.abort() : request.continue()))
+      await demo.openSignedIn(undefined, { language })
+      const retry = page.locator('#splash').getByRole('button', { name: retryText })
+      await expect(retry).toBeVisible()
+      await expect(page.locator('#splash')).toContainText(message)
+      failing = false
+      await retry.click()
+      await expect(route(page)).toHaveAttribute('data-route', 'pages/email/EmailList')
+      await expect(page.locator('#splash')).toHaveCount(0)
+    })
+  }
 })
 
 test('a newsletter wider than the phone is fitted to its width, can be seen at its own size, and fits the editor too', async ({

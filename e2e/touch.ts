@@ -1,18 +1,20 @@
 // Touch input for the end-to-end tests: the phone's finger, through the browser's own touch events.
 import type { CDPSession, Locator, Page } from '@playwright/test'
+import { settled } from './fixtures'
 
 export interface Point {
   x: number
   y: number
 }
 
-/** A finger on the phone's screen. */
+/** A finger on the phone's screen; each gesture starts once the page just shown takes touches. */
 export async function finger(page: Page) {
   const cdp: CDPSession = await page.context().newCDPSession(page)
   const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', point?: Point) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [{ x: point.x, y: point.y }] : [] })
   return {
     async drag(from: Point, to: Point, steps = 10) {
+      await settled(page)
       await send('touchStart', from)
       for (let i = 1; i <= steps; i += 1) {
         await send('touchMove', { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps })
@@ -21,6 +23,7 @@ export async function finger(page: Page) {
       await send('touchEnd')
     },
     async hold(at: Point, ms = 700) {
+      await settled(page)
       await send('touchStart', at)
       await page.waitForTimeout(ms)
       await send('touchEnd')
