@@ -16,6 +16,15 @@ const DEMO_USER = 'demo@example.com'
 /** What the targets allow at 4x: the longest frame and page append, and DOM nodes against 20 rows. */
 const TARGET_MS = 50
 const TARGET_NODE_RATIO = 2
+/**
+ * The display's frame interval: headless Chromium draws at 60 Hz. A frame lasts a whole number of these, so a
+ * frame of three (50 ms) measures 50.0-50.1 ms between animation frames; frames are judged by the intervals
+ * they took, not by that last tenth of a millisecond.
+ */
+const VSYNC_MS = 1000 / 60
+const vsyncs = (frame: number) => Math.round(frame / VSYNC_MS)
+/** The longest frame the target allows, in display frames: three. */
+const TARGET_VSYNCS = Math.round(TARGET_MS / VSYNC_MS)
 
 // Strings, not functions: the runner's transpiler would add helpers the page does not have.
 /** Two frames, then a quiet moment: whatever a reply set off has been drawn. */
@@ -199,6 +208,14 @@ function report(run: Run): void {
   const both = (span: Span) => `${ms(span.wall)} (CPU ${ms(span.cpu)})`
   const spread = (values: number[]) =>
     `longest ${ms(Math.max(...values))}, p95 ${ms(percentile(values, 0.95))}, median ${ms(percentile(values, 0.5))}`
+  const inVsyncs = (frames: number[]) => {
+    const counts = new Map<number, number>()
+    for (const frame of frames) counts.set(vsyncs(frame), (counts.get(vsyncs(frame)) ?? 0) + 1)
+    return [...counts]
+      .sort(([a], [b]) => a - b)
+      .map(([n, count]) => `${count} lasted ${n}`)
+      .join(', ')
+  }
   console.log(`\n  CPU ${run.rate}x`)
   console.log(
     `    page appends (${appends.length}, 10 rows each): longest task ${both(slowest)}; over ${TARGET_MS} ms ${over((s) => s.wall)} (CPU ${over((s) => s.cpu)});` +
@@ -208,6 +225,7 @@ function report(run: Run): void {
     console.log(
       `    wheel scroll at ${scroll.speed} px/s over ${Math.round(scroll.scrolledTo)} px, ${scroll.frames.length} frames: ${spread(scroll.frames)}`,
     )
+    console.log(`      in display frames of ${ms(VSYNC_MS)}: ${inVsyncs(scroll.frames)}`)
     console.log(`      its ${scroll.frameTasks.length} frame tasks in main-thread CPU time: ${spread(scroll.frameTasks.map((t) => t.cpu))}`)
   }
   console.log(`    at   20 rows: ${run.rendered20} rows in the DOM, DOM nodes ${run.at20.nodes}, JS heap ${mb(run.at20.used)}`)
@@ -217,7 +235,7 @@ function report(run: Run): void {
   if (run.rate !== 4) return
   const nodes = ratio <= TARGET_NODE_RATIO
   for (const scroll of scrolls) {
-    const wall = Math.max(...scroll.frames) <= TARGET_MS && slowest.wall <= TARGET_MS && nodes
+    const wall = Math.max(...scroll.frames.map(vsyncs)) <= TARGET_VSYNCS && slowest.wall <= TARGET_MS && nodes
     const cpu = longest(scroll.frameTasks).cpu <= TARGET_MS && slowest.cpu <= TARGET_MS && nodes
     console.log(
       `    targets at 4x, scrolling at ${scroll.speed} px/s (frames and appends ≤ ${TARGET_MS} ms, DOM nodes ≤ ${TARGET_NODE_RATIO}x): ` +
