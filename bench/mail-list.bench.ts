@@ -12,6 +12,8 @@ const FIRST_PAGE = 20
 const RATES = [1, 4]
 /** A brisk scroll, and a fast fling held all the way down. */
 const SCROLL_SPEEDS = [3000, 6000]
+/** Scrolls at each speed: other work on the machine can stretch a frame of any one of them. */
+const SCROLL_RUNS = Math.max(1, Number(process.env.SCROLL_RUNS ?? 3))
 const DEMO_USER = 'demo@example.com'
 /** What the targets allow at 4x: the longest frame and page append, and DOM nodes against 20 rows. */
 const TARGET_MS = 50
@@ -177,9 +179,9 @@ async function runAt(browser: Browser, server: FastifyInstance, base: string, ra
       appends.push({ rows, longest: longest(mainTasks(await browser.stopTracing())) })
     }
 
-    // The whole list from the top, as one long wheel gesture, at each speed.
+    // The whole list from the top, as one long wheel gesture, at each speed, a few times.
     const scrolls: Scroll[] = []
-    for (const speed of SCROLL_SPEEDS) {
+    for (const speed of SCROLL_SPEEDS.flatMap((speed) => Array<number>(SCROLL_RUNS).fill(speed))) {
       await page.evaluate(TO_TOP)
       await page.evaluate(SETTLE)
       const { height, client } = await page.evaluate<ScrollState>(SCROLL_STATE)
@@ -234,12 +236,13 @@ function report(run: Run): void {
   )
   if (run.rate !== 4) return
   const nodes = ratio <= TARGET_NODE_RATIO
-  for (const scroll of scrolls) {
-    const wall = Math.max(...scroll.frames.map(vsyncs)) <= TARGET_VSYNCS && slowest.wall <= TARGET_MS && nodes
-    const cpu = longest(scroll.frameTasks).cpu <= TARGET_MS && slowest.cpu <= TARGET_MS && nodes
+  for (const speed of SCROLL_SPEEDS) {
+    const runs = scrolls.filter((scroll) => scroll.speed === speed)
+    const wall = runs.filter((scroll) => Math.max(...scroll.frames.map(vsyncs)) <= TARGET_VSYNCS && slowest.wall <= TARGET_MS && nodes)
+    const cpu = runs.filter((scroll) => longest(scroll.frameTasks).cpu <= TARGET_MS && slowest.cpu <= TARGET_MS && nodes)
     console.log(
-      `    targets at 4x, scrolling at ${scroll.speed} px/s (frames and appends ≤ ${TARGET_MS} ms, DOM nodes ≤ ${TARGET_NODE_RATIO}x): ` +
-        `${wall ? 'met' : 'NOT met'} on the wall clock, ${cpu ? 'met' : 'NOT met'} in main-thread CPU time`,
+      `    targets at 4x, scrolling at ${speed} px/s (frames and appends ≤ ${TARGET_MS} ms, DOM nodes ≤ ${TARGET_NODE_RATIO}x): ` +
+        `met in ${wall.length} of ${runs.length} scrolls on the wall clock, in ${cpu.length} of ${runs.length} in main-thread CPU time`,
     )
   }
 }
