@@ -27,7 +27,7 @@ const EmailListRow: FunctionalComponent<Props> = ({ row, selecting = false, sele
             h('img', { class: 'crm-icon', src: customerPicture(row.customerType), alt: '' }),
           ]),
       h('span', { class: 'email-list-row__person long-text' }, row.person),
-      h('span', { class: 'email-list-row__time long-text' }, row.time),
+      h('span', { class: 'email-list-row__time' }, row.time),
       h('span', { class: 'email-list-row__subject long-text' }, row.subject),
       row.attachment ? h('img', { class: 'email-list-row__attachment', src: attachmentIcon, alt: '' }) : null,
     ],
