@@ -101,6 +101,16 @@ interface Run {
   listRequest?: ListRequest
 }
 
+/** A token of the demo user in the demo service's namespace `ns`. */
+async function demoToken(base: string, ns: string): Promise<string> {
+  const reply = await fetch(`${base}/__test/token`, {
+    method: 'POST',
+    headers: { cookie: `demo-ns=${ns}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ username: 'demo@example.com' }),
+  })
+  return ((await reply.json()) as { data: string }).data
+}
+
 async function coldRun(browser: Browser, base: string, path: string, ns: string): Promise<Run> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -112,9 +122,7 @@ async function coldRun(browser: Browser, base: string, path: string, ns: string)
   try {
     await context.addCookies([{ name: 'demo-ns', value: ns, url: base }])
     const page = await context.newPage()
-    const { data: token } = (await (
-      await page.request.post(`${base}/__test/token`, { data: { username: 'demo@example.com' }, headers: { cookie: `demo-ns=${ns}` } })
-    ).json()) as { data: string }
+    const token = await demoToken(base, ns)
     await page.addInitScript((value) => localStorage.setItem('token', value), token)
     await page.addInitScript(WATCH_FIRST_ROW)
     const sockets: string[] = []
@@ -169,17 +177,10 @@ async function gzipOf(outDir: string, paths: string[], ext: string): Promise<Loa
 }
 
 async function warmService(base: string, ns: string, request: ListRequest): Promise<void> {
-  const headers = { cookie: `demo-ns=${ns}` }
-  const token = (
-    (await (
-      await fetch(`${base}/__test/token`, {
-        method: 'POST',
-        headers: { ...headers, 'content-type': 'application/json' },
-        body: JSON.stringify({ username: 'demo@example.com' }),
-      })
-    ).json()) as { data: string }
-  ).data
-  await (await fetch(base + request.url, { headers: { ...request.headers, ...headers, authorization: `Bearer ${token}` } })).text()
+  const token = await demoToken(base, ns)
+  await (
+    await fetch(base + request.url, { headers: { ...request.headers, cookie: `demo-ns=${ns}`, authorization: `Bearer ${token}` } })
+  ).text()
 }
 
 export default async function startupBench(): Promise<void> {
