@@ -5,6 +5,7 @@ import type { OutputBundle, OutputChunk } from 'rolldown'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { loadChunksAgain } from './scripts/chunkImports.ts'
 import enCommon from './src/i18n/en/common.ts'
 import zhCommon from './src/i18n/zh-CN/common.ts'
 
@@ -208,6 +209,7 @@ export default defineConfig(({ command, mode }) => ({
     preloadEntryPage(),
     retryWithoutCode(),
     compileFirstScreenEagerly(),
+    loadChunksAgain(),
     // Vant components used in templates are imported on demand, with their styles.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],
@@ -227,8 +229,10 @@ export default defineConfig(({ command, mode }) => ({
     target: 'es2020',
     chunkSizeWarningLimit: 2000,
     assetsInlineLimit: 0,
-    // Every browser the app targets preloads modules itself.
-    modulePreload: { polyfill: false },
+    // Every browser the app targets preloads modules itself. Lazily loaded code gets no module preloads: a browser
+    // that keeps a failed import keeps a failed preload too, and the chunk could never load. The chunk loader
+    // fetches those files instead (loadChunksAgain); the page's own preloads stay.
+    modulePreload: { polyfill: false, resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []) },
     // The end-to-end run also builds a harness page for pieces no screen shows on their own.
     rollupOptions: {
       ...(mode === 'e2e' ? { input: { main: 'index.html', harness: 'harness/index.html' } } : {}),

@@ -100,7 +100,18 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   const staticDir = options.staticDir && resolve(options.staticDir)
   if (staticDir && existsSync(staticDir)) {
-    await app.register(fastifyStatic, { root: staticDir, index: ['index.html'], wildcard: true })
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      index: ['index.html'],
+      wildcard: true,
+      // The build's files are named by their content: a phone keeps them and never asks again. The page itself is
+      // asked for again at every start, so that a new build is seen.
+      cacheControl: false,
+      setHeaders: (reply, path) => {
+        const immutable = /[\\/]assets[\\/]/.test(path)
+        reply.header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'public, max-age=0')
+      },
+    })
   }
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith('/api/') || request.url.startsWith('/oapi/') || request.url.startsWith('/nologin/')) {

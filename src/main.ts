@@ -7,6 +7,7 @@ import { permissionChecks } from './mixins/install'
 import { configureTabBar } from './platform/pageChrome'
 import { installPageLayer } from './platform/pageLayer'
 import { getNetworkType, loadToastIcons, showLongToast } from './platform'
+import { installChunkLoader } from './platform/chunkLoader'
 import { pageLoader, raiseLaunch, splash, startPages } from './platform/startApp'
 import { firstRowsShown, watchFirstRows } from './setup/firstRows'
 import { messageFn } from './setup/messageSetup'
@@ -18,6 +19,8 @@ import { getLanguage } from './utils/language'
 import { getStorage } from './utils/storage'
 import './styles/global.css'
 
+// Before anything loads code lazily: a chunk that failed to load is loaded again at the next attempt.
+installChunkLoader()
 installSessionEnd()
 // A deployment without its settings says so at once rather than failing later without a word.
 for (const problem of settingsProblems(settings)) console.error('configuration error:', problem)
