@@ -15,7 +15,7 @@ const makeRows = (count: number, from = 0): Row[] =>
   Array.from({ length: count }, (_, i) => ({ id: `r${from + i}`, text: `row ${from + i}` }))
 
 /** A page of the given height that scrolls its own container, as the page frame does, and fills the window. */
-function pageWith(rows: Row[], { overscan = 4 } = {}) {
+function pageWith(rows: Row[], { overscan = 4, errors = [] as unknown[] } = {}) {
   Object.defineProperty(window, 'innerHeight', { configurable: true, value: VIEW })
   const scroller = document.createElement('div')
   Object.defineProperty(scroller, 'clientHeight', { configurable: true, get: () => VIEW })
@@ -28,6 +28,7 @@ function pageWith(rows: Row[], { overscan = 4 } = {}) {
         h(
           VirtualList<Row>,
           { items: props.rows, itemKey: (row: Row) => row.id, estimateSize: ROW, overscan, tag: 'ul', itemTag: 'li' },
+          // A row reads its item as a screen's row does: one that is not there throws.
           { default: ({ item, index }: { item: Row; index: number }) => h('span', { class: 'text' }, `${index}:${item.text}`) },
         )
     },
@@ -35,7 +36,10 @@ function pageWith(rows: Row[], { overscan = 4 } = {}) {
   const wrapper = mount(Page, {
     props: { rows },
     attachTo: scroller,
-    global: { provide: { [PAGE_SCROLLER_KEY as symbol]: () => scroller } },
+    global: {
+      provide: { [PAGE_SCROLLER_KEY as symbol]: () => scroller },
+      config: { errorHandler: (error) => void errors.push(error), warnHandler: (message) => void errors.push(message) },
+    },
   })
   return { wrapper, scroller }
 }
@@ -151,5 +155,32 @@ describe('VirtualList', () => {
     expect(drawnRows(wrapper).map((li) => li.element)).toEqual(before)
     const [top, bottom] = paddingOf(wrapper)
     expect(top + before.length * ROW + bottom).toBe(30 * ROW)
+  })
+
+  it('should draw only rows of the list it holds as the list shrinks, empties, grows and is replaced', async () => {
+    const errors: unknown[] = []
+    const { wrapper, scroller } = pageWith(makeRows(600), { errors })
+    mounted.push(wrapper)
+    await frames()
+    // Deep in the list, where the window is far beyond a short list's end.
+    scroller.scrollTop = 300 * ROW
+    scroller.dispatchEvent(new Event('scroll'))
+    await frames()
+    const steps: Array<[string, Row[]]> = [
+      ['12 rows', makeRows(12)],
+      ['none', []],
+      ['600 rows', makeRows(600)],
+      ['600 other rows', makeRows(600, 5000)],
+      ['3 other rows', makeRows(3, 9000)],
+    ]
+    for (const [, rows] of steps) {
+      await wrapper.setProps({ rows })
+      const texts = drawnRows(wrapper).map((li) => li.text())
+      expect(texts.every((text) => rows.some((row, i) => text === `${i}:${row.text}`))).toBe(true)
+      await frames()
+      expect(shownIndexes(wrapper).every((index) => index < rows.length)).toBe(true)
+    }
+    expect(drawnRows(wrapper).map((li) => li.text())).toEqual(['0:row 9000', '1:row 9001', '2:row 9002'])
+    expect(errors).toEqual([])
   })
 })
