@@ -117,8 +117,9 @@ test.describe('customer list filters', () => {
     const found = await shown()
     expect(found.indexOf('广州')).toBeGreaterThan(found.indexOf('广东'))
     await screenOf(page).getByRole('button', { name: '清除' }).click()
+    // An emptied search lists every place of the three levels, cities among them.
     await expect(await place('radio', '中国')).toBeVisible()
-    await expect(screenOf(page).getByRole('radio', { name: '广州' })).toHaveCount(0)
+    await expect(await place('radio', '广州')).toBeVisible()
 
     await ok(page).click()
     await settled(page)
