@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { customerList, listRequest, openList, openRoute, queryOf, rows, screenOf, settled } from './customer-list.helpers'
-import { expectLength, scrollToFind } from './list-helpers'
+import { expectLength, rowAt, scrollToFind } from './list-helpers'
+import { centre, finger } from './touch'
 
 const drawer = (page: Page) => screenOf(page).getByRole('dialog', { name: '筛选' })
 const filterRow = (page: Page, name: string) => drawer(page).getByRole('button', { name: new RegExp(`^${name}`) })
@@ -65,6 +66,33 @@ test.describe('customer list filters', () => {
     await expectLength(customerList(page), 30)
   })
 
+  test('Reset empties the criteria the list loads with too, and loads nothing itself', async ({ page, demo }) => {
+    await openList(page, demo)
+    await screenOf(page).getByRole('button', { name: '筛选' }).click()
+    await pick(page, '客户星级', (p) => screenOf(p).getByText('三星').click())
+    await drawer(page).getByRole('radiogroup', { name: '是否关注' }).getByRole('radio', { name: '是' }).click()
+    const filtered = listRequest(page, (q) => q.has('star'))
+    await drawer(page).getByRole('button', { name: '确定' }).click()
+    expect(queryOf(await filtered).get('star')).toBe('3')
+    await expect(drawer(page)).toBeHidden()
+
+    await screenOf(page).getByRole('button', { name: '筛选' }).click()
+    let loaded = false
+    page.on('request', (r) => (loaded ||= r.url().includes('/api/customer/companys/mine?')))
+    await drawer(page).getByRole('button', { name: '重置' }).click()
+    await expect(filterRow(page, '客户星级')).not.toContainText('三星')
+    // Closed beside the drawer, without Ok.
+    await page.mouse.click(20, 420)
+    await expect(drawer(page)).toBeHidden()
+    await page.waitForTimeout(200)
+    expect(loaded).toBe(false)
+
+    const reload = listRequest(page)
+    const start = await centre(await rowAt(customerList(page), 2))
+    await (await finger(page)).drag(start, { x: start.x, y: start.y + 300 })
+    expect([...queryOf(await reload).keys()]).toEqual(['pageNum', 'pageSize', 'sortField', 'sortType'])
+  })
+
   test('the country picker goes down to a city, back up, and finds places by name', async ({ page, demo }) => {
     await openList(page, demo)
     await screenOf(page).getByRole('button', { name: '筛选' }).click()
@@ -89,8 +117,9 @@ test.describe('customer list filters', () => {
     const found = await shown()
     expect(found.indexOf('广州')).toBeGreaterThan(found.indexOf('广东'))
     await screenOf(page).getByRole('button', { name: '清除' }).click()
+    // An emptied search lists every place of the three levels, cities among them.
     await expect(await place('radio', '中国')).toBeVisible()
-    await expect(screenOf(page).getByRole('radio', { name: '广州' })).toHaveCount(0)
+    await expect(await place('radio', '广州')).toBeVisible()
 
     await ok(page).click()
     await settled(page)

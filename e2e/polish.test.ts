@@ -144,6 +144,14 @@ test('a newsletter wider than the phone is fitted to its width, can be seen at i
   await expect(view.frameLocator('iframe').getByText('Item 3')).toBeVisible()
   const across = () => body.evaluate((element) => element.scrollWidth - element.clientWidth)
   await expect.poll(across).toBeLessThanOrEqual(0)
+  // Inside the frame too: the shrunk table ends at the frame's right edge and its document does not pan.
+  const inside = () =>
+    view.locator('iframe').evaluate((frame: HTMLIFrameElement) => {
+      const root = frame.contentDocument!.documentElement
+      const table = frame.contentDocument!.querySelector('table')!
+      return { pans: root.scrollWidth - root.clientWidth, cut: table.getBoundingClientRect().right > frame.clientWidth + 0.5 }
+    })
+  await expect.poll(inside).toEqual({ pans: 0, cut: false })
   await view.getByRole('button', { name: '原始大小' }).click()
   await expect.poll(across).toBeGreaterThan(100)
   await view.getByRole('button', { name: '适应屏幕' }).click()

@@ -49,7 +49,8 @@ describe('hasCompanyCheckd', () => {
   it.each<[string, Partial<CompanyForm>, boolean, string[]]>([
     ['a complete company', {}, true, []],
     ['one blank phone row', { telephoneList: [phone()] }, true, []],
-    ['two untouched blank phone rows', { telephoneList: [phone(), phone()] }, true, []],
+    ['two blank phone rows, a repeat', { telephoneList: [phone(), phone()] }, false, ['公司电话号码重复']],
+    ['a blank row beside a number', { telephoneList: [phone(), phone('123', 'office')] }, true, []],
     ['no phone rows at all', { telephoneList: undefined }, true, []],
     ['an empty short name', { companyShortName: '' }, false, ['请填写公司简称']],
     ['a null short name', { companyShortName: null }, false, ['请填写公司简称']],
@@ -88,8 +89,14 @@ describe('hasCheckedContact', () => {
   it.each<[string, Partial<ContactForm>, boolean, string[]]>([
     ['a complete contact', {}, true, []],
     ['a valid and a blank e-mail row', { emailAddressList: [{ address: 'a@b.co' }, { address: '' }] }, true, []],
-    ['two untouched blank phone rows', { telephoneList: [tel(), tel()] }, true, []],
-    ['two untouched blank social rows', { socialAccountList: [social(), social()] }, true, []],
+    ['two blank phone rows, a repeat', { telephoneList: [tel(), tel()] }, false, ['联系电话的号码重复']],
+    ['two blank social rows, a repeat', { socialAccountList: [social(), social()] }, false, ['社交平台账户重复']],
+    [
+      'a blank phone and social row beside filled ones',
+      { telephoneList: [tel(), tel('1', 'm', '+1')], socialAccountList: [social(), social('x', 'y')] },
+      true,
+      [],
+    ],
     [
       'no row lists at all',
       { emailAddressList: [{ address: 'a@b.co' }], telephoneList: undefined, socialAccountList: undefined },

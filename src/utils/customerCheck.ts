@@ -55,11 +55,13 @@ function refuse(key: string): false {
   return false
 }
 
-/** True when some key repeats. Rows left wholly blank are no entries yet, so two of them are no repeat. */
-function repeats<R>(rows: readonly R[], isBlank: (row: R) => boolean, keyOf: (row: R) => string): boolean {
-  const keys = rows.filter((row) => !isBlank(row)).map(keyOf)
+/** True when some key repeats; blank rows have keys too, so two blank rows repeat. */
+function repeats<R>(rows: readonly R[], keyOf: (row: R) => string): boolean {
+  const keys = rows.map(keyOf)
   return new Set(keys).size !== keys.length
 }
+
+const text = (value: Text): string => value ?? ''
 
 /** A set text that holds an emoji shows the message and fails. */
 function passesEmoji(text: Text): boolean {
@@ -74,8 +76,7 @@ export function hasCompanyCheckd(form: CompanyForm): boolean {
   const phones = form.telephoneList ?? []
   if (!isSet(form.companyShortName)) return refuse('customer.emptyComapnyShortName')
   if (phones.some((row) => isSet(row.phoneNumber) !== isSet(row.telephoneType))) return refuse('customer.wrongTelNote')
-  const blankPhone = (row: CompanyPhoneRow) => !isSet(row.phoneNumber) && !isSet(row.telephoneType)
-  if (repeats(phones, blankPhone, (row) => String(row.phoneNumber))) return refuse('customer.repeatPhoneNumber')
+  if (repeats(phones, (row) => text(row.phoneNumber))) return refuse('customer.repeatPhoneNumber')
   if (!COMPANY_TEXTS.every((name) => !isSet(form[name]) || passesEmoji(form[name]))) return false
   // Every number is tested, each failing one shows the message.
   return phones.map((row) => passesEmoji(row.phoneNumber)).every(Boolean)
@@ -90,18 +91,9 @@ export function hasCheckedContact(form: ContactForm): boolean {
   if (emails.some((row) => isSet(row.address) && !isCorrectEmailInput(row.address))) return refuse('customer.emailErrorPrompt')
   const phoneParts = (row: ContactPhoneRow) => [row.phoneNumber, row.telephoneType, row.telephoneAreaCode].filter(isSet).length
   if (phones.some((row) => phoneParts(row) !== 0 && phoneParts(row) !== 3)) return refuse('customer.contactTelNote')
-  if (
-    repeats(
-      phones,
-      (row) => phoneParts(row) === 0,
-      (row) => `${row.telephoneAreaCode}-${row.phoneNumber}`,
-    )
-  ) {
-    return refuse('customer.contactTelRepeat')
-  }
+  if (repeats(phones, (row) => `${text(row.telephoneAreaCode)}-${text(row.phoneNumber)}`)) return refuse('customer.contactTelRepeat')
   if (socials.some((row) => isSet(row.socialAccountName) !== isSet(row.socialPlatformType))) return refuse('customer.errorSocial')
-  const blankSocial = (row: SocialRow) => !isSet(row.socialAccountName) && !isSet(row.socialPlatformType)
-  if (repeats(socials, blankSocial, (row) => `${row.socialPlatformType}${row.socialAccountName}`)) return refuse('customer.repeatSocial')
+  if (repeats(socials, (row) => `${text(row.socialPlatformType)}${text(row.socialAccountName)}`)) return refuse('customer.repeatSocial')
   return (
     passesEmoji(form.nickname) &&
     (!isSet(form.position) || passesEmoji(form.position)) &&

@@ -7,6 +7,7 @@ import { installTestPlatform, jsonReply } from '@/platform/testing'
 import { mountScreen } from '@/testing/mountScreen'
 import { newContactInfo } from '@/utils/customerConstants'
 import AddContactItem from './AddContactItem.vue'
+import ChoiceButton from './ChoiceButton.vue'
 import { sendContactPick } from './contactPick'
 
 const nav = vi.hoisted(() => ({
@@ -112,17 +113,36 @@ describe('AddContactItem', () => {
 
   it('should check the rows the form holds', async () => {
     const form = await mountForm({ contactInfo: { ...newContactInfo(), nickname: 'Ivy', emailAddress: 'ivy@x.com' } })
-    form.vm.addContactItem('telephoneList')
-    form.vm.addContactItem('socialAccountList')
     expect(form.vm.hasChecked()).toBe(true)
+    // Two blank rows are a repeat.
+    form.vm.addContactItem('telephoneList')
+    expect(form.vm.hasChecked()).toBe(false)
     form.vm.replaceInput(0, ' 12,3 ')
     expect(form.vm.currentContact.telephoneList?.[0].phoneNumber).toBe('123')
     expect(form.vm.hasChecked()).toBe(false)
-    expect(toasts()).toEqual(['请填写联系电话的类型,区号及号码'])
     form.vm.deleteContactItem(0, 'telephoneList')
+    form.vm.addContactItem('socialAccountList')
+    expect(form.vm.hasChecked()).toBe(false)
+    form.vm.deleteContactItem(1, 'socialAccountList')
     form.vm.currentContact.emailAddressList = [{ address: 'not an address', emailType: '' }]
     expect(form.vm.hasChecked()).toBe(false)
-    expect(toasts()).toEqual(['请填写联系电话的类型,区号及号码', '请输入正确的邮箱'])
+    expect(toasts()).toEqual(['联系电话的号码重复', '请填写联系电话的类型,区号及号码', '社交平台账户重复', '请输入正确的邮箱'])
+  })
+
+  it('should label a dialling code by its list, and leave a code the list lacks without a label', async () => {
+    replies['/api/base/list/static-list'] = ok({ listName: 'China', listValue: '+86' })
+    const contactInfo = { ...newContactInfo(), phoneNumber: '86-123,999-456', telephoneType: 'm,m' }
+    const screen = await mountScreen(AddContactItem, {
+      props: { contactCategory: 'personal', status: 'edit', contactInfo },
+      skipHooks: true,
+    })
+    await flushPromises()
+    await flushPromises()
+    const codes = screen.wrapper
+      .findAllComponents(ChoiceButton)
+      .filter((button) => button.props('label') === '区号')
+      .map((button) => button.props('text'))
+    expect(codes).toEqual(['China', ''])
   })
 
   it('should copy a phone without its "+" half a second into a long press in view status', async () => {

@@ -107,6 +107,7 @@ describe('defaultTheme', () => {
     ['quotation', 'QT-1', '3', 'approval.approvalSubject{"name":"QT-1","status":"Accepted"}'],
     ['order_form', 'OF-1', '8', 'approval.approvalSubject{"name":"OF-1","status":""}'],
     ['email_header', '', '', 'approval.emailApprovalType'],
+    ['email_header', ' \t ', '', 'approval.emailApprovalType'],
     ['email_header', 'Offer', '', 'Offer'],
     ['purchase_order', '', '', 'approval.purchaseOrderApprovalType'],
     ['general', '', '', ''],

@@ -85,7 +85,8 @@ export function approverNames(approverList: readonly AccountItem[], approverIds:
 export function defaultTheme(kind: string, subject: string, toStatus: string, statusMap: Record<string, string>, t: Translate): string {
   if (kind === 'quotation' || kind === 'order_form')
     return t('approval.approvalSubject', { name: subject, status: statusMap[toStatus] ?? '' })
-  if (kind === 'email_header') return subject || t('approval.emailApprovalType')
+  // A subject of blanks would be sent as an empty title once trimmed, which the service refuses.
+  if (kind === 'email_header') return subject.trim() === '' ? t('approval.emailApprovalType') : subject
   if (kind === 'purchase_order') return subject || t('approval.purchaseOrderApprovalType')
   return subject
 }

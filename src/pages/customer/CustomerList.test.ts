@@ -159,7 +159,7 @@ describe('CustomerList', () => {
     expect(drawer.rows.find((row: { id: string }) => row.id === 'star')?.text).toBe('四星')
   })
 
-  it('should apply the drawer on Ok only, and leave the sort and its switch as they are', async () => {
+  it('should apply the drawer on Ok, drop its criteria on Reset, and leave the sort and its switch as they are', async () => {
     const { vm, drawer } = await mountList()
     vm.fixedChange(true)
     await vm.$nextTick()
@@ -176,8 +176,9 @@ describe('CustomerList', () => {
 
     sendFilterAnswer({ listId: drawer.listId, selectType: 'companysRid', value: '32' })
     drawer.filterReset()
+    // Reset empties the list's criteria as well: the next load sends none, with or without Ok.
     await vm.init()
-    expect(lastQuery()).toContain('companysRid=31')
+    expect(lastQuery()).toBe('pageNum=1&pageSize=30&sortField=fixed_flag&sortType=desc')
     drawer.filterConfirm()
     await vm.init()
     expect(lastQuery()).toBe('pageNum=1&pageSize=30&sortField=fixed_flag&sortType=desc')

@@ -94,4 +94,26 @@ describe('FilterSelect', () => {
     await screen.hook('onNavigationBarButtonTap')
     expect(answers).toEqual([{ listId: 'list-1', selectType: 'country', value: '086000000,086020000,086020100' }])
   })
+
+  it('should list every node of the three levels once a search is emptied, and keep the path', async () => {
+    const screen = await open({ selectType: 'country', moudleType: 'mine', selectValue: '', list: [], listId: 'list-1' })
+    const vm = screen.wrapper.vm
+    await vi.waitFor(() => expect(vm.treeLoaded).toBe(true), { timeout: 5000 })
+    const countries = vm.countryRows.length
+    vm.goNext('086000000')
+    const provinces = vm.countryRows.length
+    const field = screen.wrapper.find('.search-field__input')
+    await field.setValue('广')
+    expect(vm.countryRows.map((row: { key: string }) => row.key)).toContain('086020100')
+    await field.setValue('')
+    const keys = vm.countryRows.map((row: { key: string }) => row.key)
+    expect(keys.length).toBeGreaterThan(countries + provinces)
+    expect(keys.slice(0, 2)).toEqual(['001000000', '002000000'])
+    expect(keys).toEqual(expect.arrayContaining(['086000000', '086020000', '086020100']))
+    expect(screen.wrapper.find('.filter-select__crumbs').text()).toContain('中国')
+
+    vm.goUp(1)
+    await vm.$nextTick()
+    expect(vm.countryRows).toHaveLength(provinces)
+  })
 })

@@ -1,10 +1,14 @@
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { makeContactRecord } from '@/api/types/customerFactories'
+import AddContactItem from '@/components/addressBook/AddContactItem.vue'
 import { installTestPlatform, jsonReply } from '@/platform/testing'
 import { createAppStore } from '@/store/create'
 import { menuStore } from '@/store/modules/menu'
 import { userStore } from '@/store/modules/user'
 import { mountScreen } from '@/testing/mountScreen'
 import { btnPermissionTable } from '@/utils/btnPermissionTable'
+import type { ContactForm } from '@/utils/customerCheck'
 import ViewOrEditContact from './ViewOrEditContact.vue'
 
 const nav = vi.hoisted(() => ({
@@ -94,5 +98,30 @@ describe('ViewOrEditContact permissions', () => {
     expect(deletes.map((r) => r.url)).toEqual(['/api/customer/contact/company?contactRid=4183300000000000001'])
     expect(nav.redirectTo).toHaveBeenCalledWith({ url: '/pages/customer/blueCustomer/BlueCustomerDetail?customerId=41831' })
     expect(nav.navigateTo).not.toHaveBeenCalled()
+  })
+})
+
+describe('ViewOrEditContact save', () => {
+  const stored = makeContactRecord({ recordId: '4183300000000000001', companyRid: null, emailAddress: 'emma@atlas.co.nz' })
+
+  it.each<[string, Record<string, string>, string | undefined]>([
+    ['a new contact of the address book', { contactCategory: 'personal', status: 'new' }, undefined],
+    ['a contact opened from an address-book list', row('personal', 'personal'), ''],
+    ['a contact of a company', row('company', 'mine', '41831'), '41831'],
+  ])('should send %s with the company the route gives', async (_case, query, companyRid) => {
+    doubles.http.handler = (request) =>
+      jsonReply({ code: 0, data: request.method === 'GET' && request.url.includes('contactRid') ? { svcdata: stored } : null, message: '' })
+    const { screen } = await open(query)
+    await flushPromises()
+    const vm = screen.wrapper.vm as unknown as { editContact(): void; save(): Promise<void> }
+    if (query.status === 'view') vm.editContact()
+    const form = screen.wrapper.findComponent(AddContactItem).vm as unknown as { currentContact: ContactForm }
+    form.currentContact.nickname = 'Emma'
+    form.currentContact.emailAddressList = [{ address: 'emma@atlas.co.nz', emailType: '' }]
+    await vm.save()
+    const [sent] = doubles.http.requests.filter((r) => r.method === 'POST' || r.method === 'PUT')
+    const body = JSON.parse(typeof sent.body === 'string' ? sent.body : '{}') as Record<string, unknown>
+    expect(Object.hasOwn(body, 'companyRid')).toBe(companyRid !== undefined)
+    expect(body.companyRid).toBe(companyRid)
   })
 })

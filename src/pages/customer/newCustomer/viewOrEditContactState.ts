@@ -17,6 +17,8 @@ export interface ContactScreen {
   title: string
   /** The owning company of a company contact; empty otherwise. */
   contactId: string
+  /** What a save sends as the owning company: a company contact's company, "" from an address-book list, nothing after the book's add. */
+  companyRid: string | undefined
   mouldeType: string
   imgSrc: string
   contactInfo: ContactRecord
@@ -58,6 +60,8 @@ export function readContactScreen(query: Record<string, string | undefined>): Co
   if (contactId !== '' && !isRouteId(contactId)) return null
   if (category === 'company' && !isRouteId(contactId)) return null
   const mouldeType = query.mouldeType ?? ''
+  let companyRid: string | undefined = category === 'company' ? contactId : ''
+  if (query.contactId === undefined) companyRid = undefined
   return {
     status,
     recordId: recordId ?? '',
@@ -65,6 +69,7 @@ export function readContactScreen(query: Record<string, string | undefined>): Co
     addressBookPre: contactPrefix(category, mouldeType),
     title: query.title ?? '',
     contactId: category === 'company' ? contactId : '',
+    companyRid,
     mouldeType,
     imgSrc: query.imgSrc && isDocumentPath(query.imgSrc) ? query.imgSrc : '',
     contactInfo: query.contactObj ? dencodeObj(query.contactObj) : newContactInfo(),
