@@ -45,10 +45,7 @@ async function chooseArea(page: Page, path: string[]): Promise<void> {
   await expect(currentPage(page)).toHaveAttribute('data-route', SCREEN.slice(1))
 }
 
-test('a new company: defaults, text, choices, a dependent list, pictures, country and phone rows are filled in', async ({
-  page,
-  demo,
-}) => {
+test('a new company: defaults, text, choices, a dependent list, pictures, country and phone rows are filled in', async ({ page, demo }) => {
   await openForm(page, demo, { status: 'new' })
   await expect(picker(page, '客户类型')).toHaveText('潜在客户')
   await expect(picker(page, '币种')).toHaveText('美元')
@@ -181,4 +178,99 @@ test('a record whose data does not parse says so; a failed load can be retried',
   await expect(screen(page).getByRole('alert')).toContainText('获取数据失败')
   await screen(page).getByRole('button', { name: '重试' }).click()
   await expect(textbox(page, '公司简称')).toHaveValue('Harbour Kitchenware')
+})
+
+/** Opens the test screen on a bundle the service sends once in place of the demo company's. */
+async function openBundle(page: Page, demo: Demo, data: Record<string, unknown>): Promise<void> {
+  await demo.forceReply({ path: '/api/customer/company', code: 0, data })
+  await openForm(page, demo, { customerId: DEMO_COMPANY, status: 'edit' })
+}
+
+const names = (entries: Record<string, string>) =>
+  Object.fromEntries(Object.entries(entries).map(([id, displayName]) => [id, { displayName }]))
+
+test('one malformed member leaves the rest of the form; unknown kinds show their label alone', async ({ page, demo }) => {
+  const fieldsOf = (...fields: unknown[]) => fields.map((field) => ({ fields: [field] }))
+  await openBundle(page, demo, {
+    metadata: [
+      {
+        groupCode: 'basic',
+        recordId: 'g1',
+        displayGroupnameFlag: true,
+        columns: fieldsOf(
+          { columnName: 'companyShortName', displayCategory: 0, recordId: 'f1' },
+          { columnName: 'level', displayCategory: '3', recordId: 'f2' },
+          { displayCategory: 0, recordId: 'f3' },
+          { columnName: 'rating', displayCategory: 99, recordId: 'f4' },
+        ),
+      },
+      { groupCode: 'empty', recordId: 'g2', displayGroupnameFlag: true },
+    ],
+    svcdata: { companyShortName: 'Harbour', recordJson: JSON.stringify([{ groupCode: 'basic', label: 'Terms', value: 'FOB' }]) },
+    displaydata: names({ g1: '基本信息', g2: '空组', f1: '公司简称', f2: '等级', f3: '无名字段', f4: '评分' }),
+  })
+  await expect(textbox(page, '公司简称')).toHaveValue('Harbour')
+  await expect(screen(page).getByRole('heading', { name: '空组' })).toBeVisible()
+  await expect(textbox(page, '无名字段')).toHaveValue('')
+  for (const [name, label] of [
+    ['level', '等级'],
+    ['rating', '评分'],
+  ]) {
+    await expect(column(page, name)).toHaveText(label)
+    await expect(column(page, name).locator('input, button, textarea')).toHaveCount(0)
+  }
+})
+
+test('options that share a value keep their own labels; columns named after inherited members work', async ({ page, demo }) => {
+  await openBundle(page, demo, {
+    metadata: [
+      {
+        groupCode: 'basic',
+        recordId: 'g1',
+        columns: [
+          { fields: [{ columnName: 'grade', displayCategory: 3, recordId: 'f1' }] },
+          { fields: [{ columnName: 'constructor', displayCategory: 3, recordId: 'f2' }] },
+          { fields: [{ columnName: 'toString', displayCategory: 0, recordId: 'f3' }] },
+        ],
+      },
+    ],
+    svcdata: { toString: 'kept' },
+    displaydata: names({ f1: '档次', f2: '来源', f3: '备注' }),
+    listdata: { grade: { listName: '甲,乙,丙' }, constructor: { listName: 'Fair,Web', listValue: 'fair,web' } },
+  })
+  await picker(page, '档次').click()
+  await expect(currentPage(page).getByRole('radio')).toHaveText(['甲', '乙', '丙'])
+  await page.goBack()
+  await expect(currentPage(page)).toHaveAttribute('data-route', SCREEN.slice(1))
+  await expect(textbox(page, '备注')).toHaveValue('kept')
+  await choose(page, '来源', ['Web'])
+  await expect(picker(page, '来源')).toHaveText('Web')
+})
+
+test('a long group title or label from the service does not widen the form', async ({ page, demo }) => {
+  const long = 'Ｗ'.repeat(10_000)
+  const word = 'Internationalisierungsgesellschaftsabteilungsleitungsvertretung'
+  await openBundle(page, demo, {
+    metadata: [
+      {
+        groupCode: 'a',
+        recordId: 'g1',
+        displayGroupnameFlag: true,
+        columns: [{ fields: [{ columnName: 'x', displayCategory: 0, recordId: 'f1' }] }],
+      },
+      {
+        groupCode: 'b',
+        recordId: 'g2',
+        displayGroupnameFlag: true,
+        columns: [{ fields: [{ columnName: 'y', displayCategory: 0, recordId: 'f2' }] }],
+      },
+    ],
+    displaydata: names({ g1: word, g2: long, f1: long, f2: word }),
+  })
+  await expect(screen(page).getByRole('heading', { name: word })).toBeVisible()
+  const widths = await screen(page).evaluate((frame) => {
+    const widest = Math.max(...[...frame.querySelectorAll('*')].map((element) => element.getBoundingClientRect().right))
+    return { frame: frame.scrollWidth, document: document.documentElement.scrollWidth, widest: Math.round(widest) }
+  })
+  expect(widths).toEqual({ frame: 390, document: 390, widest: 390 })
 })
