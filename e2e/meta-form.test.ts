@@ -45,14 +45,7 @@ async function chooseArea(page: Page, path: string[]): Promise<void> {
   await expect(currentPage(page)).toHaveAttribute('data-route', SCREEN.slice(1))
 }
 
-async function save(page: Page): Promise<void> {
-  await screen(page).getByRole('button', { name: '保存' }).click()
-}
-
-test('a new company: defaults, text, choices, a dependent list, pictures, country and phone rows are saved and read back', async ({
-  page,
-  demo,
-}) => {
+test('a new company: defaults, text, choices, a dependent list, pictures, country and phone rows are filled in', async ({ page, demo }) => {
   await openForm(page, demo, { status: 'new' })
   await expect(picker(page, '客户类型')).toHaveText('潜在客户')
   await expect(picker(page, '币种')).toHaveText('美元')
@@ -84,42 +77,12 @@ test('a new company: defaults, text, choices, a dependent list, pictures, countr
   await phones.getByRole('button', { name: '删除 电话' }).nth(2).click()
   await expect(phones.locator('.crm-field__row')).toHaveCount(2)
 
-  await save(page)
-  await expect(page.getByText('操作成功')).toBeVisible()
-  // The saved company opens in its place, read from the service.
+  // Blanks typed at the ends are gone once the field is left.
   await expect(textbox(page, '公司简称')).toHaveValue('Kestrel')
-  await expect(textbox(page, '公司名称')).toHaveValue('Kestrel Küchen GmbH & Co. KG')
   await expect(textbox(page, '地址')).toHaveValue('Hafenstraße 12\n20457 Hamburg')
-  await expect(picker(page, '主要市场')).toHaveText('欧洲, 北美')
   await expect(picker(page, '来源明细')).toHaveText('法兰克福展')
-  await expect(picker(page, '国家/地区')).toHaveText('中国 广东 广州')
-  await expect(picker(page, '客户类型')).toHaveAttribute('aria-disabled', 'true')
-  await expect(column(page, 'companyPictures').getByRole('img', { name: 'logo.png' })).toBeVisible()
   await expect(phones.getByRole('textbox', { name: '号码' }).nth(0)).toHaveValue('13800138000')
   await expect(phones.getByRole('textbox', { name: '号码' }).nth(1)).toHaveValue('040123456')
-})
-
-test('a required field and failing rules are named on saving and under their fields, until mended', async ({ page, demo }) => {
-  await openForm(page, demo, { status: 'new' })
-  await textbox(page, '员工人数').fill('0')
-  await textbox(page, '定金比例(%)').fill('60')
-  await save(page)
-  const dialog = page.getByRole('dialog')
-  await expect(dialog).toContainText('请填写如下必填字段: 公司名称,公司简称,国家/地区')
-  await expect(dialog).toContainText('如下字段的数字需在指定范围内: 员工人数')
-  await expect(dialog).toContainText('如下字段格式填写错误: 定金比例(%)')
-  await dialog.getByRole('button', { name: '确定' }).click()
-  await expect(column(page, 'companyName').getByRole('alert')).toHaveText('该字段为必填, 请填写。')
-  await expect(column(page, 'employeeCount').getByRole('alert')).toHaveText('该字段的数字需在范围: 1(包含)与100000(包含)之间, 请正确填写。')
-  await expect(column(page, 'depositRatio').getByRole('alert')).toHaveText('该字段格式填写错误。')
-
-  await textbox(page, '员工人数').fill('35')
-  await textbox(page, '公司名称').fill('Lakeside Hospitality Supplies Ltd')
-  await expect(column(page, 'employeeCount').getByRole('alert')).toHaveCount(0)
-  await expect(column(page, 'companyName').getByRole('alert')).toHaveCount(0)
-  await save(page)
-  await expect(dialog).not.toContainText('员工人数')
-  await expect(dialog).toContainText('公司简称,国家/地区')
 })
 
 test('fields show and hide by their expressions as the values change', async ({ page, demo }) => {
@@ -135,7 +98,7 @@ test('fields show and hide by their expressions as the values change', async ({ 
   await expect(textbox(page, '其他来源说明')).toHaveValue('Met at a dinner')
 })
 
-test('the demo company: its values, a read-only field, a dependent list, a tenant field and a removed row are saved and read back', async ({
+test('the demo company: its values, a read-only field, a dependent list, a tenant field and a removed row; nothing is saved', async ({
   page,
   demo,
 }) => {
@@ -159,21 +122,35 @@ test('the demo company: its values, a read-only field, a dependent list, a tenan
   await expect(column(page, 'phoneType').locator('.crm-field__row')).toHaveCount(1)
   await column(page, 'companyPictures').getByRole('button', { name: '删除', exact: true }).click()
   await expect(column(page, 'companyPictures').getByRole('img')).toHaveCount(0)
-  await save(page)
-  await expect(page.getByText('操作成功')).toBeVisible()
-
-  await openForm(page, demo, { customerId: DEMO_COMPANY, status: 'view' })
   await expect(textbox(page, '行业备注')).toHaveValue('Restaurants')
-  await expect(picker(page, '采购量级')).toHaveText('10-50万美元')
-  await expect(column(page, 'phoneType').getByRole('textbox', { name: '号码' })).toHaveValue('02088886666')
+
+  // Nothing was saved: the stored company is as it was.
+  await openForm(page, demo, { customerId: DEMO_COMPANY, status: 'view' })
+  await expect(textbox(page, '行业备注')).toHaveValue('Hotel supplies')
+  await expect(picker(page, '采购量级')).toHaveText('100万美元以上')
+  await expect(column(page, 'phoneType').getByRole('textbox', { name: '号码' })).toHaveCount(2)
   await expect(column(page, 'companyPictures').getByRole('button')).toHaveCount(0)
-  // Shown read-only: no save, no typing, no row buttons, no option pages.
-  await expect(screen(page).getByRole('button', { name: '保存' })).toHaveCount(0)
+  // Shown read-only: no typing, no row buttons, no option pages.
   await expect(textbox(page, '公司简称')).toBeDisabled()
   await expect(column(page, 'phoneType').getByRole('button', { name: '添加 电话' })).toHaveCount(0)
   await picker(page, '公司规模').click({ force: true })
   await expect(currentPage(page)).toHaveAttribute('data-route', SCREEN.slice(1))
 })
+
+for (const status of ['new', 'edit']) {
+  test(`the test screen in status ${status} has no save action and writes nothing when left`, async ({ page, demo }) => {
+    const writes: string[] = []
+    page.on('request', (request) => {
+      if (request.method() !== 'GET' && request.url().includes('/api/customer/')) writes.push(`${request.method()} ${request.url()}`)
+    })
+    await openForm(page, demo, status === 'new' ? { status } : { customerId: DEMO_COMPANY, status })
+    await textbox(page, '公司简称').fill('Kestrel')
+    await expect(screen(page).getByRole('button', { name: '保存' })).toHaveCount(0)
+    await page.goBack()
+    await expect(currentPage(page)).not.toHaveAttribute('data-route', SCREEN.slice(1))
+    expect(writes).toEqual([])
+  })
+}
 
 test('a dependent list that fails to load keeps the values it would replace', async ({ page, demo }) => {
   await openForm(page, demo, { customerId: DEMO_COMPANY, status: 'edit' })
@@ -201,4 +178,99 @@ test('a record whose data does not parse says so; a failed load can be retried',
   await expect(screen(page).getByRole('alert')).toContainText('获取数据失败')
   await screen(page).getByRole('button', { name: '重试' }).click()
   await expect(textbox(page, '公司简称')).toHaveValue('Harbour Kitchenware')
+})
+
+/** Opens the test screen on a bundle the service sends once in place of the demo company's. */
+async function openBundle(page: Page, demo: Demo, data: Record<string, unknown>): Promise<void> {
+  await demo.forceReply({ path: '/api/customer/company', code: 0, data })
+  await openForm(page, demo, { customerId: DEMO_COMPANY, status: 'edit' })
+}
+
+const names = (entries: Record<string, string>) =>
+  Object.fromEntries(Object.entries(entries).map(([id, displayName]) => [id, { displayName }]))
+
+test('one malformed member leaves the rest of the form; unknown kinds show their label alone', async ({ page, demo }) => {
+  const fieldsOf = (...fields: unknown[]) => fields.map((field) => ({ fields: [field] }))
+  await openBundle(page, demo, {
+    metadata: [
+      {
+        groupCode: 'basic',
+        recordId: 'g1',
+        displayGroupnameFlag: true,
+        columns: fieldsOf(
+          { columnName: 'companyShortName', displayCategory: 0, recordId: 'f1' },
+          { columnName: 'level', displayCategory: '3', recordId: 'f2' },
+          { displayCategory: 0, recordId: 'f3' },
+          { columnName: 'rating', displayCategory: 99, recordId: 'f4' },
+        ),
+      },
+      { groupCode: 'empty', recordId: 'g2', displayGroupnameFlag: true },
+    ],
+    svcdata: { companyShortName: 'Harbour', recordJson: JSON.stringify([{ groupCode: 'basic', label: 'Terms', value: 'FOB' }]) },
+    displaydata: names({ g1: '基本信息', g2: '空组', f1: '公司简称', f2: '等级', f3: '无名字段', f4: '评分' }),
+  })
+  await expect(textbox(page, '公司简称')).toHaveValue('Harbour')
+  await expect(screen(page).getByRole('heading', { name: '空组' })).toBeVisible()
+  await expect(textbox(page, '无名字段')).toHaveValue('')
+  for (const [name, label] of [
+    ['level', '等级'],
+    ['rating', '评分'],
+  ]) {
+    await expect(column(page, name)).toHaveText(label)
+    await expect(column(page, name).locator('input, button, textarea')).toHaveCount(0)
+  }
+})
+
+test('options that share a value keep their own labels; columns named after inherited members work', async ({ page, demo }) => {
+  await openBundle(page, demo, {
+    metadata: [
+      {
+        groupCode: 'basic',
+        recordId: 'g1',
+        columns: [
+          { fields: [{ columnName: 'grade', displayCategory: 3, recordId: 'f1' }] },
+          { fields: [{ columnName: 'constructor', displayCategory: 3, recordId: 'f2' }] },
+          { fields: [{ columnName: 'toString', displayCategory: 0, recordId: 'f3' }] },
+        ],
+      },
+    ],
+    svcdata: { toString: 'kept' },
+    displaydata: names({ f1: '档次', f2: '来源', f3: '备注' }),
+    listdata: { grade: { listName: '甲,乙,丙' }, constructor: { listName: 'Fair,Web', listValue: 'fair,web' } },
+  })
+  await picker(page, '档次').click()
+  await expect(currentPage(page).getByRole('radio')).toHaveText(['甲', '乙', '丙'])
+  await page.goBack()
+  await expect(currentPage(page)).toHaveAttribute('data-route', SCREEN.slice(1))
+  await expect(textbox(page, '备注')).toHaveValue('kept')
+  await choose(page, '来源', ['Web'])
+  await expect(picker(page, '来源')).toHaveText('Web')
+})
+
+test('a long group title or label from the service does not widen the form', async ({ page, demo }) => {
+  const long = 'Ｗ'.repeat(10_000)
+  const word = 'Internationalisierungsgesellschaftsabteilungsleitungsvertretung'
+  await openBundle(page, demo, {
+    metadata: [
+      {
+        groupCode: 'a',
+        recordId: 'g1',
+        displayGroupnameFlag: true,
+        columns: [{ fields: [{ columnName: 'x', displayCategory: 0, recordId: 'f1' }] }],
+      },
+      {
+        groupCode: 'b',
+        recordId: 'g2',
+        displayGroupnameFlag: true,
+        columns: [{ fields: [{ columnName: 'y', displayCategory: 0, recordId: 'f2' }] }],
+      },
+    ],
+    displaydata: names({ g1: word, g2: long, f1: long, f2: word }),
+  })
+  await expect(screen(page).getByRole('heading', { name: word })).toBeVisible()
+  const widths = await screen(page).evaluate((frame) => {
+    const widest = Math.max(...[...frame.querySelectorAll('*')].map((element) => element.getBoundingClientRect().right))
+    return { frame: frame.scrollWidth, document: document.documentElement.scrollWidth, widest: Math.round(widest) }
+  })
+  expect(widths).toEqual({ frame: 390, document: 390, widest: 390 })
 })

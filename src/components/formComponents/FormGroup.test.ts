@@ -8,6 +8,7 @@ import { mountScreen, type Screen } from '@/testing/mountScreen'
 import { navigateTo } from '@/utils/navigate'
 import FormGroup from './FormGroup.vue'
 import { sendPick } from './metaPick'
+import OrvInput from './OrvInput.vue'
 
 vi.mock('@/utils/navigate', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn() }))
 
@@ -66,11 +67,12 @@ describe('FormGroup with its controls', () => {
     expect((input(screen, 'name').element as HTMLInputElement).value).toBe('Harbour')
   })
 
-  it('should give the form’s message lines for a missing required value and a failing rule, and show the fields’ texts', async () => {
+  it('should record a missing required value and a failing rule in the holder, and show the fields’ texts', async () => {
     const screen = await mountForm()
     await input(screen, 'count').setValue('0')
-    const form = screen.wrapper.vm as unknown as { validateForm(): Promise<string[]> }
-    expect(await form.validateForm()).toEqual(['请填写如下必填字段: name', '如下字段的数字需在指定范围内: count'])
+    const controls = screen.wrapper.findAllComponents(OrvInput).map((control) => control.vm as unknown as { validate(): Promise<boolean> })
+    await Promise.all(controls.map((control) => control.validate()))
+    expect(holderOf(screen).getFormValidateStr()).toEqual(['请填写如下必填字段: name', '如下字段的数字需在指定范围内: count'])
     await flushPromises()
     const texts = screen.wrapper.findAll('[role=alert]').map((alert) => alert.text())
     expect(texts).toEqual(['该字段为必填, 请填写。', '该字段的数字需在范围: 1(包含)与10(包含)之间, 请正确填写。'])
@@ -78,7 +80,7 @@ describe('FormGroup with its controls', () => {
     await input(screen, 'count').setValue('5')
     await flushPromises()
     expect(screen.wrapper.findAll('[role=alert]')).toHaveLength(0)
-    expect(await form.validateForm()).toEqual([])
+    expect(holderOf(screen).getFormValidateStr()).toEqual([])
   })
 
   it('should show a column by its expression as values change, keeping its value', async () => {

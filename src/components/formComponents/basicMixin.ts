@@ -1,27 +1,10 @@
 // What the five field controls share: their inputs, a working value kept in step with the input value, hint and
 // view texts, the field's checks recorded in the form's holder, and the end of a quick edit.
 import { defineComponent, type PropType } from 'vue'
-import type { MetaColumn, MetaField } from '@/api/types/metadata'
+import type { MetaField } from '@/api/types/metadata'
 import { t } from '@/i18n'
 import { MetaFormData, metaStore } from '@/store/modules/meta'
 import { buildValidateMap, parseValPara, ruleOf, type ValidateRule } from './validateRules'
-
-/** The form root's list of its controls, for a check of the whole form. */
-export interface ControlRegistry {
-  add(control: FieldControl): void
-  remove(control: FieldControl): void
-}
-
-/** What the form root asks of a control. */
-export interface FieldControl {
-  fieldMetadata: MetaField
-  index: number
-  column: MetaColumn | null
-  validate(): Promise<boolean>
-}
-
-export const META_CONTROLS = 'metaFormControls'
-export const META_COLUMN = 'metaFormColumn'
 
 // Initial values of the working value and the rule parameter.
 const NO_VALUE: unknown = undefined
@@ -42,10 +25,6 @@ export function sameValue(a: unknown, b: unknown): boolean {
 }
 
 export const BasicMixin = defineComponent({
-  inject: {
-    controlRegistry: { from: META_CONTROLS, default: null },
-    metaColumn: { from: META_COLUMN, default: null },
-  },
   props: {
     value: { type: null as unknown as PropType<unknown>, default: undefined },
     fieldMetadata: { type: Object as PropType<MetaField>, required: true },
@@ -71,13 +50,6 @@ export const BasicMixin = defineComponent({
   computed: {
     formData(): MetaFormData {
       return metaStore.getters(this.$store).formData ?? NO_FORM
-    },
-    /** The column that holds the field, as the column renderer provides it. */
-    column(): MetaColumn | null {
-      return this.metaColumn as MetaColumn | null
-    },
-    registry(): ControlRegistry | null {
-      return this.controlRegistry as ControlRegistry | null
     },
     fieldName(): string {
       return this.formData.getDisplayName(this.fieldMetadata.recordId)
@@ -115,12 +87,6 @@ export const BasicMixin = defineComponent({
     this.setComponentValue()
     // Watched from here on: the value a control starts with is no change.
     this.$watch('componentValue', () => this.workingValueChanged(), { deep: true })
-  },
-  mounted() {
-    this.registry?.add(this)
-  },
-  beforeUnmount() {
-    this.registry?.remove(this)
   },
   methods: {
     setComponentValue(): unknown {

@@ -43,10 +43,10 @@ const options = [
   { label: 'Other', value: 'other' },
 ]
 
-async function openSelect(displayCategory: 3 | 7, currentValue: string): Promise<Screen> {
+async function openSelect(displayCategory: 3 | 7, currentValue: string, list = options): Promise<Screen> {
   const url = pageUrl('components/formComponents/SelectList', {
     title: 'Source #1',
-    list: options,
+    list,
     displayCategory,
     currentValue,
     itemName: 'source',
@@ -79,6 +79,15 @@ describe('SelectList', () => {
     await boxes()[2].trigger('click')
     await confirm(screen)
     expect(picks.map((p) => p.value)).toEqual(['fair,web'])
+  })
+
+  it('should show each label of options that share a value, and choose by the row', async () => {
+    const shared = ['甲', '乙', '丙'].map((label) => ({ label, value: '' }))
+    const screen = await openSelect(3, 'x', shared)
+    expect(screen.wrapper.findAll('[role=radio]').map((r) => r.text())).toEqual(['甲', '乙', '丙'])
+    await screen.wrapper.findAll('[role=radio]')[1].trigger('click')
+    await confirm(screen)
+    expect(picks.map((p) => p.value)).toEqual([''])
   })
 
   it('should write back the value it received when nothing is chosen', async () => {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { reactive } from 'vue'
-import type { MetaField, RecordBundle } from '@/api/types/metadata'
+import * as v from 'valibot'
+import { recordBundle, type MetaField, type RecordBundle } from '@/api/types/metadata'
 import { makeMetaColumn, makeMetaField, makeMetaGroup, makeRecordBundle } from '@/api/types/metadataFactories'
 import { installTestPlatform, jsonReply } from '@/platform/testing'
 import { MetaFormData } from './metaFormData'
@@ -124,6 +125,94 @@ describe('MetaFormData load', () => {
     expect(holder.getIsChanged()).toBe(false)
     holder.setColumnValue('EUR', field('currency'))
     expect(holder.getIsChanged()).toBe(true)
+  })
+})
+
+describe('MetaFormData with a bundle as the service sends it', () => {
+  let doubles: ReturnType<typeof installTestPlatform>
+  beforeEach(() => {
+    doubles = installTestPlatform({ token: 't' })
+  })
+  afterEach(() => doubles.restore())
+
+  /** Read as the HTTP client reads the reply's data, then loaded. */
+  function loadWire(wire: unknown, status = 'edit'): MetaFormData {
+    const read = v.safeParse(recordBundle, wire)
+    expect(read.success).toBe(true)
+    return load(read.output as RecordBundle, status)
+  }
+  const good = { columnName: 'companyName', displayCategory: 0, recordId: 'd1' }
+  const groupOf = (...columns: unknown[]) => ({ groupCode: 'basic', displayGroupnameFlag: true, columns })
+
+  it.each<[string, unknown[]]>([
+    ['a display category given as text', [{ fields: [{ columnName: 'kind', displayCategory: '3' }] }]],
+    ['a field without column name', [{ fields: [{ displayCategory: 0 }] }]],
+    ['fields that are no list', [{ fields: 'none' }]],
+    ['a column that is no record', ['column']],
+    ['flags and texts of other types', [{ hideFlag: 'no', fields: [{ columnName: 'x', requiredFlag: 1, extInfo: {}, recordId: {} }] }]],
+  ])('should keep the form around %s, that member taking its default', (_name, columns) => {
+    const holder = loadWire({
+      metadata: [groupOf({ fields: [good] }, ...columns), { groupCode: 'empty' }, null],
+      svcdata: { companyName: 'Harbour' },
+    })
+    expect(holder.metadata.map((group) => group.groupCode)).toEqual(['basic', 'empty'])
+    expect(holder.metadata[1].columns).toEqual([])
+    expect(holder.getColumnData('companyName')).toBe('Harbour')
+  })
+
+  it('should read ill-typed members as absent: no control kind, no flag, an empty column name', () => {
+    const holder = loadWire({
+      metadata: [
+        groupOf({ hideFlag: 'yes', fields: [{ columnName: 'kind', displayCategory: '3', requiredFlag: 'true' }, { recordId: 'd2' }] }),
+      ],
+      displaydata: { d2: 'Label', d1: { displayName: 'Name', hint: 5 } },
+      listdata: { kind: { listName: 7 }, other: 'list' },
+    })
+    const [kind, unnamed] = holder.metadata[0].columns[0].fields
+    expect(holder.metadata[0].columns[0].hideFlag).toBeUndefined()
+    expect(kind).toMatchObject({ columnName: 'kind', displayCategory: undefined, requiredFlag: undefined })
+    expect(unnamed.columnName).toBe('')
+    expect([holder.getDisplayName('d2'), holder.getDisplayName('d1'), holder.getDisplayName('d1', 'hint')]).toEqual(['', 'Name', ''])
+    expect(holder.getColumnOptions('kind')).toEqual([])
+  })
+
+  it.each([
+    ['a list', []],
+    ['a text', 'bundle'],
+    ['a number', 3],
+  ])('should refuse a bundle that is %s', (_name, wire) => {
+    expect(v.safeParse(recordBundle, wire).success).toBe(false)
+  })
+
+  it('should read a recordJson entry without key as the record column names are joined, and keep the others', () => {
+    const recordJson = JSON.stringify([
+      { groupCode: 'basic', label: 'No key', value: 'x' },
+      { groupCode: 'basic', key: 'terms', label: 'Terms', value: 'FOB' },
+      'not an entry',
+    ])
+    const holder = loadWire({ metadata: [groupOf({ fields: [good] })], svcdata: { recordJson } })
+    expect(holder.loadError).toBe('')
+    expect(holder.formData).toMatchObject({ undefined_label: 'No key', undefined_value: 'x', terms_label: 'Terms', terms_value: 'FOB' })
+    expect(holder.metadata[0].columns.filter((c) => c.recordJson).map((c) => c.recordJsonKey)).toEqual(['undefined', 'terms'])
+  })
+
+  it('should treat columns named after inherited members like any other', () => {
+    const names = ['constructor', 'toString', 'valueOf']
+    const holder = loadWire({
+      metadata: [groupOf(...names.map((columnName) => ({ fields: [{ columnName, displayCategory: 3, recordId: columnName }] })))],
+      listdata: { constructor: { listName: 'Yes', listValue: 'y' } },
+      svcdata: { constructor: 'y', tenantJson: JSON.stringify({ constructor: { valueOf: 'v' } }) },
+    })
+    expect(names.map((name) => holder.getColumnData(name))).toEqual(['y', '', 'v'])
+    expect(names.map((name) => holder.getColumnOptions(name))).toEqual([[{ label: 'Yes', value: 'y' }], [], []])
+    const [constructorField, toStringField] = holder.metadata[0].columns.map((column) => column.fields[0])
+    expect([holder.getColumnViewData(constructorField, 'y'), holder.getColumnViewData(toStringField, '')]).toEqual(['Yes', ''])
+    expect(holder.getColumnFile('toString')).toEqual([])
+    expect(holder.getDisplayName('toString')).toBe('')
+    holder.metadata[0].groupCode = 'constructor'
+    holder.metadata[0].columns[2].fields[0].fieldCategory = 2
+    holder.postOperateTenantJson()
+    expect(holder.formData.tenantJson).toBe('{"constructor":{"valueOf":"v"}}')
   })
 })
 

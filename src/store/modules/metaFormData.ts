@@ -18,7 +18,16 @@ import { isOk } from '@/api/types/reply'
 import { join4ShowString, splitString } from '@/utils/constants'
 import { getExpressionValue } from '@/utils/expression'
 import { formatDateTime } from '@/utils/format'
-import { convert2ListOptions, isTruthy, offersValue, preOperateData, resolveDefaultValue, sortFileData, valueText } from './metaFormLoad'
+import {
+  convert2ListOptions,
+  isTruthy,
+  offersValue,
+  own,
+  preOperateData,
+  resolveDefaultValue,
+  sortFileData,
+  valueText,
+} from './metaFormLoad'
 import * as pack from './metaFormPack'
 
 export { convert2ListOptions } from './metaFormLoad'
@@ -106,8 +115,8 @@ export class MetaFormData {
         this.formData[name] = ''
       }
     }
-    this.listOptions[name] ??= []
-    this.recentOptions[name] ??= []
+    if (!own(this.listOptions, name)) this.listOptions[name] = []
+    if (!own(this.recentOptions, name)) this.recentOptions[name] = []
   }
 
   // ---- queries ----
@@ -137,7 +146,7 @@ export class MetaFormData {
   }
 
   getColumnData(columnName: string): unknown {
-    return this.formData[columnName]
+    return own(this.formData, columnName)
   }
 
   setColumnValue(value: unknown, field: MetaField): void {
@@ -146,7 +155,7 @@ export class MetaFormData {
   }
 
   getColumnOptions(columnName: string): OptionItem[] {
-    return this.listOptions[columnName] ?? []
+    return own(this.listOptions, columnName) ?? []
   }
 
   getOptionValue(columnName: string, value: unknown): string {
@@ -193,23 +202,24 @@ export class MetaFormData {
   }
 
   getDisplayName(recordId: unknown, kind = 'displayName'): string {
-    const entry = recordId === undefined || recordId === null ? undefined : this.displaydata[valueText(recordId)]
+    const entry = recordId === undefined || recordId === null ? undefined : own(this.displaydata, valueText(recordId))
     if (!entry) return ''
     return (kind === 'displayName' ? entry.displayName : entry.hint) ?? ''
   }
 
   getColumnFile(columnName: string): FileInfo[] {
-    const files = this.fileData[columnName]
+    const files = own(this.fileData, columnName)
     return Array.isArray(files) ? files : []
   }
 
   addColumnFile(columnName: string, file: FileInfo): void {
-    if (!Array.isArray(this.fileData[columnName])) this.fileData[columnName] = []
-    this.fileData[columnName].push(file)
+    const files = own(this.fileData, columnName)
+    if (Array.isArray(files)) files.push(file)
+    else this.fileData[columnName] = [file]
   }
 
   removeColumnFile(columnName: string, file: FileInfo): void {
-    const files = this.fileData[columnName]
+    const files = own(this.fileData, columnName)
     if (!Array.isArray(files)) return
     const at = files.findIndex((f) => f.fileId === file.fileId)
     if (at >= 0) files.splice(at, 1)
@@ -226,7 +236,7 @@ export class MetaFormData {
    * changes nothing; a reply to the load's request keeps the stored values that the new list offers.
    */
   changeDependColumn(columnName: string, atLoad = false): void {
-    const raw = this.formData[columnName]
+    const raw = own(this.formData, columnName)
     const value = Array.isArray(raw) ? (raw[0] as unknown) : raw
     const depended = typeof value === 'number' ? value : valueText(value)
     getDynamicList(this.moduleName, columnName, depended)
@@ -235,7 +245,7 @@ export class MetaFormData {
         if (!isOk(reply)) return
         const lists = convert2ListOptions(reply.data)
         for (const { field } of this.allFields()) {
-          if (field.dependColumn === columnName) this.updateDependList(field.columnName, lists[field.columnName], atLoad)
+          if (field.dependColumn === columnName) this.updateDependList(field.columnName, own(lists, field.columnName), atLoad)
         }
       })
       .catch(() => {
@@ -246,8 +256,8 @@ export class MetaFormData {
   updateDependList(columnName: string, options: unknown, keepOffered = false): void {
     if (Array.isArray(options)) {
       const list = options as OptionItem[]
-      if (JSON.stringify(list) === JSON.stringify(this.listOptions[columnName])) return
-      if (!keepOffered || !offersValue(list, this.formData[columnName])) this.formData[columnName] = ''
+      if (JSON.stringify(list) === JSON.stringify(own(this.listOptions, columnName))) return
+      if (!keepOffered || !offersValue(list, own(this.formData, columnName))) this.formData[columnName] = ''
       this.listOptions[columnName] = list
       return
     }
@@ -265,7 +275,7 @@ export class MetaFormData {
    */
   writePickedValue(columnName: string, index: number, value: unknown): void {
     const found = this.findColumn(columnName)
-    const current = this.formData[columnName]
+    const current = own(this.formData, columnName)
     const repeated = found ? found.column.arrayFlag === true : Array.isArray(current)
     if (!repeated) {
       this.formData[columnName] = value

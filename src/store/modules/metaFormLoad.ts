@@ -18,6 +18,11 @@ import { splitString } from '@/utils/constants'
 /** Whether the load may go on; a record text that does not parse stops it. */
 export type PrepareOutcome = { ok: true } | { ok: false; reason: 'unreadable' }
 
+/** A map's own entry: a column may be named like a member every object inherits ("constructor", "toString"). */
+export function own<T>(map: Record<string, T>, key: string): T | undefined {
+  return Object.hasOwn(map, key) ? map[key] : undefined
+}
+
 /** The truth the form rules read: false, null, absent, zero, NaN and the empty text are false. */
 export function isTruthy(value: unknown): boolean {
   return Boolean(value)
@@ -132,7 +137,7 @@ export function convert2ListOptions(
 /** Orders each column's files by the place of their ids in the column's value; files it does not name come first. */
 export function sortFileData(fileData: Record<string, FileInfo[] | null | undefined>, formData: FormValues): void {
   for (const [column, files] of Object.entries(fileData)) {
-    const value = formData[column]
+    const value = own(formData, column)
     if (typeof value !== 'string' || !Array.isArray(files)) continue
     const ids = value.split(splitString)
     const place = (file: FileInfo) => ids.indexOf(String(file.fileId))

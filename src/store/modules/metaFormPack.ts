@@ -1,7 +1,7 @@
 // The saving side of a metadata form on plain data: packing the form values back into the record the service
 // keeps, editing record columns, and keeping the failures of the fields' checks as message lines.
 import type { FormValues, MetaColumn, MetaGroup, RecordJsonEntry, ValidateMessageEntry, ValidateRuleInfo } from '@/api/types/metadata'
-import { getRecordMetadata, uniqueRecordEntries } from './metaFormLoad'
+import { getRecordMetadata, own, uniqueRecordEntries } from './metaFormLoad'
 
 /** The signed-in tenant and account, for records that carry no owner yet; null when not known. */
 export interface SignedInIds {
@@ -60,15 +60,15 @@ export function postOperateTenantJson(groups: readonly MetaGroup[], formData: Fo
     for (const column of group.columns) {
       for (const field of column.fields) {
         if (isTenantColumn(field.fieldCategory))
-          collected.push({ groupCode: group.groupCode, columnName: field.columnName, value: formData[field.columnName] })
+          collected.push({ groupCode: group.groupCode, columnName: field.columnName, value: own(formData, field.columnName) })
       }
     }
   }
   for (const entry of collected) delete formData[entry.columnName]
   const tenantJson: Record<string, Record<string, unknown>> = {}
   for (const entry of collected) {
-    tenantJson[entry.groupCode] ??= {}
-    tenantJson[entry.groupCode][entry.columnName] = entry.value
+    const values = own(tenantJson, entry.groupCode) ?? (tenantJson[entry.groupCode] = {})
+    values[entry.columnName] = entry.value
   }
   // JSON leaves out the values that were absent.
   formData.tenantJson = JSON.stringify(tenantJson)
