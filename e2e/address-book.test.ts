@@ -95,6 +95,31 @@ test.describe('address book', () => {
     await expect(retry).toBeHidden()
   })
 
+  test('asks a short page again at the next reach of the bottom while its total says more', async ({ page, demo }) => {
+    const asked: string[] = []
+    let cut = true
+    // The first answer of page 2 brings 7 of its rows while saying the book holds 30.
+    await page.route(/\/api\/customer\/contacts\/personal\?/, async (route) => {
+      const pageNum = new URL(route.request().url()).searchParams.get('pageNum') ?? ''
+      asked.push(pageNum)
+      const response = await route.fetch()
+      const body = (await response.json()) as { data: PageData<ContactRow> }
+      if (pageNum === '2' && cut) {
+        cut = false
+        body.data = { list: body.data.list.slice(0, 7), total: 30 }
+      } else if (pageNum === '2') body.data = { list: body.data.list.slice(0, 10), total: 30 }
+      else body.data.total = 30
+      await route.fulfill({ response, json: body })
+    })
+    await openAddressBook(page, demo)
+    await expectLength(list(page), 20)
+    await rowAt(list(page), 26)
+    await expectLength(list(page), 27)
+    await scrollPageTo(list(page), 'bottom')
+    await expectLength(list(page), 30)
+    await expect.poll(() => asked).toEqual(['1', '2', '2'])
+  })
+
   test('finds contacts by nickname, phone, remark and e-mail address, and cancels back to the whole book', async ({ page, demo }) => {
     const [first] = (await bookPage(page, demo, 'personal')).list
     const bundle = await service<ContactBundle>(page, demo, `/customer/contact/personal?contactRid=${first.recordId}`)

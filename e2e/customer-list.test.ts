@@ -147,6 +147,60 @@ test.describe('customer lists', () => {
     await expect(screenOf(page).getByRole('button', { name: '排序' })).toBeVisible()
   })
 
+  test('keeps the rows shown while a search or its cancel is on its way, and after a failed search says so', async ({ page, demo }) => {
+    await openList(page, demo)
+    const word = ((await names(page).first().textContent()) ?? '').split(' ')[0]
+    // Replies of the list wait for the test's word while `hold` is set.
+    let hold = false
+    let release: () => void = () => undefined
+    await page.route(/\/api\/customer\/companys\/mine\?/, async (route) => {
+      if (!hold) return route.continue()
+      const response = await route.fetch()
+      await new Promise<void>((resolve) => (release = resolve))
+      await route.fulfill({ response })
+    })
+    const field = screenOf(page).getByPlaceholder('搜索客户')
+    const search = async (button: string, text: string) => {
+      await field.click()
+      await field.fill(text)
+      const asked = listRequest(page)
+      await screenOf(page).getByRole('button', { name: button }).click()
+      await asked
+    }
+    const onlyWord = async () => {
+      for (const name of await names(page).allTextContents()) expect(name.toLowerCase()).toContain(word.toLowerCase())
+    }
+
+    await screenOf(page).getByRole('button', { name: '搜索' }).click()
+    hold = true
+    await search('联系人邮箱:nobody@nowhere.example', 'nobody@nowhere.example')
+    await expect(rows(page).first()).toBeVisible()
+    await expectLength(customerList(page), 30)
+    hold = false
+    release()
+    await expect(screenOf(page).getByText('暂无数据')).toBeVisible()
+
+    await search(`客户简称:${word}`, word)
+    await expect(names(page).first()).toContainText(word)
+    await onlyWord()
+
+    await demo.forceReply({ path: '/api/customer/companys/mine', code: 2010 })
+    await search('联系人名称:Emma', 'Emma')
+    await expect(screenOf(page).getByRole('alert')).toContainText('获取数据失败')
+    await expect(names(page).first()).toContainText(word)
+    await onlyWord()
+
+    hold = true
+    const all = listRequest(page, (q) => !q.has('contactName') && !q.has('keyword'))
+    await screenOf(page).getByRole('button', { name: '取消', exact: true }).click()
+    await all
+    await expect(names(page).first()).toContainText(word)
+    await onlyWord()
+    hold = false
+    release()
+    await expectLength(customerList(page), 30)
+  })
+
   test('swipes a row to follow the customer and to stop following it', async ({ page, demo }) => {
     await openList(page, demo)
     await screenOf(page).getByRole('button', { name: '排序' }).click()

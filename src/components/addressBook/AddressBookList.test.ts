@@ -63,13 +63,28 @@ describe('AddressBookList paging', () => {
   it.each([
     ['exactly one page', contacts(20), 20, 0, ['1']],
     ['an empty book', [], 0, 0, ['1']],
-    // a short page ends the book whatever the total says (the store's rule)
-    ['a short page while the total says more', contacts(30), 30, 13, ['1']],
+    // a short page ends the book unless its total says more rows that page would hold (the store's rule)
+    ['a short first page while the total says more than it holds', contacts(30), 30, 13, ['1']],
   ])('should ask for the pages of %s', async (_case, rows, total, short, asked) => {
     doubles.http.handler = book(rows, total, short)
     const { vm } = await mountList()
     await vm.onPullDownData()
     expect(pageNums()).toEqual(asked)
+  })
+
+  it('should ask page 2 again after a short page while the total says more, and end once it reaches no further', async () => {
+    const rows = contacts(30)
+    doubles.http.handler = book(rows.slice(0, 27), 30)
+    const { vm, shown } = await mountList()
+    await vm.onPullDownData()
+    await flushPromises()
+    expect(shown()).toBe(27)
+    doubles.http.handler = book(rows, 30)
+    await vm.onPullDownData()
+    await flushPromises()
+    expect(shown()).toBe(30)
+    await vm.onPullDownData()
+    expect(pageNums()).toEqual(['1', '2', '2'])
   })
 
   it('should show the empty view only after the first load, and none for a company without contacts', async () => {

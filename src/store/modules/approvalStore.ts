@@ -1,6 +1,7 @@
 import * as approvalApi from '@/api/approvalApi'
 import type { ApprovalListType, ApprovalPage } from '@/api/types/approval'
 import { isOk } from '@/api/types/reply'
+import { isCurrent, nextPageNum, takeTicket, voidTickets } from '../pagedList'
 import { defineModule, type Ctx } from '../typed'
 
 /** Rows per page of both lists. */
@@ -20,9 +21,11 @@ export interface ApprovalStoreState {
    * brought rows already held, so the next page does not ask for them again.
    */
   reach: number
-  /** Bumped by every first-page load and by the end of a session: a reply of an older load commits nothing. */
-  generation: number
 }
+
+// Every first-page load takes a ticket of this lane, and the end of a session voids it: a reply of an older load
+// commits nothing.
+const LIST = 'approvalList'
 
 export function emptyApprovalPage(): ApprovalPage {
   return { list: [], total: 0 }
@@ -30,7 +33,7 @@ export function emptyApprovalPage(): ApprovalPage {
 
 /** The page number (from 1) that follows the rows reached so far. */
 export function nextApprovalPage(reach: number): number {
-  return Math.floor(reach / approvalPageSize) + 1
+  return nextPageNum(reach, approvalPageSize)
 }
 
 /** The held page with the next one appended; a row already held keeps its place and is not added again. */
@@ -45,13 +48,9 @@ function fetchPage({ moudleType, searchObj }: ApprovalListPayload, pageNum: numb
   return call(pageNum, approvalPageSize, searchObj)
 }
 
-const initialState = (): ApprovalStoreState => ({ approvalListObj: null, reach: 0, generation: 0 })
+const initialState = (): ApprovalStoreState => ({ approvalListObj: null, reach: 0 })
 
 const mutations = {
-  /** A first-page load begins: whatever is on its way for an earlier load is dropped. */
-  beginLoad(state: ApprovalStoreState) {
-    state.generation += 1
-  },
   initListData(state: ApprovalStoreState, page: ApprovalPage) {
     state.approvalListObj = page
     state.reach = page.list.length
@@ -69,7 +68,8 @@ const mutations = {
   },
   /** The end of a session: the next account never sees these rows, and no late reply brings them back. */
   resetState(state: ApprovalStoreState) {
-    Object.assign(state, { ...initialState(), generation: state.generation + 1 })
+    voidTickets(state)
+    Object.assign(state, initialState())
   },
 }
 
@@ -89,10 +89,9 @@ export const approvalStore = defineModule('approvalStore', {
      * (so a failed refresh erases nothing), and a reply overtaken by a later load is dropped.
      */
     async approvalInitList({ state, commit }: ApprovalCtx, payload: ApprovalListPayload): Promise<boolean> {
-      commit('beginLoad')
-      const generation = state.generation
+      const ticket = takeTicket(state, LIST)
       const reply = (await fetchPage(payload, 1)).data
-      if (generation !== state.generation || !isOk(reply)) return false
+      if (!isCurrent(state, LIST, ticket) || !isOk(reply)) return false
       commit('initListData', reply.data ?? emptyApprovalPage())
       return true
     },

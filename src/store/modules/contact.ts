@@ -15,7 +15,7 @@ import {
   voidTickets,
   type HeldPage,
   type Joined,
-} from './customerPaging'
+} from '../pagedList'
 
 /** The list asked for: own customers or the public pool, and its sort. */
 export interface CustomerListData {

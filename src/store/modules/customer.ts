@@ -17,7 +17,7 @@ import {
   voidTickets,
   type HeldPage,
   type Joined,
-} from './customerPaging'
+} from '../pagedList'
 
 /** Which address book to page, and its search (one key and the typed text, or none). */
 export interface AddressBookPayload {

@@ -4,6 +4,7 @@ import type { MailFolder, MailListQuery, MailListReply, MailSearch, MailSetting,
 import { SystemFolder } from '@/api/types/mail'
 import { isOk, okData, type ServiceReply } from '@/api/types/reply'
 import { emailInitSize, emailStepSize } from '@/utils/constants'
+import { isCurrent, takeTicket, voidTickets } from '../pagedList'
 import { defineModule, type Ctx } from '../typed'
 
 /** What the list actions need of a menu entry; title and subTitle may ride along. */
@@ -162,6 +163,8 @@ function fetchPage(target: MailListTarget, pageIndex: number, pageSize: number, 
 
 const mutations = {
   clearListData(state: EmailState) {
+    // A page on its way belongs to the lists dropped here.
+    voidTickets(state)
     state.emailTags = []
     state.emailFolders = []
     state.emailListData = markRaw({})
@@ -225,9 +228,11 @@ export const emailStore = defineModule('email', {
     async initListDataAsync({ state, commit }: EmailCtx, payload: ListActionPayload): Promise<boolean> {
       const key = listKeyOf(payload, payload.searchObj)
       if (state.emailListData[key] && payload.isRefresh === false) return true
+      const ticket = takeTicket(state, key)
       const reply = (await fetchPage(payload, 0, emailInitSize, payload.searchObj)).data
       if (!isOk(reply)) return false
-      commit('initListData', { key, data: reply.data })
+      // A later first page of the list, or the end of the session, took over from this one.
+      if (isCurrent(state, key, ticket)) commit('initListData', { key, data: reply.data })
       return true
     },
     /** Resolves with whether the page loaded; a failed page can be asked for again. */

@@ -1,6 +1,6 @@
-// Paging of the customer and contact lists the store holds: where the next page starts, how a page joins the rows
-// held, and a total that always lets a list come to an end. Pure functions, plus the request tickets of a module
-// and the loads that keep to them.
+// The paged lists the store holds (mail, customers, address books, approvals): where the next page starts, how a
+// page joins the rows held, a total that lets a list come to an end, and the request tickets that drop a reply a
+// later load or the end of the session overtook. Each module keeps its own wire calls and rules and pages with these.
 import { toRaw } from 'vue'
 import type { PageData, ServicePage } from '@/api/types/customer'
 import { isOk } from '@/api/types/reply'
@@ -38,11 +38,16 @@ export function nextPageNum(reach: number, pageSize: number): number {
 }
 
 /**
- * The total the screens compare the rows held with. A short page ends the list whatever the service counts;
- * a full page without a usable count leaves room for one more page; a count below the rows held is raised to them.
+ * The total the screens compare the rows held with. A short page ends the list, unless the service counts rows
+ * beyond those reached that the same page would hold: then the next reach of the bottom asks that page again
+ * (27 reached of 30 in pages of 20: page 2 again). A full page without a usable count leaves room for one more page;
+ * a count below the rows held is raised to them.
  */
-export function totalAfter(held: number, pageRows: number, pageSize: number, total: number | undefined): number {
-  if (pageRows < pageSize) return held
+export function totalAfter(held: number, reach: number, pageRows: number, pageSize: number, total: number | undefined): number {
+  if (pageRows < pageSize) {
+    const onThatPage = total !== undefined && total > reach && total <= nextPageNum(reach, pageSize) * pageSize
+    return onThatPage ? Math.max(total, held) : held
+  }
   if (total === undefined) return held + 1
   return Math.max(total, held)
 }
@@ -56,7 +61,8 @@ export interface Joined<T> {
 /** A first page, as the list starts over with it. */
 export function firstPage<T>(page: ServicePage<T>, pageSize: number): Joined<T> {
   const list = dedupe([], page.list)
-  return { page: { list, total: totalAfter(list.length, page.list.length, pageSize, page.total) }, reach: page.list.length }
+  const reach = page.list.length
+  return { page: { list, total: totalAfter(list.length, reach, page.list.length, pageSize, page.total) }, reach }
 }
 
 /**
@@ -72,7 +78,9 @@ export function appendPage<T extends { recordId: string }>(
 ): Joined<T> {
   const list = dedupe(held.list, page.list)
   const nextReach = Math.max(reach, (pageNum - 1) * pageSize + page.list.length)
-  return { page: { list, total: totalAfter(list.length, page.list.length, pageSize, page.total) }, reach: nextReach }
+  // A short page asked again that reaches no further ends the list: the count will not be met.
+  const total = page.list.length < pageSize && nextReach <= reach ? undefined : page.total
+  return { page: { list, total: totalAfter(list.length, nextReach, page.list.length, pageSize, total) }, reach: nextReach }
 }
 
 function dedupe<T>(held: T[], rows: T[]): T[] {
