@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static'
 import { fail, Codes } from './reply'
 import { namespaceOf, space, type Namespace } from './state'
 import { registerControl } from './control'
+import { registerIdempotency } from './idempotency'
 import { registerRoutes } from './routes'
 
 declare module 'fastify' {
@@ -95,6 +96,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return reply.code(status).send(fail(status === 500 ? Codes.systemError : Codes.requiredMissing, message))
   })
 
+  registerIdempotency(app)
   if (options.testMode) registerControl(app)
   await registerRoutes(app)
 

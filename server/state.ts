@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { ForcedReply } from '../src/api/types/reply'
 import { seedState, type DemoState } from './fixtures/seed'
+import type { KeptReply } from './idempotency'
 
 export type { DemoState } from './fixtures/seed'
 export type { ForcedReply }
@@ -10,6 +11,8 @@ export interface Namespace {
   /** Each feature's own records, seeded the first time the feature is asked. */
   features: Map<string, unknown>
   forced: ForcedReply[]
+  /** First replies to writes that carried an idempotency key, by account and key. */
+  keptReplies: Map<string, KeptReply>
 }
 
 const DEFAULT_NS = 'default'
@@ -28,7 +31,7 @@ export function namespaceOf(cookieHeader: string | undefined, testMode = false):
 export function space(ns: string): Namespace {
   let found = spaces.get(ns)
   if (!found) {
-    found = { state: seedState(), features: new Map(), forced: [] }
+    found = { state: seedState(), features: new Map(), forced: [], keptReplies: new Map() }
     spaces.set(ns, found)
   }
   return found

@@ -55,13 +55,13 @@ export function getApprovaNewProcess(approvalObjectRid: string): Promise<Service
 }
 
 /** Agree, reject, cancel or transfer; code 2014: the step was handled already. */
-export function handleApproval(body: HandleRequest): Promise<ServiceResponse<unknown>> {
-  return post('/base/approval/handle', anyData, body)
+export function handleApproval(body: HandleRequest, key?: string): Promise<ServiceResponse<unknown>> {
+  return post('/base/approval/handle', anyData, body, 'json', { idempotencyKey: key })
 }
 
 /** A new or restarted approval; code 1003: handled already. */
-export function applyApproval(body: ApplyRequest): Promise<ServiceResponse<unknown>> {
-  return post('/base/approval/apply', anyData, body)
+export function applyApproval(body: ApplyRequest, key?: string): Promise<ServiceResponse<unknown>> {
+  return post('/base/approval/apply', anyData, body, 'json', { idempotencyKey: key })
 }
 
 /** The approvers of the object's latest submission. */
@@ -82,6 +82,6 @@ export function getPurchaseOrderMaxMoney(recordId: string): Promise<ServiceRespo
 }
 
 /** Sends an approved mail: its id alone. */
-export function sendEmail(body: { emailRid: string }): Promise<ServiceResponse<unknown>> {
-  return post('/mailclient/email/send', anyData, body, 'form')
+export function sendEmail(body: { emailRid: string }, key?: string): Promise<ServiceResponse<unknown>> {
+  return post('/mailclient/email/send', anyData, body, 'form', { idempotencyKey: key })
 }

@@ -97,8 +97,9 @@ export function sendSms(mobilePhone: string, smsTemplate: string): Promise<Servi
 }
 
 /** Code 2001: the number is in use already; 2006: wrong SMS code. */
-export function bindPhone(mobilePhone: string, smsCode: string): Promise<ServiceResponse<unknown>> {
-  return post(`/customer/account/bind-phone?smsTemplate=verify_bindMobile&mobilePhone=${enc(mobilePhone)}&smsCode=${enc(smsCode)}`, anyData)
+export function bindPhone(mobilePhone: string, smsCode: string, key?: string): Promise<ServiceResponse<unknown>> {
+  const path = `/customer/account/bind-phone?smsTemplate=verify_bindMobile&mobilePhone=${enc(mobilePhone)}&smsCode=${enc(smsCode)}`
+  return post(path, anyData, undefined, 'json', { idempotencyKey: key })
 }
 
 export function getTree(type: string): Promise<ServiceResponse<DirectoryNode[]>> {

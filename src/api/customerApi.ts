@@ -69,8 +69,9 @@ export function getCustomerMoments(
   return get(`/combination/customer/interaction?${query}`, servicePageOf(interactionEntry))
 }
 
-export function addCustomerFollow(followUp: FollowUpRecord): Reply {
-  return post('/customer/followup', anyData, followUp)
+/** `key`: the submission's idempotency key, the same for a repeat of the same record. */
+export function addCustomerFollow(followUp: FollowUpRecord, key?: string): Reply {
+  return post('/customer/followup', anyData, followUp, 'json', { idempotencyKey: key })
 }
 
 function contactPath<T>(category: string, send: (path: string) => Reply<T>): Reply<T> {
@@ -87,25 +88,25 @@ export function getContactMessage(contactRid: string | number, category: string)
 }
 
 /** Codes: 2001 a repeat named in the message, 1002 required fields missing, 4002 an address on the filing blacklist. */
-export function createContact(contact: ContactRecord, category: string): Reply {
-  return contactPath(category, (path) => post(path, anyData, contact))
+export function createContact(contact: ContactRecord, category: string, key?: string): Reply {
+  return contactPath(category, (path) => post(path, anyData, contact, 'json', { idempotencyKey: key }))
 }
 
 /** As createContact; the record's `recordId` names the contact. */
-export function editContactMessage(contact: ContactRecord, category: string): Reply {
-  return contactPath(category, (path) => put(path, anyData, contact))
+export function editContactMessage(contact: ContactRecord, category: string, key?: string): Reply {
+  return contactPath(category, (path) => put(path, anyData, contact, 'json', { idempotencyKey: key }))
 }
 
 /** Creates a company among own customers or in the public pool; the reply data is its id. Code 2001: a repeat. */
-export function addCustomer(company: CompanyRecord, customerType: string = 'mine'): Reply<string> {
+export function addCustomer(company: CompanyRecord, customerType: string = 'mine', key?: string): Reply<string> {
   return withKind(customerType.toLowerCase(), ['mine', 'unsigned'] as const, 'customer type', (kind) =>
-    post(`/customer/company?customerType=${kind.toUpperCase()}`, recordId, company),
+    post(`/customer/company?customerType=${kind.toUpperCase()}`, recordId, company, 'json', { idempotencyKey: key }),
   )
 }
 
 /** Codes: 2001 a repeat named in the message, 2003 the customer was deleted, 1002 required fields missing. */
-export function editCustomer(company: CompanyRecord): Reply {
-  return put('/customer/company', anyData, company)
+export function editCustomer(company: CompanyRecord, key?: string): Reply {
+  return put('/customer/company', anyData, company, 'json', { idempotencyKey: key })
 }
 
 export function deleteCustomer(company: CompanyRecord): Reply {

@@ -81,13 +81,13 @@ export function getSingleMailboxSetting(emailboxId: string, kind = 'personal'): 
 }
 
 /** Creates a draft, or updates the one named by emailRid; the reply data is the draft's record id. */
-export function saveEmail(draft: MailDraft): Promise<ServiceResponse<string>> {
-  return post('/mailclient/email/save', recordId, draft)
+export function saveEmail(draft: MailDraft, key?: string): Promise<ServiceResponse<string>> {
+  return post('/mailclient/email/save', recordId, draft, 'json', { idempotencyKey: key })
 }
 
-export function sendEmail(form: MailSendForm): Promise<ServiceResponse<unknown>> {
+export function sendEmail(form: MailSendForm, key?: string): Promise<ServiceResponse<unknown>> {
   const { emailRid, approvalStatusType, collisionFlag } = form
-  return post('/mailclient/email/send', anyData, { emailRid, approvalStatusType, collisionFlag }, 'form')
+  return post('/mailclient/email/send', anyData, { emailRid, approvalStatusType, collisionFlag }, 'form', { idempotencyKey: key })
 }
 
 /** Moves the mails to the deleted folder, whatever list they were shown in. */

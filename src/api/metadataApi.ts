@@ -25,10 +25,10 @@ export function getCustomerInfo(companyRid?: string): Promise<ServiceResponse<Re
 }
 
 /** Creates a company among the customers of the kind ("mine" or "unsigned"); the reply data is its id. */
-export function addCustomer(company: FormValues, customerType = 'mine'): Promise<ServiceResponse<string>> {
-  return post(`/customer/company?customerType=${enc(customerType.toUpperCase())}`, recordId, company)
+export function addCustomer(company: FormValues, customerType = 'mine', key?: string): Promise<ServiceResponse<string>> {
+  return post(`/customer/company?customerType=${enc(customerType.toUpperCase())}`, recordId, company, 'json', { idempotencyKey: key })
 }
 
-export function editCustomer(company: FormValues): Promise<ServiceResponse<unknown>> {
-  return put('/customer/company', anyData, company)
+export function editCustomer(company: FormValues, key?: string): Promise<ServiceResponse<unknown>> {
+  return put('/customer/company', anyData, company, 'json', { idempotencyKey: key })
 }

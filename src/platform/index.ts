@@ -101,6 +101,12 @@ export function removeStorageItem(key: string): void {
   platform().storage.remove(key)
 }
 
+/** 128 random bits as hex; `crypto.getRandomValues` works outside secure contexts too. */
+export function randomKey(): string {
+  const bytes = globalThis.crypto.getRandomValues(new Uint8Array(16))
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('')
+}
+
 /** The device position; rejects when the phone gives none (no permission, no signal, a time-out). */
 export function getLocation(options: { type: CoordType }): Promise<PositionFix> {
   return platform().location.getLocation(options.type)

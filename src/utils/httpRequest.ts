@@ -39,13 +39,16 @@ export class HttpFailureResponse extends Error {
   readonly url: string
   readonly method: HttpMethod
   readonly data = undefined
+  /** The request carried an idempotency key: the service may have done it, and the same key may repeat it. */
+  readonly keyed: boolean
 
-  constructor(errMsg: string, url: string, method: HttpMethod) {
+  constructor(errMsg: string, url: string, method: HttpMethod, keyed = false) {
     super(errMsg)
     this.name = 'HttpFailureResponse'
     this.errMsg = errMsg
     this.url = url
     this.method = method
+    this.keyed = keyed
   }
 }
 
@@ -55,6 +58,15 @@ export interface RequestOptions {
   body?: string | FormData
   method?: HttpMethod
   timeout?: number
+  /** The submission's key (`submissionKey`): a service that knows it answers a repeat with its first reply. */
+  idempotencyKey?: string
+}
+
+/** The header of the IETF HTTP API draft; a service that does not know it ignores it. */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key'
+
+function isKeyedWrite(header: Record<string, string> | undefined): boolean {
+  return Boolean(header?.[IDEMPOTENCY_HEADER])
 }
 
 /** The full address of a service path: the base of its first segment, then the whole path. */
@@ -197,6 +209,11 @@ function showNetworkFailure(): void {
   setTimeout(stopPullDownRefresh, 2000)
 }
 
+/** A keyed write that failed in transport may have been done: the user learns that a second tap is safe. */
+function showUnknownOutcome(): void {
+  showLongToast(t('common.outcomeUnknown'))
+}
+
 function isClientCode(code: number): boolean {
   return code === ClientCodes.unreadable || code === ClientCodes.mismatch
 }
@@ -230,7 +247,8 @@ export function interceptors<R extends ServiceResponse | TextResponse | HttpFail
 ): R {
   if (response instanceof HttpFailureResponse) {
     logError('transport failure', { url: response.url, method: response.method, error: response.errMsg })
-    showNetworkFailure()
+    if (response.keyed) showUnknownOutcome()
+    else showNetworkFailure()
     return response
   }
   const context: ReplyContext = { url: response.url, method: response.method, statusCode: response.statusCode }
@@ -263,7 +281,7 @@ async function transport(options: SendOptions, sent?: Promise<HttpReply>): Promi
   try {
     return await (sent ?? sendNow(options))
   } catch (error) {
-    throw interceptors(new HttpFailureResponse(errMsgOf(error), options.url, options.method))
+    throw interceptors(new HttpFailureResponse(errMsgOf(error), options.url, options.method, isKeyedWrite(options.header)))
   }
 }
 
@@ -321,11 +339,13 @@ export async function sendForText(options: SendOptions): Promise<TextResponse> {
 }
 
 function request<T>(method: HttpMethod, path: string, schema: DataSchema<T>, data: unknown, type: BodyType, options: RequestOptions = {}) {
+  const { idempotencyKey, ...rest } = options
   const body = encodeBody(data, type)
   // No body, no body type: services refuse an empty body that claims to be JSON.
   const header = getHeader(body === undefined ? '' : type, method)
+  if (idempotencyKey) header[IDEMPOTENCY_HEADER] = idempotencyKey
   const built: SendOptions = { url: operateUrl(path), method, header, body }
-  return send({ ...built, ...options }, schema)
+  return send({ ...built, ...rest }, schema)
 }
 
 export function get<T>(
@@ -349,8 +369,14 @@ export function post<T>(
   return request('POST', path, schema, data, type, options)
 }
 
-export function put<T>(path: string, schema: DataSchema<T>, data?: unknown, type: BodyType = 'json'): Promise<ServiceResponse<T>> {
-  return request('PUT', path, schema, data, type)
+export function put<T>(
+  path: string,
+  schema: DataSchema<T>,
+  data?: unknown,
+  type: BodyType = 'json',
+  options: RequestOptions = {},
+): Promise<ServiceResponse<T>> {
+  return request('PUT', path, schema, data, type, options)
 }
 
 export function deleteRequest<T>(

@@ -93,9 +93,9 @@ export function saveRefusalText(reply: { code: number; message: string }): strin
   }
 }
 
-/** Creates or updates the contact; a create answers the new contact's id. */
-export async function sendContact(body: ContactRecord, category: string, create: boolean): Promise<SaveOutcome> {
-  const reply = await replyOf(create ? createContact(body, category) : editContactMessage(body, category))
+/** Creates or updates the contact; a create answers the new contact's id. `key`: the submission's idempotency key. */
+export async function sendContact(body: ContactRecord, category: string, create: boolean, key?: string): Promise<SaveOutcome> {
+  const reply = await replyOf(create ? createContact(body, category, key) : editContactMessage(body, category, key))
   if (!reply) return { ok: false, message: null }
   if (!isOk(reply)) return { ok: false, message: saveRefusalText(reply) }
   const created = create ? v.safeParse(recordIdSchema, reply.data) : null

@@ -8,7 +8,7 @@ export function showNotice(text: string): void {
   showToast({ title: text, icon: 'none', duration: 3000, mask: true })
 }
 
-/** Says that a reply failed, unless the HTTP client has said so already. */
+/** Says why a reply failed (the service's message, else the text of the key), unless the HTTP client has said so. */
 export function reportFailure(reply: ServiceReply, key = 'common.fail'): void {
-  if (!isAnsweredCentrally(reply.code)) showNotice(t(key))
+  if (!isAnsweredCentrally(reply.code)) showNotice(reply.message.trim() || t(key))
 }

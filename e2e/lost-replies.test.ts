@@ -1,0 +1,41 @@
+import type { Page } from '@playwright/test'
+import { currentPage, expect, test } from './fixtures'
+import { OWN, OWN_DETAIL, openRoute, service } from './customer-detail-helpers'
+
+const FOLLOW = 'pages/customer/AddCustomerFollow'
+const UNKNOWN = '连接中断，不知道是否已提交；再点一次提交不会重复'
+
+/** The next request that matches reaches the service, which does the work; its reply never comes back. */
+async function loseNextReply(page: Page, path: string, method = 'POST'): Promise<void> {
+  await page.route(
+    (url) => url.pathname === path,
+    async (route) => {
+      if (route.request().method() !== method) return route.fallback()
+      await route.fetch()
+      await route.abort('connectionreset')
+    },
+    { times: 1 },
+  )
+}
+
+const timelineOf = (page: Page, demo: Parameters<typeof service>[1]) =>
+  service(page, demo).get<{ list: Array<{ content: string }> }>(
+    `/api/combination/customer/interaction?pageNum=1&pageSize=50&companyRid=${OWN}&contactId=&customerObjectType=followup&accountRid=&dateBegin=&dateEnd=`,
+  )
+
+test.describe('a lost reply and a second tap', () => {
+  test('a follow-up whose reply was lost is saved once, and the second tap goes on to the detail', async ({ page, demo }) => {
+    await openRoute(page, demo, `/${FOLLOW}?id=${OWN}&mouldeType=mine`)
+    const form = currentPage(page)
+    await form.getByRole('textbox', { name: '请输入跟进内容, 不超过1000个字符' }).fill('Sent the price list for the Lyon showroom.')
+    await loseNextReply(page, '/api/customer/followup')
+    await form.getByRole('button', { name: '保存' }).click()
+    await expect(page.getByText(UNKNOWN)).toBeVisible()
+    await expect(currentPage(page)).toHaveAttribute('data-route', FOLLOW)
+
+    await form.getByRole('button', { name: '保存' }).click()
+    await expect(currentPage(page)).toHaveAttribute('data-route', OWN_DETAIL)
+    const saved = (await timelineOf(page, demo)).data.list.filter((entry) => entry.content === 'Sent the price list for the Lyon showroom.')
+    expect(saved).toHaveLength(1)
+  })
+})

@@ -1,0 +1,72 @@
+// What a user typed into a form when the session ended: kept on the phone for that account alone, under the form's
+// name, until that account opens the same form again, saves it or discards it. One storage entry per account holds
+// all of its forms, so a sign-out can drop them together.
+import * as v from 'valibot'
+import { getStorage, removeStorage, setStorage } from './storage'
+
+const keptForms = v.record(v.string(), v.unknown())
+
+/** The storage key of an account's kept forms; the account is named by its sign-in name. */
+export function draftsKey(account: string): string {
+  return `formDrafts:${account.trim().toLowerCase()}`
+}
+
+function readAll(account: string): Record<string, unknown> {
+  const text = getStorage(draftsKey(account))
+  if (!text) return {}
+  try {
+    const parsed = v.safeParse(keptForms, JSON.parse(text))
+    return parsed.success ? parsed.output : {}
+  } catch {
+    return {}
+  }
+}
+
+function writeAll(account: string, forms: Record<string, unknown>): void {
+  if (Object.keys(forms).length === 0) removeStorage(draftsKey(account))
+  else setStorage(draftsKey(account), JSON.stringify(forms))
+}
+
+export function keepDraft(account: string, form: string, values: unknown): void {
+  if (!account.trim()) return
+  writeAll(account, { ...readAll(account), [form]: values })
+}
+
+/** The form's kept values, taken out of storage; undefined when there are none. */
+export function takeDraft(account: string, form: string): unknown {
+  if (!account.trim()) return undefined
+  const forms = readAll(account)
+  if (!(form in forms)) return undefined
+  const { [form]: values, ...others } = forms
+  writeAll(account, others)
+  return values
+}
+
+export function dropDraft(account: string, form: string): void {
+  void takeDraft(account, form)
+}
+
+/** The names of the forms the account has kept. */
+export function keptDraftNames(account: string): string[] {
+  return account.trim() ? Object.keys(readAll(account)) : []
+}
+
+export function dropAllDrafts(account: string): void {
+  if (account.trim()) removeStorage(draftsKey(account))
+}
+
+/**
+ * The kept values that fit the form: only the fields it has, each of the type it holds now; a kept record that is
+ * no object gives nothing.
+ */
+export function fittingValues<T extends object>(form: T, kept: unknown): Partial<T> {
+  if (typeof kept !== 'object' || kept === null || Array.isArray(kept)) return {}
+  const fitting: Partial<T> = {}
+  for (const [name, value] of Object.entries(kept)) {
+    if (!(name in form)) continue
+    const now = (form as Record<string, unknown>)[name]
+    const same = Array.isArray(now) ? Array.isArray(value) : typeof now === typeof value && (now === null) === (value === null)
+    if (same) (fitting as Record<string, unknown>)[name] = value
+  }
+  return fitting
+}
