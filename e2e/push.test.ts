@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test'
-import { currentPage, expect, test, type Demo } from './fixtures'
+import { currentPage, expect, SECOND_USER, test, type Demo } from './fixtures'
+import { closeNotices, consoleOf, embeddedTest, mosquittoTest, notices, publish as publishTo, watchPush } from './push-road'
 
 const DEMO_ACCOUNT = '1001'
+const SECOND_ACCOUNT = '1002'
 
 /** Publishes through test control; resolves with the number of the account's connections that were subscribed. */
 async function publish(page: Page, demo: Demo, body: Record<string, unknown>): Promise<number> {
@@ -48,4 +50,103 @@ test.describe('push notices', () => {
     await currentPage(page).getByRole('button').click()
     await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/email/EmailList')
   })
+})
+
+const mailNotice = (emailBox: string, newMailCount: number) => ({ scene: 'newEmail', params: { emailBox, newMailCount } })
+const mailText = (emailBox: string, count: number) => `你的邮箱：${emailBox} 收到${count}封邮件`
+
+/** The push road from the service's publishing to the notice on the phone, on whichever broker the test is given. */
+function pushRoad(it: typeof embeddedTest): void {
+  it('a published approval notice and a mail notice reach the signed-in phone', async ({ page, demo, road }) => {
+    const seen = consoleOf(page)
+    const push = watchPush(page, road.socketUrl)
+    await demo.openSignedIn()
+    await push.subscribed()
+
+    const approval = {
+      accountName: 'Anna Schmidt',
+      type: 'email_header',
+      code: 'SP-2026-0042',
+      title: 'Spring offer',
+      recordId: '7310000000000000042',
+    }
+    await publishTo(page, demo, DEMO_ACCOUNT, { scene: 'approvedInitiate', params: approval })
+    await expect(currentPage(page).getByText('由我审批')).toBeVisible()
+    await expect(currentPage(page)).toContainText('编号为：SP-2026-0042，标题为：Spring offer')
+    await closeNotices(page)
+
+    await publishTo(page, demo, DEMO_ACCOUNT, { channel: 'accountAppChannel', ...mailNotice('demo@example.com', 2) })
+    await expect(currentPage(page).getByText(mailText('demo@example.com', 2))).toBeVisible()
+    await expect(notices(page)).toHaveCount(1)
+    expect(seen).toEqual({ errors: [], refusedSockets: [] })
+  })
+
+  it('sign-out ends the subscription, and the next user of the phone gets only their own notices', async ({ page, demo, road }) => {
+    const seen = consoleOf(page)
+    const push = watchPush(page, road.socketUrl)
+    await demo.openSignedIn()
+    await push.subscribed()
+    await page.getByRole('tab', { name: '我' }).click()
+    await currentPage(page).getByRole('link', { name: '账号信息' }).click()
+    await currentPage(page).getByRole('button', { name: '退出登陆' }).click()
+    await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/login/Login')
+    await expect.poll(() => push.openSockets()).toBe(0)
+
+    await page.getByPlaceholder('请输入邮箱').fill(SECOND_USER)
+    await page.getByPlaceholder('请输入密码').fill('Sales@2026')
+    await page.getByRole('button', { name: '登陆' }).click()
+    await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/email/EmailList')
+    await push.subscribed()
+    // Both go out on the one road in this order: had the first user's reached the phone, it would show first.
+    await publishTo(page, demo, DEMO_ACCOUNT, mailNotice('demo@example.com', 1))
+    await publishTo(page, demo, SECOND_ACCOUNT, mailNotice('sales@example.com', 4))
+    await expect(currentPage(page).getByText(mailText('sales@example.com', 4))).toBeVisible()
+    await expect(notices(page)).toHaveCount(1)
+    expect(seen).toEqual({ errors: [], refusedSockets: [] })
+  })
+
+  it('after the broker drops the connection the phone reconnects, and each later notice shows once', async ({ page, demo, road }) => {
+    const seen = consoleOf(page)
+    const push = watchPush(page, road.socketUrl)
+    await demo.openSignedIn()
+    await push.subscribed()
+    await publishTo(page, demo, DEMO_ACCOUNT, mailNotice('demo@example.com', 1))
+    await expect(notices(page)).toHaveCount(1)
+    await closeNotices(page)
+
+    await road.drop(page, demo)
+    await expect.poll(() => push.connections(), { timeout: 15_000 }).toBe(2)
+    await push.subscribed()
+    await publishTo(page, demo, DEMO_ACCOUNT, mailNotice('demo@example.com', 5))
+    await publishTo(page, demo, DEMO_ACCOUNT, { scene: 'emailboxAction', params: { action: 'abnormal', emailAddress: 'demo@example.com' } })
+    await expect(currentPage(page).getByText('邮箱demo@example.com状态异常')).toBeVisible()
+    await expect(notices(page)).toHaveCount(2)
+    expect(push.openSockets()).toBe(1)
+    expect(seen.errors).toEqual([])
+  })
+}
+
+test.describe('push road on the embedded broker', () => pushRoad(embeddedTest))
+
+mosquittoTest.describe('push road on Mosquitto', () => {
+  pushRoad(mosquittoTest)
+
+  mosquittoTest(
+    'the phone comes back to a broker that was down for a while, and each later notice shows once',
+    async ({ page, demo, road }) => {
+      const seen = consoleOf(page)
+      const push = watchPush(page, road.socketUrl)
+      await demo.openSignedIn()
+      await push.subscribed()
+      // Down for longer than the phone waits between attempts, so that at least one attempt finds no broker.
+      await road.restart?.(6000)
+      await expect.poll(() => push.connections(), { timeout: 15_000 }).toBe(2)
+      await push.subscribed()
+      await publishTo(page, demo, DEMO_ACCOUNT, mailNotice('demo@example.com', 3))
+      await expect(currentPage(page).getByText(mailText('demo@example.com', 3))).toBeVisible()
+      await expect(notices(page)).toHaveCount(1)
+      expect(push.openSockets()).toBe(1)
+      expect(seen.errors).toEqual([])
+    },
+  )
 })

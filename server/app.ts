@@ -7,12 +7,15 @@ import { fail, Codes } from './reply'
 import { namespaceOf, space, type Namespace } from './state'
 import { registerControl } from './control'
 import { registerIdempotency } from './idempotency'
+import type { OutsideBrokerOptions } from './outsideBroker'
 import { registerRoutes } from './routes'
 
 declare module 'fastify' {
   interface FastifyInstance {
     /** Test control is on: feature routes may add their own test-only paths. */
     testMode: boolean
+    /** The broker of the deployment's own that carries the push notices; null: the embedded one. */
+    outsideBroker: OutsideBrokerOptions | null
   }
   interface FastifyRequest {
     ns: string
@@ -27,6 +30,8 @@ export interface ServerOptions {
   /** The built app to serve beside the service. */
   staticDir?: string
   logger?: boolean
+  /** An outside push broker instead of the embedded one. */
+  pushBroker?: OutsideBrokerOptions | null
 }
 
 const OPEN_PREFIXES = ['/oapi/', '/nologin/']
@@ -71,6 +76,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   })
   await app.register(formBody)
   app.decorate('testMode', Boolean(options.testMode))
+  app.decorate('outsideBroker', options.pushBroker ?? null)
   app.decorateRequest('ns', '')
   app.decorateRequest('space', null as unknown as Namespace)
   app.decorateRequest('accountId', '')

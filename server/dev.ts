@@ -3,11 +3,12 @@ import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { createServer } from 'vite'
 import { buildServer } from './app'
+import { outsideBrokerFromEnv } from './outsideBroker'
 
 const envFile = resolve(import.meta.dirname, '../.env')
 if (existsSync(envFile)) process.loadEnvFile(envFile)
 
-const service = await buildServer({ testMode: process.argv.includes('--test') })
+const service = await buildServer({ testMode: process.argv.includes('--test'), pushBroker: outsideBrokerFromEnv() })
 await service.listen({ port: 8081, host: '127.0.0.1' })
 
 const vite = await createServer({ root: resolve(import.meta.dirname, '..'), server: { port: 5173, host: '127.0.0.1' } })

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { buildServer } from './app'
 import { demoUsers } from './fixtures/seed'
+import { outsideBrokerFromEnv } from './outsideBroker'
 
 const envFile = resolve(import.meta.dirname, '../.env')
 if (existsSync(envFile)) process.loadEnvFile(envFile)
@@ -18,7 +19,14 @@ const host = option('host', process.env.HOST ?? '127.0.0.1')
 const testMode = flag('test') || process.env.DEMO_TEST_MODE === '1'
 const staticDir = flag('no-static') ? undefined : resolve(option('dist', resolve(import.meta.dirname, '../dist')))
 
-const app = await buildServer({ testMode, staticDir })
+let app: Awaited<ReturnType<typeof buildServer>>
+try {
+  app = await buildServer({ testMode, staticDir, pushBroker: outsideBrokerFromEnv() })
+} catch (error) {
+  // An outside push broker that is misnamed, unreachable or refuses the service's account.
+  console.error(String((error as Error).message ?? error))
+  process.exit(1)
+}
 try {
   await app.listen({ port, host })
 } catch (error) {
@@ -32,6 +40,7 @@ try {
 const address = `http://${host}:${port}`
 console.log(`Demo service and app: ${address}  (open it at phone size, e.g. 390x844)`)
 if (testMode) console.log('Test control is on.')
+if (process.env.PUSH_BROKER_URL) console.log(`Push notices go through the broker at ${process.env.PUSH_BROKER_URL.trim()}.`)
 for (const user of demoUsers) {
   console.log(`  sign in as ${user.username} / ${user.password}${user.needsSms ? '  (asks for an SMS code, shown here)' : ''}`)
 }

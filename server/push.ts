@@ -1,15 +1,10 @@
-// The push broker: MQTT over WebSocket at /push on the service's own HTTP server.
+// The push road of the demo service: the channel grants it hands out, and the broker that carries the notices.
 // A connection proves who it is with the push token that the channel request handed out (never by a claimed
 // user id), may subscribe only the channels of that grant, and never publishes; only the service publishes.
+// The broker is the embedded one (server/embeddedBroker.ts) unless the service is pointed at an outside one
+// (server/outsideBroker.ts).
 import { randomBytes } from 'node:crypto'
-import type { IncomingMessage } from 'node:http'
-import type { Duplex } from 'node:stream'
-import { Aedes, type AuthenticateError, type Client } from 'aedes'
-import type { FastifyInstance } from 'fastify'
-import { WebSocketServer, createWebSocketStream } from 'ws'
 import { space } from './state'
-
-export const PUSH_PATH = '/push'
 
 export interface PushChannels {
   allChannel: string
@@ -21,11 +16,25 @@ export interface PushChannels {
 
 export type ChannelName = keyof PushChannels
 
-interface Grant {
+export interface Grant {
   ns: string
   accountId: string
+  /** The sign-in the grant was issued for. */
   token: string
+  pushToken: string
   channels: string[]
+  broker: PushBroker
+}
+
+export interface PushBroker {
+  /** The WebSocket address the channel reply names; empty: the app's own default, /push on the service. */
+  readonly url: string
+  /** Lets the grant's connections in; resolves with the user name they sign in with. */
+  admit(grant: Grant): Promise<string>
+  /** Shuts the grant's connections out. */
+  dismiss(grant: Grant): Promise<void>
+  /** Resolves with the number of clients subscribed to the channel, or null when the broker does not tell. */
+  publish(channel: string, payload: string): Promise<number | null>
 }
 
 /** The application key of the push service, shared with the app through .env. */
@@ -47,103 +56,74 @@ export function channelsFor(ns: string, tenantId: string, accountId: string): Pu
 
 const GRANTS_PER_ACCOUNT = 10
 const grants = new Map<string, Grant>()
-
-/** A new push token for a signed-in account; the oldest of an account's tokens go once it holds too many. */
-export function issuePushToken(ns: string, accountId: string, token: string): string {
-  const own = [...grants].filter(([, g]) => g.ns === ns && g.accountId === accountId)
-  for (const [key] of own.slice(0, Math.max(0, own.length - GRANTS_PER_ACCOUNT + 1))) grants.delete(key)
-  const pushToken = randomBytes(24).toString('base64url')
-  const channels = channelsFor(ns, space(ns).state.tenantId, accountId)
-  grants.set(pushToken, { ns, accountId, token, channels: (Object.keys(channels) as ChannelName[]).map((name) => channels[name]) })
-  return pushToken
-}
+const brokers = new Set<PushBroker>()
 
 /** A grant counts while the sign-in it was issued for still holds. */
-function grantOf(password: Buffer | undefined): Grant | null {
-  const grant = password ? grants.get(password.toString()) : undefined
-  if (!grant) return null
-  return space(grant.ns).state.tokens.get(grant.token) === grant.accountId ? grant : null
+function holds(grant: Grant): boolean {
+  return space(grant.ns).state.tokens.get(grant.token) === grant.accountId
 }
 
-function refused(): AuthenticateError {
-  return Object.assign(new Error('not authorized'), { returnCode: 5 as const })
+function revoke(grant: Grant): Promise<void> {
+  grants.delete(grant.pushToken)
+  return grant.broker.dismiss(grant)
 }
 
-interface Broker {
-  aedes: Aedes
-  /** topic to the ids of the clients subscribed to it */
-  subscribers: Map<string, Set<string>>
+/** Ends the grants whose sign-in is gone. */
+export async function sweepGrants(): Promise<void> {
+  await Promise.all([...grants.values()].filter((grant) => !holds(grant)).map(revoke))
 }
 
-const brokers = new Set<Broker>()
-
-async function createBroker(): Promise<Broker> {
-  const clientGrants = new WeakMap<Client, Grant>()
-  const subscribers = new Map<string, Set<string>>()
-  const aedes = await Aedes.createBroker({
-    authenticate(client, username, password, done) {
-      const grant = username === pushAppKey() && pushAppKey() ? grantOf(password) : null
-      if (!grant) return done(refused(), false)
-      clientGrants.set(client, grant)
-      done(null, true)
-    },
-    authorizeSubscribe(client, subscription, done) {
-      const allowed = clientGrants.get(client)?.channels.includes(subscription.topic) ?? false
-      // A refused topic is answered as a failed subscription; the connection stays.
-      done(null, allowed ? subscription : null)
-    },
-    authorizePublish(_client, _packet, done) {
-      done(new Error('clients do not publish'))
-    },
-  })
-  aedes.on('subscribe', (subscriptions, client) => {
-    for (const { topic } of subscriptions) {
-      if (!subscribers.has(topic)) subscribers.set(topic, new Set())
-      subscribers.get(topic)?.add(client.id)
-    }
-  })
-  aedes.on('unsubscribe', (topics, client) => topics.forEach((topic) => subscribers.get(topic)?.delete(client.id)))
-  aedes.on('clientDisconnect', (client) => subscribers.forEach((ids) => ids.delete(client.id)))
-  return { aedes, subscribers }
-}
-
-/** Runs the broker on the app's HTTP server for upgrades to /push, until the app closes. */
-export async function attachPushBroker(app: FastifyInstance): Promise<void> {
-  const broker = await createBroker()
-  brokers.add(broker)
-  const wss = new WebSocketServer({ noServer: true })
-  const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
-    if (new URL(request.url ?? '/', 'http://push.local').pathname !== PUSH_PATH) return
-    wss.handleUpgrade(request, socket, head, (websocket) => {
-      broker.aedes.handle(createWebSocketStream(websocket), request)
-    })
+/** A new push token for a signed-in account and the user name it signs in with; the oldest of an account's grants go once it holds too many. */
+export async function issuePushToken(
+  broker: PushBroker,
+  ns: string,
+  accountId: string,
+  token: string,
+): Promise<{ pushToken: string; pushUser: string }> {
+  const own = [...grants.values()].filter((g) => g.ns === ns && g.accountId === accountId)
+  await Promise.all(own.slice(0, Math.max(0, own.length - GRANTS_PER_ACCOUNT + 1)).map(revoke))
+  const pushToken = randomBytes(24).toString('base64url')
+  const channels = channelsFor(ns, space(ns).state.tenantId, accountId)
+  const grant: Grant = {
+    ns,
+    accountId,
+    token,
+    pushToken,
+    channels: (Object.keys(channels) as ChannelName[]).map((name) => channels[name]),
+    broker,
   }
-  app.server.on('upgrade', onUpgrade)
-  app.addHook('onClose', async () => {
-    app.server.off('upgrade', onUpgrade)
-    brokers.delete(broker)
-    for (const client of wss.clients) client.terminate()
-    await new Promise<void>((resolve) => broker.aedes.close(() => resolve()))
-    wss.close()
-  })
+  const pushUser = await broker.admit(grant)
+  grants.set(pushToken, grant)
+  return { pushToken, pushUser }
 }
 
-/** Publishes a payload on a channel; resolves with the number of clients subscribed to it. */
-export async function publishRaw(channel: string, payload: string): Promise<number> {
-  let count = 0
-  await Promise.all(
-    [...brokers].map(
-      (broker) =>
-        new Promise<void>((resolve, reject) => {
-          count += broker.subscribers.get(channel)?.size ?? 0
-          broker.aedes.publish(
-            { cmd: 'publish', topic: channel, payload: Buffer.from(payload), qos: 0, retain: false, dup: false },
-            (error) => (error ? reject(error) : resolve()),
-          )
-        }),
+/** The grant of a push token, while its sign-in holds. */
+export function grantOf(broker: PushBroker, pushToken: string): Grant | null {
+  const grant = grants.get(pushToken)
+  return grant?.broker === broker && holds(grant) ? grant : null
+}
+
+/** The broker carries the service's notices until it is removed. */
+export function addBroker(broker: PushBroker): () => void {
+  brokers.add(broker)
+  return () => {
+    brokers.delete(broker)
+    for (const grant of grants.values()) if (grant.broker === broker) grants.delete(grant.pushToken)
+  }
+}
+
+/** Publishes a payload on a channel; resolves with the number of clients subscribed to it, or null when a broker does not tell. */
+export async function publishRaw(channel: string, payload: string): Promise<number | null> {
+  const counts = await Promise.all(
+    [...brokers].map((broker) =>
+      broker.publish(channel, payload).catch((error: unknown) => {
+        // A notice that cannot go out must not take the request that raised it down.
+        console.error(`push: a notice on ${channel} was not published: ${String(error)}`)
+        return null
+      }),
     ),
   )
-  return count
+  return counts.reduce<number | null>((sum, count) => (sum === null || count === null ? null : sum + count), 0)
 }
 
 /** The wire form of one notice: JSON of {time, content}, content being the JSON text of the web message. */
@@ -152,7 +132,7 @@ export function noticePayload(scene: string, params: Record<string, unknown>, ti
 }
 
 /** Pushes a notice to every device of an account; resolves with the number of subscribed clients. */
-export function publishToUser(ns: string, accountId: string, scene: string, params: Record<string, unknown>): Promise<number> {
+export function publishToUser(ns: string, accountId: string, scene: string, params: Record<string, unknown>): Promise<number | null> {
   const channel = channelsFor(ns, space(ns).state.tenantId, accountId).accountAllChannel
   return publishRaw(channel, noticePayload(scene, params))
 }

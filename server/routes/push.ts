@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import type { ChannelInfo } from '../../src/api/types/reply'
-import { attachPushBroker, channelsFor, issuePushToken, noticePayload, publishRaw, pushAppKey, type ChannelName } from '../push'
+import { attachEmbeddedBroker, type EmbeddedBroker } from '../embeddedBroker'
+import { attachOutsideBroker } from '../outsideBroker'
+import { channelsFor, issuePushToken, noticePayload, publishRaw, pushAppKey, type ChannelName, type PushBroker } from '../push'
 import { fail, ok, Codes } from '../reply'
 
 interface PublishBody {
@@ -22,19 +24,24 @@ function tokenOf(header: string | undefined): string {
 export default async function pushRoutes(app: FastifyInstance): Promise<void> {
   // Test control registers before the feature routes, so its reset route tells that the service runs in test mode.
   const testMode = app.testMode
-  await attachPushBroker(app)
+  const outside = app.outsideBroker
+  let embedded: EmbeddedBroker | null = null
+  let broker: PushBroker
+  if (outside) broker = await attachOutsideBroker(app, outside)
+  else broker = embedded = await attachEmbeddedBroker(app)
 
-  /** The push channels of the signed-in account, with the token its push connection signs in with. */
+  /** The push channels of the signed-in account, with the broker's address and the name and token its push connection signs in with. */
   app.get('/api/base/message/vaskel', async (request) => {
     const channels = channelsFor(request.ns, request.space.state.tenantId, request.accountId)
-    const pushToken = issuePushToken(request.ns, request.accountId, tokenOf(request.headers.authorization))
+    const { pushToken, pushUser } = await issuePushToken(broker, request.ns, request.accountId, tokenOf(request.headers.authorization))
     const info: ChannelInfo = { appkey: pushAppKey(), ...channels, pushToken }
+    if (broker.url) Object.assign(info, { pushUser, pushUrl: broker.url })
     return ok(info)
   })
 
   if (!testMode) return
 
-  /** Publishes a notice (or a raw payload) to a demo account; data is the number of clients that were subscribed. */
+  /** Publishes a notice (or a raw payload) to a demo account; data is the number of clients that were subscribed (null: the broker does not tell). */
   app.post<{ Body: PublishBody }>('/__test/publish', async (request) => {
     const { accountId, channel = 'accountAllChannel', scene, params = {}, payload } = request.body ?? {}
     if (!accountId || !request.space.state.users.some((u) => u.accountId === accountId))
@@ -44,4 +51,8 @@ export default async function pushRoutes(app: FastifyInstance): Promise<void> {
     const topic = channelsFor(request.ns, request.space.state.tenantId, accountId)[channel]
     return ok(await publishRaw(topic, payload ?? noticePayload(scene as string, params)))
   })
+
+  /** Drops the namespace's push connections, as a broker does when it loses its clients; data is how many. */
+  const dropping = embedded
+  if (dropping) app.post('/__test/push/drop', async (request) => ok(dropping.drop(request.ns)))
 }

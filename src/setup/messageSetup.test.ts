@@ -106,8 +106,23 @@ describe('messageFn channel request', () => {
     expect(lastClient().subscribe.mock.calls.map((call) => call[0])).toEqual(['c/all', 'c/pc', 'c/app', 'c/every', 'c/tenant'])
   })
 
+  it('should connect to the broker the reply names, with the user name it names', async () => {
+    install({ token: 'tok' }, () =>
+      jsonReply({ code: 0, data: { ...CHANNELS, pushUrl: 'wss://push.example.com:8443/mqtt', pushUser: 'crm-push-1' }, message: '' }),
+    )
+    messageFn()
+    await settle()
+    const [url, options] = mqtt.connect.mock.calls[0]
+    expect(url).toBe('wss://push.example.com:8443/mqtt')
+    expect(options).toMatchObject({ username: 'crm-push-1', password: 'secret' })
+  })
+
   it.each([
     ['code 1009', () => jsonReply({ code: 1009, data: null, message: '' })],
+    [
+      'a broker address that is no WebSocket address',
+      () => jsonReply({ code: 0, data: { ...CHANNELS, pushUrl: 'javascript:alert(1)' }, message: '' }),
+    ],
     ['code 1000', () => jsonReply({ code: 1000, data: CHANNELS, message: '' })],
     ['a channel missing', () => jsonReply({ code: 0, data: { ...CHANNELS, tenantChannel: undefined }, message: '' })],
     ['a body that is no service reply', () => ({ statusCode: 502, header: {}, text: '<html>bad gateway</html>' })],

@@ -60,8 +60,10 @@ async function subscribe(subscription: Subscription): Promise<void> {
   const client = createPushClient({
     appkey: info.appkey,
     userId: PUSH_USER_ID,
+    username: info.pushUser ?? info.appkey,
     password: info.pushToken ?? '',
-    url: settings.pushUrl || webSocketAddress('/push', settings.serviceHost),
+    // The service may name its broker; else the deployment's setting, else the service's own /push.
+    url: info.pushUrl || settings.pushUrl || webSocketAddress('/push', settings.serviceHost),
     WebSocket: websocketDecorator,
     document: documentDecorator,
   })

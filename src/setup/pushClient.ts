@@ -20,6 +20,8 @@ export interface PushClient {
 export interface PushClientOptions {
   appkey: string
   userId: string
+  /** The broker's user name for this subscription. */
+  username: string
   password: string
   url: string
   WebSocket: new (url: string, protocols?: string | string[]) => unknown
@@ -54,7 +56,7 @@ export function createPushClient(options: PushClientOptions): PushClient {
   const callbacks = new Map<string, (message: PushedMessage) => void>()
   const clientOptions: IClientOptions = {
     clientId: `${options.userId}_${deviceId(options.document)}_${randomPart()}`,
-    username: options.appkey,
+    username: options.username,
     password: options.password,
     protocolVersion: 4,
     clean: true,

@@ -99,7 +99,10 @@ export interface ForcedReply {
   times?: number
 }
 
-/** The channel reply's data. pushToken is the broker's password for this subscription. */
+/**
+ * The channel reply's data. pushToken is the broker's password for this subscription; a service whose broker is not
+ * on its own /push names its WebSocket address (pushUrl) and the user name to sign in with (pushUser).
+ */
 export const channelInfoSchema = record({
   appkey: v.pipe(v.string(), v.nonEmpty()),
   allChannel: v.pipe(v.string(), v.nonEmpty()),
@@ -108,6 +111,8 @@ export const channelInfoSchema = record({
   accountAllChannel: v.pipe(v.string(), v.nonEmpty()),
   tenantChannel: v.pipe(v.string(), v.nonEmpty()),
   pushToken: v.optional(v.string()),
+  pushUser: v.optional(v.pipe(v.string(), v.nonEmpty())),
+  pushUrl: v.optional(v.pipe(v.string(), v.regex(/^wss?:\/\/\S+$/i))),
 })
 
 export type ChannelInfo = v.InferOutput<typeof channelInfoSchema>
