@@ -48,8 +48,8 @@ test.describe('the customer list bar', () => {
       }),
     )
     expect(layout).toEqual([
-      { label: 'Customer short name:', width: 100, cut: true, text: 'bob', textWhole: expect.any(Boolean) as boolean },
-      { label: 'Contact name:', width: 100, cut: false, text: 'bob', textWhole: expect.any(Boolean) as boolean },
+      { label: 'Customer short name:', width: 100, cut: true, text: 'bob', textWhole: expect.any(Boolean) as unknown },
+      { label: 'Contact name:', width: 100, cut: false, text: 'bob', textWhole: expect.any(Boolean) as unknown },
       { label: 'Contact mailbox:', width: 100, cut: true, text: 'No match yet', textWhole: true },
     ])
   })
