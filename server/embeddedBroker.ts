@@ -63,10 +63,7 @@ async function createBroker(): Promise<{ broker: EmbeddedBroker; aedes: Aedes; s
     }
   })
   aedes.on('unsubscribe', (topics, client) => topics.forEach((topic) => subscribers.get(topic)?.delete(client.id)))
-  aedes.on('clientDisconnect', (client) => {
-    subscribers.forEach((ids) => ids.delete(client.id))
-    sockets.delete(client)
-  })
+  aedes.on('clientDisconnect', (client) => subscribers.forEach((ids) => ids.delete(client.id)))
   return { broker, aedes, sockets }
 }
 
@@ -80,6 +77,7 @@ export async function attachEmbeddedBroker(app: FastifyInstance): Promise<Embedd
     wss.handleUpgrade(request, socket, head, (websocket) => {
       const client = aedes.handle(createWebSocketStream(websocket), request)
       sockets.set(client, websocket)
+      websocket.once('close', () => sockets.delete(client))
     })
   }
   app.server.on('upgrade', onUpgrade)

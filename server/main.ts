@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { buildServer } from './app'
 import { demoUsers } from './fixtures/seed'
-import { outsideBrokerFromEnv } from './outsideBroker'
+import { outsideBrokerFromEnv, PushBrokerError, shownAddress } from './outsideBroker'
 
 const envFile = resolve(import.meta.dirname, '../.env')
 if (existsSync(envFile)) process.loadEnvFile(envFile)
@@ -20,11 +20,13 @@ const testMode = flag('test') || process.env.DEMO_TEST_MODE === '1'
 const staticDir = flag('no-static') ? undefined : resolve(option('dist', resolve(import.meta.dirname, '../dist')))
 
 let app: Awaited<ReturnType<typeof buildServer>>
+let outside: ReturnType<typeof outsideBrokerFromEnv> = null
 try {
-  app = await buildServer({ testMode, staticDir, pushBroker: outsideBrokerFromEnv() })
+  outside = outsideBrokerFromEnv()
+  app = await buildServer({ testMode, staticDir, pushBroker: outside })
 } catch (error) {
-  // An outside push broker that is misnamed, unreachable or refuses the service's account.
-  console.error(String((error as Error).message ?? error))
+  if (!(error instanceof PushBrokerError)) throw error
+  console.error(error.message)
   process.exit(1)
 }
 try {
@@ -40,7 +42,7 @@ try {
 const address = `http://${host}:${port}`
 console.log(`Demo service and app: ${address}  (open it at phone size, e.g. 390x844)`)
 if (testMode) console.log('Test control is on.')
-if (process.env.PUSH_BROKER_URL) console.log(`Push notices go through the broker at ${process.env.PUSH_BROKER_URL.trim()}.`)
+if (outside) console.log(`Push notices go through the broker at ${shownAddress(outside.url)}.`)
 for (const user of demoUsers) {
   console.log(`  sign in as ${user.username} / ${user.password}${user.needsSms ? '  (asks for an SMS code, shown here)' : ''}`)
 }

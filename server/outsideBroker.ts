@@ -37,15 +37,31 @@ interface Response {
   correlationData?: string
 }
 
+/** The outside broker is misnamed, unreachable, or refuses the service's account or commands. */
+export class PushBrokerError extends Error {}
+
 /** The service's settings for an outside broker, read from its environment; null when none is set. */
 export function outsideBrokerFromEnv(env: NodeJS.ProcessEnv = process.env): OutsideBrokerOptions | null {
   const url = env.PUSH_BROKER_URL?.trim()
   if (!url) return null
-  if (!/^wss?:\/\//i.test(url)) throw new Error('PUSH_BROKER_URL must be a ws:// or wss:// address')
+  if (!/^wss?:\/\//i.test(url)) throw new PushBrokerError('PUSH_BROKER_URL must be a ws:// or wss:// address')
   const username = env.PUSH_BROKER_USER ?? ''
   const password = env.PUSH_BROKER_PASSWORD ?? ''
-  if (!username || !password) throw new Error('PUSH_BROKER_USER and PUSH_BROKER_PASSWORD name the broker account of the demo service')
+  if (!username || !password)
+    throw new PushBrokerError('PUSH_BROKER_USER and PUSH_BROKER_PASSWORD name the broker account of the demo service')
   return { url, username, password }
+}
+
+/** The broker's address as logs show it: without any credentials written into it. */
+export function shownAddress(url: string): string {
+  try {
+    const address = new URL(url)
+    address.username = ''
+    address.password = ''
+    return address.href
+  } catch {
+    return '(not an address)'
+  }
 }
 
 /** A client signed in; it reconnects by itself once it was in. */
@@ -60,11 +76,11 @@ function signIn(url: string, username: string, password: string): Promise<MqttCl
       reconnectPeriod: 1000,
       connectTimeout: CONNECT_TIMEOUT,
     })
-    const timer = setTimeout(() => fail(new Error(`no answer from the push broker at ${url}`)), CONNECT_TIMEOUT)
+    const timer = setTimeout(() => fail(new Error('no answer')), CONNECT_TIMEOUT)
     const fail = (error: Error) => {
       clearTimeout(timer)
       client.end(true)
-      reject(new Error(`push broker ${url}: ${error.message}`))
+      reject(new PushBrokerError(`push broker ${shownAddress(url)}: ${error.message}`))
     }
     client.once('error', fail)
     client.once('connect', () => {
@@ -99,7 +115,7 @@ function controlChannel(client: MqttClient) {
       return new Promise((resolve, reject) => {
         const timer = setTimeout(() => {
           waiting.delete(id)
-          reject(new Error('the push broker did not answer a command'))
+          reject(new PushBrokerError('the push broker did not answer a command'))
         }, CONTROL_TIMEOUT)
         waiting.set(id, (responses) => {
           clearTimeout(timer)
@@ -119,7 +135,7 @@ type Control = ReturnType<typeof controlChannel>
 async function runAll(control: Control, commands: Command[]): Promise<Response[]> {
   const responses = await control.run(commands)
   const failed = responses.find((response) => response.error)
-  if (failed) throw new Error(`push broker refused ${failed.command}: ${failed.error}`)
+  if (failed) throw new PushBrokerError(`push broker refused ${failed.command}: ${failed.error}`)
   return responses
 }
 

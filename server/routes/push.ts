@@ -34,8 +34,8 @@ export default async function pushRoutes(app: FastifyInstance): Promise<void> {
   app.get('/api/base/message/vaskel', async (request) => {
     const channels = channelsFor(request.ns, request.space.state.tenantId, request.accountId)
     const { pushToken, pushUser } = await issuePushToken(broker, request.ns, request.accountId, tokenOf(request.headers.authorization))
-    const info: ChannelInfo = { appkey: pushAppKey(), ...channels, pushToken }
-    if (broker.url) Object.assign(info, { pushUser, pushUrl: broker.url })
+    const outsideRoad = broker.url ? { pushUser, pushUrl: broker.url } : {}
+    const info: ChannelInfo = { appkey: pushAppKey(), ...channels, pushToken, ...outsideRoad }
     return ok(info)
   })
 
