@@ -129,6 +129,47 @@ test.describe('the customer detail', () => {
     await expect(rows(page).filter({ hasText: 'Call 1' })).toHaveCount(0)
   })
 
+  test('says when a further page of the timeline fails, and asks it again on retry', async ({ page, demo }) => {
+    const api = service(page, demo)
+    const contacts = (await api.get<Array<{ recordId: string }>>(`/api/customer/company/contacts?companyRid=${OWN}`)).data
+    for (let i = 0; i < 12; i++) {
+      const reply = await api.post('/api/customer/followup', {
+        companyRid: OWN,
+        contactRid: contacts[0].recordId,
+        followupTime: Date.now() - (i + 1) * 3_600_000,
+        followupContent: `Call ${i + 1}`,
+        followupType: 'phone',
+        attachments: '',
+      })
+      expect(reply.code).toBe(0)
+    }
+    await openDetail(page, demo)
+    await expect(rows(page).first()).toContainText('Call 1')
+    // The second page's reply is lost on its way back.
+    let lost = false
+    await page.route('**/combination/customer/interaction?*', async (route) => {
+      if (lost || new URL(route.request().url()).searchParams.get('pageNum') !== '2') return route.continue()
+      lost = true
+      await route.fetch()
+      await route.abort()
+    })
+    await page.mouse.move(195, 600)
+    const failure = currentPage(page).locator('.customer-moment').getByRole('alert')
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 3000)
+        return failure.isVisible()
+      })
+      .toBe(true)
+    await expect(failure).toContainText('获取数据失败')
+    // A tap where it stands: scrolling to it would reach the bottom again, which asks again by itself.
+    const again = page.waitForRequest((r) => r.url().includes('/combination/customer/interaction') && r.url().includes('pageNum=2'))
+    await failure.getByRole('button', { name: '重试' }).evaluate((button: HTMLButtonElement) => button.click())
+    await again
+    await expect(currentPage(page).getByText('已经到底了')).toBeVisible()
+    await expect(failure).toHaveCount(0)
+  })
+
   test('shows the company information and copies a phone on a long press', async ({ page, demo, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     await openDetail(page, demo)

@@ -34,14 +34,16 @@ export function resetView(view: PagedView): void {
 
 /**
  * Runs a first-page load (a load that rejects counts as failed: the HTTP client has told the user). What is shown
- * stays until the caller copies the new rows; a failure keeps it, and the view says so.
+ * stays until `apply` copies the new rows, in the same tick as the view's state changes; a failure keeps it, and
+ * the view says so.
  */
-export async function loadFirstPage(view: PagedView, load: () => Promise<boolean>): Promise<PageOutcome> {
+export async function loadFirstPage(view: PagedView, load: () => Promise<boolean>, apply?: () => void): Promise<PageOutcome> {
   const seq = ++view.seq
   view.loading = true
   const loaded = await load().catch(() => false)
   const current = seq === view.seq
   if (current) {
+    if (loaded) apply?.()
     view.loading = false
     view.failed = !loaded
     if (loaded) {
@@ -53,17 +55,18 @@ export async function loadFirstPage(view: PagedView, load: () => Promise<boolean
 }
 
 /**
- * Runs a further page unless one is on its way already (then it resolves with null). A failure sets the footer's
- * retry, unless a first page overtook the load meanwhile.
+ * Runs a further page unless one is on its way already (then it resolves with null); `apply` copies its rows
+ * unless a first page overtook the load meanwhile. A failure sets the footer's retry, unless overtaken too.
  */
-export async function loadFurtherPage(view: PagedView, load: () => Promise<boolean>): Promise<PageOutcome | null> {
+export async function loadFurtherPage(view: PagedView, load: () => Promise<boolean>, apply?: () => void): Promise<PageOutcome | null> {
   if (view.loadingMore) return null
   const seq = view.seq
   view.loadingMore = true
   view.moreFailed = false
   const loaded = await load().catch(() => false)
-  view.loadingMore = false
   const current = seq === view.seq
+  if (current && loaded) apply?.()
+  view.loadingMore = false
   if (current && !loaded) view.moreFailed = true
   return { loaded, current }
 }
