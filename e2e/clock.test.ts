@@ -402,40 +402,58 @@ test.describe('attendance map screen', () => {
     expect(log[0]).toEqual(morning)
   })
 
-  test('each account sees only its own signs: the phone’s old log goes to the account that opens attendance, and after a 1009 the next account starts its own', async ({
-    page,
-    demo,
-    context,
-  }) => {
-    await placeDevice(context, POINT)
-    const earlier = record(today(8, 58), PLACE_NAME)
-    let screen = await openClock(page, demo, { [SHARED_LOG_KEY]: logText([earlier]) })
-    await expect(slots(screen).nth(0).getByText('打卡时间 08:58')).toBeVisible()
-    expect(await storedLog(page)).toEqual([earlier])
-    expect(await storedLog(page, SHARED_LOG_KEY)).toBeNull()
+  const endings: Array<[string, (page: Page, demo: Demo) => Promise<void>]> = [
+    [
+      'a 1009',
+      async (page, demo) => {
+        await demo.forceReply({ path: '/api/mailclient/emails', code: 1009 })
+        await currentPage(page).getByRole('button', { name: '菜单' }).click()
+        await currentPage(page).getByRole('button', { name: '草稿箱', exact: true }).click()
+      },
+    ],
+    [
+      'a sign-out',
+      async (page) => {
+        await page.getByRole('tab', { name: '我' }).click()
+        await currentPage(page).getByRole('link', { name: '账号信息' }).click()
+        await currentPage(page).getByRole('button', { name: '退出登陆' }).click()
+      },
+    ],
+  ]
+  for (const [ending, endSession] of endings) {
+    test(`each account sees only its own signs: the phone's old log goes to the account that opens attendance, and after ${ending} the next account starts its own`, async ({
+      page,
+      demo,
+      context,
+    }) => {
+      await placeDevice(context, POINT)
+      const earlier = record(today(8, 58), PLACE_NAME)
+      let screen = await openClock(page, demo, { [SHARED_LOG_KEY]: logText([earlier]) })
+      await expect(slots(screen).nth(0).getByText('打卡时间 08:58')).toBeVisible()
+      expect(await storedLog(page)).toEqual([earlier])
+      expect(await storedLog(page, SHARED_LOG_KEY)).toBeNull()
 
-    await page.goBack()
-    await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/email/EmailList')
-    await demo.forceReply({ path: '/api/mailclient/emails', code: 1009 })
-    await currentPage(page).getByRole('button', { name: '菜单' }).click()
-    await currentPage(page).getByRole('button', { name: '草稿箱', exact: true }).click()
-    await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/login/Login')
-    await page.getByPlaceholder('请输入邮箱').fill(SECOND_USER)
-    await page.getByPlaceholder('请输入密码').fill('Sales@2026')
-    await page.getByRole('button', { name: '登陆' }).click()
-    await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/email/EmailList')
+      await page.goBack()
+      await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/email/EmailList')
+      await endSession(page, demo)
+      await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/login/Login')
+      await page.getByPlaceholder('请输入邮箱').fill(SECOND_USER)
+      await page.getByPlaceholder('请输入密码').fill('Sales@2026')
+      await page.getByRole('button', { name: '登陆' }).click()
+      await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/email/EmailList')
 
-    screen = await openDay(page)
-    await expect(screen.getByText('已在考勤范围内')).toBeVisible()
-    await expect(screen.getByText('打卡时间 08:58')).toHaveCount(0)
-    await slots(screen)
-      .nth(0)
-      .getByRole('button', { name: /上班打卡/ })
-      .click()
-    await expect(page.getByText('打卡成功！')).toBeVisible()
-    expect(await storedLog(page, logKey(SECOND_USER))).toHaveLength(1)
-    expect(await storedLog(page)).toEqual([earlier])
-  })
+      screen = await openDay(page)
+      await expect(screen.getByText('已在考勤范围内')).toBeVisible()
+      await expect(screen.getByText('打卡时间 08:58')).toHaveCount(0)
+      await slots(screen)
+        .nth(0)
+        .getByRole('button', { name: /上班打卡/ })
+        .click()
+      await expect(page.getByText('打卡成功！')).toBeVisible()
+      expect(await storedLog(page, logKey(SECOND_USER))).toHaveLength(1)
+      expect(await storedLog(page)).toEqual([earlier])
+    })
+  }
 
   test('a relocation tapped during the opening fix is made once that fix has ended', async ({ page, demo, context }) => {
     await placeDevice(context, POINT)
