@@ -1,11 +1,15 @@
 import gcoord from 'gcoord'
 import type { BrowserContext, Locator, Page } from '@playwright/test'
-import { currentPage, expect, test, type Demo } from './fixtures'
+import { currentPage, DEMO_USER, expect, SECOND_USER, test, type Demo } from './fixtures'
 
 // The attendance place of the development settings (.env), in gcj02, with its radius of 500 m.
 const POINT = { latitude: 31.2304, longitude: 121.4737 }
 const PLACE_NAME = '*****科技有限公司'
 const GEOCODER_KEY = 'demo-geocoder-key'
+/** Each account keeps its own log; the one kept for the whole phone before has no account in its key. */
+const logKey = (account: string) => `signInfo:${account}`
+const LOG_KEY = logKey(DEMO_USER)
+const SHARED_LOG_KEY = 'signInfo'
 /** About 1.1 km north of the place: outside its circle. */
 const OUTSIDE = { latitude: POINT.latitude + 0.01, longitude: POINT.longitude }
 
@@ -39,8 +43,13 @@ async function openRoute(page: Page, url: string) {
 
 /** Signs in and opens the day screen by its route, as no screen of the app opens it. */
 async function openClock(page: Page, demo: Demo, storage: Record<string, string> = {}) {
-  await demo.openSignedIn(undefined, storage)
+  await demo.openSignedIn(DEMO_USER, { username: DEMO_USER, ...storage })
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/email/EmailList')
+  return openDay(page)
+}
+
+/** Opens the day screen from the mail list of a signed-in account. */
+async function openDay(page: Page) {
   await openRoute(page, '/pages/clock/Clock')
   const screen = currentPage(page)
   await expect(screen).toHaveAttribute('data-route', 'pages/clock/Clock')
@@ -49,8 +58,8 @@ async function openClock(page: Page, demo: Demo, storage: Record<string, string>
 
 const slots = (screen: Locator) => screen.locator('.clock-slot')
 
-async function storedLog(page: Page): Promise<StoredRecord[] | null> {
-  const text = await page.evaluate(() => localStorage.getItem('signInfo'))
+async function storedLog(page: Page, key = LOG_KEY): Promise<StoredRecord[] | null> {
+  const text = await page.evaluate((name) => localStorage.getItem(name), key)
   return text ? (JSON.parse(text) as { main: StoredRecord[] }).main : null
 }
 
@@ -163,7 +172,7 @@ test.describe('attendance day screen', () => {
     const yesterday = today(18, 5)
     yesterday.setDate(yesterday.getDate() - 1)
     const log = [record(yesterday, '昨天'), record(today(8, 51), '第一次'), record(today(12, 30), '中午'), record(today(18, 7), '最后一次')]
-    const screen = await openClock(page, demo, { signInfo: logText(log) })
+    const screen = await openClock(page, demo, { [LOG_KEY]: logText(log) })
 
     await expect(slots(screen).nth(0).getByText('第一次')).toBeVisible()
     // The morning label ends in a blank and the time starts with one.
@@ -177,7 +186,7 @@ test.describe('attendance day screen', () => {
 
   test('reset after the dialog opens both slots; cancelling keeps them', async ({ page, demo, context }) => {
     await placeDevice(context, POINT)
-    const screen = await openClock(page, demo, { signInfo: logText([record(today(8, 58), PLACE_NAME), record(today(18, 2), PLACE_NAME)]) })
+    const screen = await openClock(page, demo, { [LOG_KEY]: logText([record(today(8, 58), PLACE_NAME), record(today(18, 2), PLACE_NAME)]) })
     await expect(slots(screen).getByText(PLACE_NAME)).toHaveCount(2)
 
     await screen.getByRole('button', { name: '重置' }).click()
@@ -213,12 +222,12 @@ test.describe('attendance day screen', () => {
       Object.defineProperty(Storage.prototype, 'removeItem', {
         ...removeItem,
         value(this: Storage, key: string) {
-          if (key !== 'signInfo') (removeItem.value as (this: Storage, key: string) => void).call(this, key)
+          if (!key.startsWith('signInfo')) (removeItem.value as (this: Storage, key: string) => void).call(this, key)
         },
       })
     })
     await placeDevice(context, POINT)
-    const screen = await openClock(page, demo, { signInfo: logText([record(today(8, 58), PLACE_NAME)]) })
+    const screen = await openClock(page, demo, { [LOG_KEY]: logText([record(today(8, 58), PLACE_NAME)]) })
     await screen.getByRole('button', { name: '重置' }).click()
     await page.getByRole('dialog').getByRole('button', { name: '确认' }).click()
     await expect(page.getByText('重置失败，本地打卡信息未清除')).toBeVisible()
@@ -300,7 +309,7 @@ test.describe('attendance day screen', () => {
 test.describe('attendance map screen', () => {
   test('clock out with a remark on the map and return to the day screen, which shows it', async ({ page, demo, context }) => {
     await placeDevice(context, POINT)
-    const day = await openClock(page, demo, { signInfo: logText([record(today(8, 58), PLACE_NAME)]) })
+    const day = await openClock(page, demo, { [LOG_KEY]: logText([record(today(8, 58), PLACE_NAME)]) })
     await day.getByText('重新定位').click()
     const screen = currentPage(page)
     await expect(screen).toHaveAttribute('data-route', 'pages/clock/Sign')
@@ -359,7 +368,7 @@ test.describe('attendance map screen', () => {
 
   test('without a position the button asks to check it and a tap only says so', async ({ page, demo, context }) => {
     await context.clearPermissions()
-    await demo.openSignedIn()
+    await demo.openSignedIn(DEMO_USER, { username: DEMO_USER })
     await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/email/EmailList')
     await openRoute(page, '/pages/clock/Sign')
     const screen = currentPage(page)
@@ -372,5 +381,106 @@ test.describe('attendance map screen', () => {
     await screen.getByRole('button', { name: /请检查位置信息$/ }).click()
     await expect(page.getByText('请检查位置信息状态！')).toBeVisible()
     expect(await storedLog(page)).toBeNull()
+  })
+
+  test('a log with a record that does not read keeps its other records, and the next sign is added to them', async ({
+    page,
+    demo,
+    context,
+  }) => {
+    await placeDevice(context, POINT)
+    const morning = record(today(8, 58), PLACE_NAME)
+    const screen = await openClock(page, demo, { [LOG_KEY]: JSON.stringify({ main: [morning, { mode: '正常打卡', time: 7 }] }) })
+    await expect(slots(screen).nth(0).getByText('打卡时间 08:58')).toBeVisible()
+    await slots(screen)
+      .nth(1)
+      .getByRole('button', { name: /下班打卡/ })
+      .click()
+    await expect(page.getByText('打卡成功！')).toBeVisible()
+    const log = (await storedLog(page)) ?? []
+    expect(log).toHaveLength(2)
+    expect(log[0]).toEqual(morning)
+  })
+
+  const endings: Array<[string, (page: Page, demo: Demo) => Promise<void>]> = [
+    [
+      'a 1009',
+      async (page, demo) => {
+        await demo.forceReply({ path: '/api/mailclient/emails', code: 1009 })
+        await currentPage(page).getByRole('button', { name: '菜单' }).click()
+        await currentPage(page).getByRole('button', { name: '草稿箱', exact: true }).click()
+      },
+    ],
+    [
+      'a sign-out',
+      async (page) => {
+        await page.getByRole('tab', { name: '我' }).click()
+        await currentPage(page).getByRole('link', { name: '账号信息' }).click()
+        await currentPage(page).getByRole('button', { name: '退出登陆' }).click()
+      },
+    ],
+  ]
+  for (const [ending, endSession] of endings) {
+    test(`each account sees only its own signs: the phone's old log goes to the account that opens attendance, and after ${ending} the next account starts its own`, async ({
+      page,
+      demo,
+      context,
+    }) => {
+      await placeDevice(context, POINT)
+      const earlier = record(today(8, 58), PLACE_NAME)
+      let screen = await openClock(page, demo, { [SHARED_LOG_KEY]: logText([earlier]) })
+      await expect(slots(screen).nth(0).getByText('打卡时间 08:58')).toBeVisible()
+      expect(await storedLog(page)).toEqual([earlier])
+      expect(await storedLog(page, SHARED_LOG_KEY)).toBeNull()
+
+      await page.goBack()
+      await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/email/EmailList')
+      await endSession(page, demo)
+      await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/login/Login')
+      await page.getByPlaceholder('请输入邮箱').fill(SECOND_USER)
+      await page.getByPlaceholder('请输入密码').fill('Sales@2026')
+      await page.getByRole('button', { name: '登陆' }).click()
+      await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/email/EmailList')
+
+      screen = await openDay(page)
+      await expect(screen.getByText('已在考勤范围内')).toBeVisible()
+      await expect(screen.getByText('打卡时间 08:58')).toHaveCount(0)
+      await slots(screen)
+        .nth(0)
+        .getByRole('button', { name: /上班打卡/ })
+        .click()
+      await expect(page.getByText('打卡成功！')).toBeVisible()
+      expect(await storedLog(page, logKey(SECOND_USER))).toHaveLength(1)
+      expect(await storedLog(page)).toEqual([earlier])
+    })
+  }
+
+  test('a relocation tapped during the opening fix is made once that fix has ended', async ({ page, demo, context }) => {
+    await placeDevice(context, POINT)
+    // The phone takes a while for the first fix of the visit.
+    await page.addInitScript(() => {
+      const geolocation = navigator.geolocation
+      const ask = geolocation.getCurrentPosition.bind(geolocation)
+      const counted = window as unknown as { fixes: number }
+      counted.fixes = 0
+      geolocation.getCurrentPosition = (success, failure, options) => {
+        counted.fixes += 1
+        const wait = counted.fixes === 2 ? 1500 : 0
+        setTimeout(() => ask(success, failure, options), wait)
+      }
+    })
+    const day = await openClock(page, demo)
+    const fixes = () => page.evaluate(() => (window as unknown as { fixes: number }).fixes)
+    await expect.poll(fixes).toBe(1)
+    await day.getByText('重新定位').click()
+    const screen = currentPage(page)
+    await expect(screen).toHaveAttribute('data-route', 'pages/clock/Sign')
+    await expect.poll(fixes).toBe(2)
+    await screen.getByRole('button', { name: '重新定位' }).click()
+    // Not beside the running fix, but after it.
+    expect(await fixes()).toBe(2)
+    await expect(screen.locator('.sign__range')).toHaveText('我的位置 （在考勤范围内）')
+    await expect.poll(fixes).toBe(3)
+    await expect(page.getByText('获取中...')).toBeHidden()
   })
 })

@@ -248,7 +248,7 @@ test('options that share a value keep their own labels; columns named after inhe
 })
 
 test('a long group title or label from the service does not widen the form', async ({ page, demo }) => {
-  const long = 'Ｗ'.repeat(10_000)
+  const long = 'W'.repeat(10_000)
   const word = 'Internationalisierungsgesellschaftsabteilungsleitungsvertretung'
   await openBundle(page, demo, {
     metadata: [
@@ -262,15 +262,23 @@ test('a long group title or label from the service does not widen the form', asy
         groupCode: 'b',
         recordId: 'g2',
         displayGroupnameFlag: true,
-        columns: [{ fields: [{ columnName: 'y', displayCategory: 0, recordId: 'f2' }] }],
+        columns: [{ fields: [{ columnName: 'y', displayCategory: 3, recordId: 'f2' }] }],
       },
     ],
     displaydata: names({ g1: word, g2: long, f1: long, f2: word }),
+    listdata: { y: { listName: `${long},${word}`, listValue: 'v,w' } },
+    svcdata: { y: 'v' },
   })
   await expect(screen(page).getByRole('heading', { name: word })).toBeVisible()
-  const widths = await screen(page).evaluate((frame) => {
-    const widest = Math.max(...[...frame.querySelectorAll('*')].map((element) => element.getBoundingClientRect().right))
-    return { frame: frame.scrollWidth, document: document.documentElement.scrollWidth, widest: Math.round(widest) }
-  })
-  expect(widths).toEqual({ frame: 390, document: 390, widest: 390 })
+  // The page's own scroll box: wider content would let the page pan sideways.
+  const widths = () =>
+    screen(page).evaluate((frame) => ({
+      page: frame.querySelector('.page-frame__body')?.scrollWidth,
+      document: document.documentElement.scrollWidth,
+    }))
+  expect(await widths()).toEqual({ page: 390, document: 390 })
+  await picker(page, word).click()
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'components/formComponents/SelectList')
+  await expect(currentPage(page).getByRole('radio', { name: word })).toBeVisible()
+  expect(await widths()).toEqual({ page: 390, document: 390 })
 })

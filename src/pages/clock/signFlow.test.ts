@@ -16,7 +16,7 @@ let doubles: ReturnType<typeof installTestPlatform>
 let location: TestLocation
 
 beforeEach(() => {
-  doubles = installTestPlatform()
+  doubles = installTestPlatform({ username: 'demo@example.com' })
   location = doubles.location
 })
 afterEach(() => {
@@ -49,6 +49,19 @@ describe('the position fix', () => {
     expect(location.requests).toEqual(['gcj02', 'gcj02', 'gcj02'])
     expect(doubles.ui.toasts).toEqual([{ title: '请稍后尝试！', icon: 'none', mask: true }])
     expect(doubles.ui.loading).toBe(false)
+  })
+
+  it('should start a fix tapped for during the opening one once that has ended, and only one', async () => {
+    location.answers = [INSIDE, OUTSIDE]
+    const vm = mountScreen()
+    const opening = vm.getLocation()
+    void vm.getLocation()
+    void vm.getLocation()
+    expect(location.requests).toEqual(['gcj02'])
+    await opening
+    expect(location.requests).toEqual(['gcj02', 'gcj02'])
+    expect(vm.rangeState).toBe('outside')
+    expect(vm.attempts).toBe(2)
   })
 
   it('should keep the range and say so for 3000 ms when the phone gives no position', async () => {

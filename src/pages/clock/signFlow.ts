@@ -24,6 +24,8 @@ interface FlowState {
   pendingSign: PendingSign
   attempts: number
   locating: boolean
+  /** A fix was asked for while one ran without a mask: it starts once that one has ended. */
+  fixWanted: boolean
   nowTime: string
   clockTimer: ReturnType<typeof setInterval> | undefined
   signTimer: ReturnType<typeof setTimeout> | undefined
@@ -41,6 +43,7 @@ export const signFlow = defineComponent({
       pendingSign: emptyPendingSign(),
       attempts: 0,
       locating: false,
+      fixWanted: false,
       nowTime: formateDate(new Date(), 'h:min:s'),
       clockTimer: undefined,
       signTimer: undefined,
@@ -62,7 +65,10 @@ export const signFlow = defineComponent({
       }, 1000)
     },
     async getLocation() {
-      if (this.locating) return
+      if (this.locating) {
+        this.fixWanted = true
+        return
+      }
       if (this.attempts >= MAX_FIXES) {
         showToast({ title: t('clock.tryLater'), icon: 'none', mask: true })
         return
@@ -80,6 +86,9 @@ export const signFlow = defineComponent({
         this.fixFailed()
         failureToast(t('clock.checkPositionState'))
       }
+      if (!this.fixWanted) return
+      this.fixWanted = false
+      await this.getLocation()
     },
     takeFix(fix: PositionFix) {
       hideLoading()
