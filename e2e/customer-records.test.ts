@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { currentPage, expect, test } from './fixtures'
-import { OWN, OWN_DETAIL, openDetail, openRoute, service, tapOption } from './customer-detail-helpers'
-import { openList } from './customer-list.helpers'
+import { OWN, OWN_DETAIL, OWN_NAME, openRoute, service, tapOption } from './customer-detail-helpers'
+import { names, openList, stackRoutes } from './customer-list.helpers'
 import { scrollToFind } from './list-helpers'
 
 const EDIT = 'pages/customer/newCustomer/EditCustomer'
@@ -25,8 +25,15 @@ async function pick(page: Page, field: string, path: string[]): Promise<void> {
 }
 
 test.describe('company records', () => {
-  test('edits the company from the detail and shows the change on coming back', async ({ page, demo }) => {
-    await openDetail(page, demo)
+  test('edits the company from the detail and comes back to the list, which shows the change', async ({ page, demo }) => {
+    await openList(page, demo)
+    await currentPage(page).getByRole('button', { name: '搜索' }).click()
+    await currentPage(page).getByPlaceholder('搜索客户').fill('Crescent')
+    await currentPage(page).getByRole('button', { name: '客户简称:Crescent' }).click()
+    await names(page).filter({ hasText: OWN_NAME }).click()
+    await expect(currentPage(page)).toHaveAttribute('data-route', OWN_DETAIL)
+    await expect(currentPage(page).locator('.customer-detail-header')).toBeVisible()
+    const beneath = await stackRoutes(page)
     await currentPage(page).getByRole('button', { name: '菜单' }).click()
     await page.locator('.opeartion-button-group__cell:visible', { hasText: '编辑客户' }).click()
     const form = currentPage(page)
@@ -54,11 +61,13 @@ test.describe('company records', () => {
     await currentPage(page).getByRole('button', { name: '确定' }).click()
     await save(page)
 
+    // Back along the stack to the list, no page pushed; it loads afresh.
+    await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/customer/myCustomer/MyCustomerList')
+    expect(await stackRoutes(page)).toEqual(beneath.slice(0, -1))
+    await names(page).filter({ hasText: 'Crescent Kitchen Group' }).click()
     const detail = currentPage(page)
     await expect(detail).toHaveAttribute('data-route', OWN_DETAIL)
     await expect(detail.getByRole('heading', { name: 'Crescent Kitchen Group' })).toBeVisible()
-    // The operations panel is still open, as the user left it.
-    await page.getByRole('button', { name: '取消', exact: true }).click()
     await detail.getByRole('tab', { name: '公司资料' }).click()
     await expect(detail.locator('[data-field=scaleType]')).toContainText('500人以上')
     await expect(detail.locator('[data-field=phoneNumber]').nth(1)).toContainText('86-20-88881234')
