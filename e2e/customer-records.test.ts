@@ -200,3 +200,109 @@ test('creates a company with two contacts from the list, re-sending only the con
   const contacts = await api.get<Array<{ nickname: string }>>(`/api/customer/company/contacts?companyRid=${created?.recordId}`)
   expect(contacts.data.map((row) => row.nickname).sort()).toEqual(['Ingrid Berg', 'Lars Holm'])
 })
+
+test('leaving an untouched new company asks nothing; once something is typed, Back asks first', async ({ page, demo }) => {
+  await openList(page, demo)
+  const openNew = async () => {
+    await currentPage(page).getByRole('button', { name: '新建客户' }).click()
+    await currentPage(page).getByRole('menuitem', { name: '新建客户' }).click()
+    const form = currentPage(page)
+    await expect(form).toHaveAttribute('data-route', 'pages/customer/newCustomer/AddCustomerAndContact')
+    await expect(form.getByRole('textbox', { name: '公司简称', exact: true })).toBeVisible()
+    await form.getByRole('tab', { name: '联系人信息' }).click()
+    await expect(form.getByRole('textbox', { name: '昵称', exact: true })).toBeVisible()
+    return form
+  }
+  await openNew()
+  // Every form has loaded by now, and loading is no entry.
+  await page.waitForTimeout(300)
+  await page.goBack()
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/customer/myCustomer/MyCustomerList')
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+
+  const form = await openNew()
+  await form.getByRole('textbox', { name: '昵称', exact: true }).fill('Ingrid Berg')
+  await page.goBack()
+  await expect(page.getByRole('dialog')).toContainText('新客户尚未保存')
+  await page.getByRole('dialog').getByRole('button', { name: '取消' }).click()
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/customer/newCustomer/AddCustomerAndContact')
+  await expect(form.getByRole('textbox', { name: '昵称', exact: true })).toHaveValue('Ingrid Berg')
+})
+
+/** The fields of a stored contact: all that a contact save may send. */
+const CONTACT_FIELDS = [
+  'recordId',
+  'companyRid',
+  'nickname',
+  'fullname',
+  'position',
+  'rank',
+  'department',
+  'genderType',
+  'birthday',
+  'address',
+  'website',
+  'comment',
+  'pictureIds',
+  'telephoneRid',
+  'phoneNumber',
+  'telephoneType',
+  'socialAccountRid',
+  'socialPlatformType',
+  'socialAccountName',
+  'emailaRid',
+  'emailAddress',
+  'emailType',
+]
+
+for (const [name, pictureIds] of [
+  ['a card without a stored picture uploads it once', ''],
+  ['a card whose picture the service stored uploads nothing', '4183900000000000123'],
+] as const) {
+  test(`a scanned card fills the new company's contact, phone included, and its save sends only contact fields: ${name}`, async ({
+    page,
+    demo,
+  }) => {
+    if (pictureIds)
+      await page.route('**/api/customer/card', async (route) => {
+        const response = await route.fetch()
+        const reply = JSON.parse(await response.text()) as { data: { contact: Record<string, unknown> } }
+        reply.data.contact.pictureIds = pictureIds
+        await route.fulfill({ response, body: JSON.stringify(reply) })
+      })
+    const uploads: string[] = []
+    const contactBodies: Array<Record<string, unknown>> = []
+    page.on('request', (r) => {
+      if (r.url().includes('/api/oss/upload')) uploads.push(new URL(r.url()).search)
+      if (r.method() === 'POST' && r.url().includes('/api/customer/contact/company'))
+        contactBodies.push(r.postDataJSON() as Record<string, unknown>)
+    })
+    await openList(page, demo, '公海客户')
+    await currentPage(page).getByRole('button', { name: '新建客户' }).click()
+    const chooser = page.waitForEvent('filechooser')
+    await currentPage(page).getByRole('menuitem', { name: '扫名片' }).click()
+    await (await chooser).setFiles('server/fixtures/cards/lakeside.png')
+    const form = currentPage(page)
+    await expect(form).toHaveAttribute('data-route', 'pages/customer/newCustomer/AddCustomerAndContact')
+    await form.getByRole('tab', { name: '联系人信息' }).click()
+    const contact = form.locator('[data-contact="1"]')
+    await expect(contact.getByRole('textbox', { name: '昵称', exact: true })).toHaveValue('Grace Thompson')
+    await expect(contact.getByRole('textbox', { name: '号码', exact: true })).toHaveValue('211234567')
+    await expect(contact.getByRole('button', { name: '区号 新西兰' })).toBeVisible()
+    await expect(contact.getByRole('button', { name: '公司电话 手机' })).toBeVisible()
+    await expect(contact.locator('.picture-tiles__tile')).toHaveCount(1)
+
+    // The demo holds a company of that name already.
+    await form.getByRole('tab', { name: '公司信息' }).click()
+    await form.getByRole('textbox', { name: '公司简称', exact: true }).fill('Lakeside Hospitality Auckland')
+    await save(page)
+    await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/customer/blueCustomer/BlueCustomerList')
+    expect(uploads).toEqual(pictureIds ? [] : ['?objectType=contact'])
+    expect(contactBodies).toHaveLength(1)
+    const [body] = contactBodies
+    expect(Object.keys(body).filter((key) => !CONTACT_FIELDS.includes(key))).toEqual([])
+    expect(body).toMatchObject({ nickname: 'Grace Thompson', phoneNumber: '64-211234567', telephoneType: 'mobile' })
+    if (pictureIds) expect(body.pictureIds).toBe(pictureIds)
+    else expect(body.pictureIds).toMatch(/^\d+$/)
+  })
+}
