@@ -257,7 +257,10 @@ test.describe('cloud disk', () => {
     await expect(currentPage(page).locator('.attachment-list')).toHaveCount(0)
   })
 
-  test('sends the selected files by mail from the browser, each time only those selected', async ({ page, demo }) => {
+  test('sends the selected files by mail from the browser, gathering them across folders, without those deselected', async ({
+    page,
+    demo,
+  }) => {
     const root = await openDisk(page, demo)
     const tree = await openEntry(page, root, '个人云盘')
     await enter(tree, 'Lin Wei')
@@ -278,16 +281,23 @@ test.describe('cloud disk', () => {
     await expect(compose).toHaveAttribute('data-route', 'pages/email/EmailEdit')
     await expect(await expandedAttachments(compose, 2)).toHaveText([ODD_NAME, 'Customer list export.xlsx'])
 
-    // Back in the browser the selection is kept; another folder's file alone goes into the next mail.
+    // Back in the browser the selection is kept; a file deselected leaves the next mail.
     await leaveUnsentMail(page)
     await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/cloudDisk/CloudDiskTree')
     await expect(tree.getByText('已选2个')).toBeVisible()
+    await tree.getByRole('checkbox', { name: 'Customer list export.xlsx', exact: true }).click()
+    await tree.getByRole('button', { name: '邮件' }).click()
+    await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/email/EmailEdit')
+    await expect(await expandedAttachments(currentPage(page), 1)).toHaveText([ODD_NAME])
+
+    // A file of another folder joins those handed over before.
+    await leaveUnsentMail(page)
     await crumbs(tree).getByRole('button', { name: '个人云盘' }).click()
     await enter(tree, 'Lin Wei')
     await enter(tree, 'Quotations')
     await check(tree, 'Quotation Harbour Home Goods.pdf')
     await tree.getByRole('button', { name: '邮件' }).click()
     await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/email/EmailEdit')
-    await expect(await expandedAttachments(currentPage(page), 1)).toHaveText(['Quotation Harbour Home Goods.pdf'])
+    await expect(await expandedAttachments(currentPage(page), 2)).toHaveText([ODD_NAME, 'Quotation Harbour Home Goods.pdf'])
   })
 })

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { currentPage, expect, test } from './fixtures'
-import { OWN, OWN_DETAIL, openDetail, openRoute, service, tapOption } from './customer-detail-helpers'
-import { openList } from './customer-list.helpers'
+import { OWN, OWN_DETAIL, OWN_NAME, openRoute, service, tapOption } from './customer-detail-helpers'
+import { names, openList, stackRoutes } from './customer-list.helpers'
 import { scrollToFind } from './list-helpers'
 
 const EDIT = 'pages/customer/newCustomer/EditCustomer'
@@ -25,8 +25,15 @@ async function pick(page: Page, field: string, path: string[]): Promise<void> {
 }
 
 test.describe('company records', () => {
-  test('edits the company from the detail and shows the change on coming back', async ({ page, demo }) => {
-    await openDetail(page, demo)
+  test('edits the company from the detail and comes back to the list, which shows the change', async ({ page, demo }) => {
+    await openList(page, demo)
+    await currentPage(page).getByRole('button', { name: '搜索' }).click()
+    await currentPage(page).getByPlaceholder('搜索客户').fill('Crescent')
+    await currentPage(page).getByRole('button', { name: '客户简称:Crescent' }).click()
+    await names(page).filter({ hasText: OWN_NAME }).click()
+    await expect(currentPage(page)).toHaveAttribute('data-route', OWN_DETAIL)
+    await expect(currentPage(page).locator('.customer-detail-header')).toBeVisible()
+    const beneath = await stackRoutes(page)
     await currentPage(page).getByRole('button', { name: '菜单' }).click()
     await page.locator('.opeartion-button-group__cell:visible', { hasText: '编辑客户' }).click()
     const form = currentPage(page)
@@ -54,11 +61,13 @@ test.describe('company records', () => {
     await currentPage(page).getByRole('button', { name: '确定' }).click()
     await save(page)
 
+    // Back along the stack to the list, no page pushed; it loads afresh.
+    await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/customer/myCustomer/MyCustomerList')
+    expect(await stackRoutes(page)).toEqual(beneath.slice(0, -1))
+    await names(page).filter({ hasText: 'Crescent Kitchen Group' }).click()
     const detail = currentPage(page)
     await expect(detail).toHaveAttribute('data-route', OWN_DETAIL)
     await expect(detail.getByRole('heading', { name: 'Crescent Kitchen Group' })).toBeVisible()
-    // The operations panel is still open, as the user left it.
-    await page.getByRole('button', { name: '取消', exact: true }).click()
     await detail.getByRole('tab', { name: '公司资料' }).click()
     await expect(detail.locator('[data-field=scaleType]')).toContainText('500人以上')
     await expect(detail.locator('[data-field=phoneNumber]').nth(1)).toContainText('86-20-88881234')
@@ -191,3 +200,109 @@ test('creates a company with two contacts from the list, re-sending only the con
   const contacts = await api.get<Array<{ nickname: string }>>(`/api/customer/company/contacts?companyRid=${created?.recordId}`)
   expect(contacts.data.map((row) => row.nickname).sort()).toEqual(['Ingrid Berg', 'Lars Holm'])
 })
+
+test('leaving an untouched new company asks nothing; once something is typed, Back asks first', async ({ page, demo }) => {
+  await openList(page, demo)
+  const openNew = async () => {
+    await currentPage(page).getByRole('button', { name: '新建客户' }).click()
+    await currentPage(page).getByRole('menuitem', { name: '新建客户' }).click()
+    const form = currentPage(page)
+    await expect(form).toHaveAttribute('data-route', 'pages/customer/newCustomer/AddCustomerAndContact')
+    await expect(form.getByRole('textbox', { name: '公司简称', exact: true })).toBeVisible()
+    await form.getByRole('tab', { name: '联系人信息' }).click()
+    await expect(form.getByRole('textbox', { name: '昵称', exact: true })).toBeVisible()
+    return form
+  }
+  await openNew()
+  // Every form has loaded by now, and loading is no entry.
+  await page.waitForTimeout(300)
+  await page.goBack()
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/customer/myCustomer/MyCustomerList')
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+
+  const form = await openNew()
+  await form.getByRole('textbox', { name: '昵称', exact: true }).fill('Ingrid Berg')
+  await page.goBack()
+  await expect(page.getByRole('dialog')).toContainText('新客户尚未保存')
+  await page.getByRole('dialog').getByRole('button', { name: '取消' }).click()
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/customer/newCustomer/AddCustomerAndContact')
+  await expect(form.getByRole('textbox', { name: '昵称', exact: true })).toHaveValue('Ingrid Berg')
+})
+
+/** The fields of a stored contact: all that a contact save may send. */
+const CONTACT_FIELDS = [
+  'recordId',
+  'companyRid',
+  'nickname',
+  'fullname',
+  'position',
+  'rank',
+  'department',
+  'genderType',
+  'birthday',
+  'address',
+  'website',
+  'comment',
+  'pictureIds',
+  'telephoneRid',
+  'phoneNumber',
+  'telephoneType',
+  'socialAccountRid',
+  'socialPlatformType',
+  'socialAccountName',
+  'emailaRid',
+  'emailAddress',
+  'emailType',
+]
+
+for (const [name, pictureIds] of [
+  ['a card without a stored picture uploads it once', ''],
+  ['a card whose picture the service stored uploads nothing', '4183900000000000123'],
+] as const) {
+  test(`a scanned card fills the new company's contact, phone included, and its save sends only contact fields: ${name}`, async ({
+    page,
+    demo,
+  }) => {
+    if (pictureIds)
+      await page.route('**/api/customer/card', async (route) => {
+        const response = await route.fetch()
+        const reply = JSON.parse(await response.text()) as { data: { contact: Record<string, unknown> } }
+        reply.data.contact.pictureIds = pictureIds
+        await route.fulfill({ response, body: JSON.stringify(reply) })
+      })
+    const uploads: string[] = []
+    const contactBodies: Array<Record<string, unknown>> = []
+    page.on('request', (r) => {
+      if (r.url().includes('/api/oss/upload')) uploads.push(new URL(r.url()).search)
+      if (r.method() === 'POST' && r.url().includes('/api/customer/contact/company'))
+        contactBodies.push(r.postDataJSON() as Record<string, unknown>)
+    })
+    await openList(page, demo, '公海客户')
+    await currentPage(page).getByRole('button', { name: '新建客户' }).click()
+    const chooser = page.waitForEvent('filechooser')
+    await currentPage(page).getByRole('menuitem', { name: '扫名片' }).click()
+    await (await chooser).setFiles('server/fixtures/cards/lakeside.png')
+    const form = currentPage(page)
+    await expect(form).toHaveAttribute('data-route', 'pages/customer/newCustomer/AddCustomerAndContact')
+    await form.getByRole('tab', { name: '联系人信息' }).click()
+    const contact = form.locator('[data-contact="1"]')
+    await expect(contact.getByRole('textbox', { name: '昵称', exact: true })).toHaveValue('Grace Thompson')
+    await expect(contact.getByRole('textbox', { name: '号码', exact: true })).toHaveValue('211234567')
+    await expect(contact.getByRole('button', { name: '区号 新西兰' })).toBeVisible()
+    await expect(contact.getByRole('button', { name: '公司电话 手机' })).toBeVisible()
+    await expect(contact.locator('.picture-tiles__tile')).toHaveCount(1)
+
+    // The demo holds a company of that name already.
+    await form.getByRole('tab', { name: '公司信息' }).click()
+    await form.getByRole('textbox', { name: '公司简称', exact: true }).fill('Lakeside Hospitality Auckland')
+    await save(page)
+    await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/customer/blueCustomer/BlueCustomerList')
+    expect(uploads).toEqual(pictureIds ? [] : ['?objectType=contact'])
+    expect(contactBodies).toHaveLength(1)
+    const [body] = contactBodies
+    expect(Object.keys(body).filter((key) => !CONTACT_FIELDS.includes(key))).toEqual([])
+    expect(body).toMatchObject({ nickname: 'Grace Thompson', phoneNumber: '64-211234567', telephoneType: 'mobile' })
+    if (pictureIds) expect(body.pictureIds).toBe(pictureIds)
+    else expect(body.pictureIds).toMatch(/^\d+$/)
+  })
+}

@@ -8,6 +8,7 @@ import {
   personalRootEntries,
   toggleSelected,
   visibleEntries,
+  withoutFiles,
 } from './cloudDiskTreeState'
 
 const COMPANY = '4183810100000000001'
@@ -114,14 +115,16 @@ describe('selection and hand-over', () => {
   })
 
   it('should hand over the selected files in the order of selection, each once, folders never', () => {
-    expect(handedOver(['c', 'f1', 'a', 'c', 'gone'], listing).map((e) => e.recordId)).toEqual(['c', 'a'])
+    expect(handedOver([], ['c', 'f1', 'a', 'c', 'gone'], listing).map((e) => e.recordId)).toEqual(['c', 'a'])
   })
 
-  it('should hand over only what is selected now, however often it is built', () => {
-    expect(handedOver(['a', 'b'], listing).map((e) => e.recordId)).toEqual(['a', 'b'])
-    expect(handedOver(['a', 'b'], listing).map((e) => e.recordId)).toEqual(['a', 'b'])
-    // Another folder, another selection: nothing of the first mail comes along.
-    expect(handedOver(['x'], [file('x')]).map((e) => e.recordId)).toEqual(['x'])
+  it('should add the files of another folder to those handed over, and drop a deselected one', () => {
+    const first = handedOver([], ['a', 'b'], listing)
+    // The same selection again hands each file over once.
+    expect(handedOver(first, ['a', 'b'], listing).map((e) => e.recordId)).toEqual(['a', 'b'])
+    const second = handedOver(first, ['x'], [file('x')])
+    expect(second.map((e) => e.recordId)).toEqual(['a', 'b', 'x'])
+    expect(withoutFiles(second, ['b']).map((e) => e.recordId)).toEqual(['a', 'x'])
   })
 })
 

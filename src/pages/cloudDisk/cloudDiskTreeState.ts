@@ -96,16 +96,21 @@ export function fileIds(entries: readonly DiskEntry[]): string[] {
 }
 
 /**
- * The files handed over: those of the listing that are selected now, in the order of selection, each
- * once. Nothing chosen before survives into it, so a second mail never gets files no longer selected.
+ * The files handed over: those handed over before, then the files of the listing selected now that are not among
+ * them yet, in the order of selection, each once. So files chosen in one folder come along with those of the next.
  */
-export function handedOver(selected: readonly string[], entries: readonly DiskItem[]): DiskItem[] {
+export function handedOver(before: readonly DiskItem[], selected: readonly string[], entries: readonly DiskItem[]): DiskItem[] {
   const files = entries.filter(isFile)
-  const result: DiskItem[] = []
+  const result = [...before]
   for (const id of selected) {
     for (const file of files) if (file.recordId === id && !result.some((kept) => kept.recordId === id)) result.push(file)
   }
   return result
+}
+
+/** The handed-over files without those the user has just deselected. */
+export function withoutFiles(handed: readonly DiskItem[], ids: readonly string[]): DiskItem[] {
+  return handed.filter((file) => !ids.includes(file.recordId))
 }
 
 const CALLER_ROUTES: Record<string, Route> = {

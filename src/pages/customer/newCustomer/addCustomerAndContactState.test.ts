@@ -33,7 +33,7 @@ describe('the starting records', () => {
     })
   })
 
-  it('should take a card contact as texts, lists joined, without the ids of stored records', () => {
+  it('should take a card contact as texts, lists joined, with its picture but no ids of stored records nor keys of no contact', () => {
     const contact = cardContactStart({
       recordId: '9',
       companyRid: '41',
@@ -41,6 +41,8 @@ describe('the starting records', () => {
       emailaRid: '3',
       nickname: 'Grace Thompson',
       emailAddress: ['grace@lakeside.co.nz', 'g.t@mail.nz'],
+      phoneNumber: '64-211234567',
+      telephoneType: 'mobile',
       telephone: '211234567',
       countryType: 64,
       position: null,
@@ -49,8 +51,9 @@ describe('the starting records', () => {
       ...newContactInfo(),
       nickname: 'Grace Thompson',
       emailAddress: 'grace@lakeside.co.nz,g.t@mail.nz',
-      telephone: '211234567',
-      countryType: '64',
+      phoneNumber: '64-211234567',
+      telephoneType: 'mobile',
+      pictureIds: '5001',
     })
   })
 })

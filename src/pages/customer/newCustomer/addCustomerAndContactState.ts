@@ -23,8 +23,11 @@ const COMPANY_TEXTS = [
 /** Company lists a card may fill: its phones. */
 const COMPANY_LISTS = ['phoneNumber', 'telephoneType'] as const
 
-/** Contact fields that name stored records: a new contact never takes them from a card. */
-const CONTACT_IDS = new Set(['recordId', 'companyRid', 'pictureIds', 'telephoneRid', 'socialAccountRid', 'emailaRid'])
+/**
+ * Contact fields that name stored records: a new contact never takes them from a card. The card's `pictureIds` is
+ * kept: it names the card picture the service stored, which the contact form then need not upload.
+ */
+const CONTACT_IDS = new Set(['recordId', 'companyRid', 'telephoneRid', 'socialAccountRid', 'emailaRid'])
 
 function textOf(value: CardValue | undefined): string | null {
   if (typeof value === 'string') return value === '' ? null : value
@@ -52,14 +55,14 @@ export function cardCompanyStart(card: CardRecord | null): CompanyRecord {
 }
 
 /**
- * The contact every contact form starts from: the blank contact with what a card recognised, each value a text
- * (a list as its items joined by ","), and no id of a stored record.
+ * The contact every contact form starts from: the blank contact with the fields of it a card recognised, each value
+ * a text (a list as its items joined by ","), and no id of a stored record. Keys no contact has are left out.
  */
 export function cardContactStart(card: CardRecord | null): ContactRecord {
   const contact: ContactRecord = newContactInfo()
   if (!card) return contact
   for (const [field, value] of Object.entries(card)) {
-    if (CONTACT_IDS.has(field)) continue
+    if (CONTACT_IDS.has(field) || !Object.hasOwn(contact, field)) continue
     const text = textOf(value)
     if (text !== null) contact[field] = text
   }
