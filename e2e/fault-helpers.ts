@@ -44,10 +44,13 @@ export async function navigateInApp(page: Page, url: string): Promise<void> {
 /** Starts the app again with a new token of the user, as a sign-in of that account would leave it. */
 export async function signInAgain(page: Page, demo: Demo, username: string): Promise<void> {
   const token = await demo.tokenFor(username)
-  await page.evaluate(([t, name]) => {
-    localStorage.setItem('token', t)
-    localStorage.setItem('username', name)
-  }, [token, username])
+  await page.evaluate(
+    ([t, name]) => {
+      localStorage.setItem('token', t)
+      localStorage.setItem('username', name)
+    },
+    [token, username],
+  )
   await page.reload()
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/email/EmailList')
 }
