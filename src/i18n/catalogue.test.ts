@@ -19,7 +19,7 @@ describe('catalogues', () => {
   })
 
   it('should hold 85 common, 21 login and 51 me texts', () => {
-    expect(Object.keys(catalogues['zh-CN'].common)).toHaveLength(91)
+    expect(Object.keys(catalogues['zh-CN'].common)).toHaveLength(96)
     expect(Object.keys(catalogues['zh-CN'].login)).toHaveLength(22)
     expect(Object.keys(catalogues['zh-CN'].me)).toHaveLength(51)
   })

@@ -12,6 +12,7 @@ import {
   isYestday,
   setTime,
   type DateTimeFormat,
+  shownName,
 } from './format'
 
 const local = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) => new Date(y, m - 1, d, h, min, s, ms).getTime()
@@ -166,4 +167,13 @@ describe('colours', () => {
     ['#12345G', 0.5, '#12345g'],
     ['', 0.5, ''],
   ])('should turn %j with alpha %j into %j', (color, alpha, expected) => expect(colorRgba(color, alpha)).toBe(expected))
+})
+
+describe('shownName', () => {
+  it.each([
+    ['\u202egnp.exe', 'gnp.exe'],
+    ['report\u2067\u202b.pdf\u2069\u202c', 'report.pdf'],
+    ['عرض سعر.pdf', 'عرض سعر.pdf'],
+    [null, ''],
+  ])('should show %j as %j', (name, shown) => expect(shownName(name)).toBe(shown))
 })

@@ -140,3 +140,14 @@ export function colorRgba(color: string, alpha: number | string): string {
   const [r, g, b] = [0, 2, 4].map((at) => parseInt(hex.slice(at, at + 2), 16))
   return `rgba(${r},${g},${b},${alpha})`
 }
+
+// Embeddings, overrides and isolates (LRE, RLE, PDF, LRO, RLO; LRI, RLI, FSI, PDI).
+const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/g
+
+/**
+ * A name from outside as it is shown: without the controls that would reorder it, so that "\u202egnp.exe" shows
+ * as what it is. Shown inside a `<bdi>`, its own direction does not reorder the text around it either.
+ */
+export function shownName(name: string | null | undefined): string {
+  return (name ?? '').replace(BIDI_CONTROLS, '')
+}

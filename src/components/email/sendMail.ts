@@ -4,6 +4,7 @@ import { isOk } from '@/api/types/reply'
 import { t } from '@/i18n'
 import { navigateTo, showToast, switchTab } from '@/platform'
 import { pageUrl } from '@/utils/routes'
+import type { Submission } from '@/utils/submission'
 import { emailAutoApproval } from './emailCompose'
 
 export interface SavedDraft {
@@ -32,14 +33,21 @@ export function approvalRequestUrl({ draftId, collision, subject }: SavedDraft):
  * Sends a saved draft. A mail that needs approval goes to the approval request page unless approval is automatic,
  * in which case it goes out marked as approving. A sent mail returns to the mail tab.
  */
-export async function sendSavedDraft(draft: SavedDraft, needApproval: boolean, submitType: string | undefined): Promise<SendOutcome> {
+export async function sendSavedDraft(
+  draft: SavedDraft,
+  needApproval: boolean,
+  submitType: string | undefined,
+  sent?: Submission,
+): Promise<SendOutcome> {
   if (needApproval && submitType !== 'automatic') {
     await navigateTo({ url: approvalRequestUrl(draft) })
     return 'approval'
   }
   if (needApproval) await emailAutoApproval(draft.draftId, draft.subject)
-  const approvalStatusType = needApproval ? 'approving' : null
-  const reply = (await sendEmail({ emailRid: draft.draftId, approvalStatusType, collisionFlag: draft.collision })).data
+  const approvalStatusType = needApproval ? ('approving' as const) : null
+  const form = { emailRid: draft.draftId, approvalStatusType, collisionFlag: draft.collision }
+  const reply = (await sendEmail(form, sent?.keyFor(form))).data
+  sent?.done()
   if (!isOk(reply)) {
     showToast({ title: t('email.sendFail'), icon: 'none' })
     return 'failed'

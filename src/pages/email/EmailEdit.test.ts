@@ -476,6 +476,6 @@ describe('EmailEdit drafts and leaving', () => {
     expect(doubles.ui.modals).toHaveLength(1)
     expect(wrapper.vm.subject).toBe('Half written')
     expect(editor.html).toBe('<p>Dear Ann,</p>')
-    expect(doubles.storage.get('unsentMail:lin@demo.com')).toBeNull()
+    expect(doubles.storage.get('formDrafts:lin@demo.com')).toBeNull()
   })
 })

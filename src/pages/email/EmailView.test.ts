@@ -246,7 +246,7 @@ describe('EmailView', () => {
       await typeQuickReply('OK')
       await button(buttonText).trigger('click')
       await flushPromises()
-      expect(api.sendEmail.mock.calls).toEqual([[{ emailRid: DRAFT_ID, approvalStatusType, collisionFlag: true }]])
+      expect(api.sendEmail.mock.calls).toEqual([[{ emailRid: DRAFT_ID, approvalStatusType, collisionFlag: true }, expect.any(String)]])
       expect(toasts()).toEqual(['发送成功!'])
       expect(switchTab).toHaveBeenCalledWith({ url: '/pages/email/EmailList' })
       expect(navigateTo).not.toHaveBeenCalled()
@@ -276,7 +276,9 @@ describe('EmailView', () => {
       await typeQuickReply('OK')
       await button('发送').trigger('click')
       await flushPromises()
-      expect(api.sendEmail.mock.calls).toEqual([[{ emailRid: DRAFT_ID, approvalStatusType: null, collisionFlag: false }]])
+      expect(api.sendEmail.mock.calls).toEqual([
+        [{ emailRid: DRAFT_ID, approvalStatusType: null, collisionFlag: false }, expect.any(String)],
+      ])
     })
 
     it.each([
