@@ -8,6 +8,9 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { loadChunksAgain } from './scripts/chunkImports.ts'
 import enCommon from './src/i18n/en/common.ts'
 import zhCommon from './src/i18n/zh-CN/common.ts'
+import { earlyListRequest } from './scripts/build/earlyListRequest.ts'
+import { precompress } from './scripts/build/precompress.ts'
+import { serviceWorkerShell } from './scripts/build/serviceWorker.ts'
 
 /** The source of the page the app opens first, as the page table names it. */
 function entryPageSource(): string {
@@ -208,10 +211,14 @@ export default defineConfig(({ command, mode }) => ({
     vue(),
     preloadEntryPage(),
     retryWithoutCode(),
+    earlyListRequest(),
     compileFirstScreenEagerly(),
     loadChunksAgain(),
     // Vant components used in templates are imported on demand, with their styles.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    // The end-to-end run has none: its tests start from a phone that holds nothing.
+    ...(mode === 'e2e' ? [] : [serviceWorkerShell()]),
+    precompress(),
   ],
   define: {
     __VUE_PROD_DEVTOOLS__: false,

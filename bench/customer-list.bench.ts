@@ -1,4 +1,4 @@
-// The own-customer list with 1,000 rows in headless Chromium at phone size: the longest task while they load and
+// The own-customer list with 1,000 rows in headless Chromium at phone size, the CPU slowed four times: the longest task while they load and
 // show, the longest frame while they are scrolled through, and the JS heap. The demo service runs in-process and
 // answers the list request with one page of 1,000 rows.
 import { devices, type Browser, type CDPSession, type Page } from '@playwright/test'
@@ -6,6 +6,7 @@ import type { CompanyRow } from '../src/api/types/customer'
 import { heapOf, launchChromium, mb, ms, percentile, serveBuiltApp, START_FRAMES, STOP_FRAMES } from './harness'
 
 const ROWS = 1000
+const THROTTLE = 4
 const ROW_HEIGHT = 94.5
 const NS = 'customer-list-bench'
 const STATUSES = [
@@ -55,6 +56,8 @@ async function openPhone(browser: Browser, base: string, ns: string): Promise<{ 
   })
   await context.addCookies([{ name: 'demo-ns', value: ns, url: base }])
   const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
   const control: Control = async (path, data) =>
     (await page.request.post(base + path, { data, headers: { cookie: `demo-ns=${ns}` } })).json()
   const { data: token } = (await control('/__test/token', { username: 'demo@example.com' })) as { data: string }
@@ -122,7 +125,7 @@ export default async function customerListBench(): Promise<void> {
     const perfMemory = await big.page.evaluate<{ used: number; total: number } | null>(HEAP)
     const bigHeap = await heapOf(cdp)
 
-    console.log(`Chromium ${browser.version()}, 390x844; ${count} rows rendered`)
+    console.log(`Chromium ${browser.version()}, 390x844, CPU ${THROTTLE}x slower; ${count} rows rendered`)
     console.log(`  tap to ${ROWS} rows shown            ${shownMs} ms`)
     console.log(`  longest task while loading        ${ms(Math.max(0, ...loadTasks))} (${loadTasks.length} tasks over 50 ms)`)
     console.log(

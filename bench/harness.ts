@@ -26,7 +26,8 @@ export async function serveBuiltApp(name: string, { manifest = false } = {}): Pr
   const outDir = await mkdtemp(join(tmpdir(), `${name}-`))
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, ...(manifest ? {} : { manifest: false }) } })
   const server = await buildServer({ testMode: true, staticDir: outDir })
-  await server.listen({ port: 0, host: '127.0.0.1' })
+  // BENCH_PORT when the machine's ports are shared out; else any free one.
+  await server.listen({ port: Number(process.env.BENCH_PORT ?? 0), host: '127.0.0.1' })
   const base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`
   return {
     base,

@@ -1,25 +1,50 @@
-// Cold start of the signed-in app to its first mail row, against a bare HTML page that the same demo service
-// serves and that makes the same list request with the same token and draws 20 rows. Headless Chromium at phone
-// size with the CPU slowed four times; every run in a fresh browser context (nothing cached), bare page and app
-// interleaved. Also: the JavaScript and CSS that the app loaded before its first row, gzip.
-import { readFile, writeFile } from 'node:fs/promises'
-import { join } from 'node:path'
+// Start of the signed-in app to its first mail row, against two pages that the same demo service serves and that
+// make the same list request with the same token: a bare page (one fetch, 20 rows of plain DOM) and the framework's
+// floor (a minimal Vue + Vant page drawing the 20 rows with Vant cells, built as the app is). Headless Chromium at
+// phone size with the CPU slowed four times, alone and with a 4G network; every cold run in a fresh browser context
+// (nothing cached), the three pages interleaved. Then a repeat start on 4G: the same context opened a second time,
+// with what the first start left (the HTTP cache, the app's service worker). Also: the JavaScript and CSS that the
+// app loaded before its first row, gzip.
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import type { Browser } from '@playwright/test'
+import type { Browser, BrowserContext, Page } from '@playwright/test'
+import { build } from 'vite'
+import { precompress } from '../scripts/build/precompress'
 import { launchChromium, serveBuiltApp } from './harness'
 
-const PAIRS = Number(process.env.STARTUP_PAIRS ?? 7)
+const ROUNDS = Number(process.env.STARTUP_ROUNDS ?? process.env.STARTUP_PAIRS ?? 8)
+const REPEAT_ROUNDS = Number(process.env.STARTUP_REPEATS ?? 5)
 /**
  * The demo service builds a namespace's records at its first request, some 40-50 ms: without warming, the first
- * side of each pair pays it. `STARTUP_SERVICE=warm` asks for the list once before each pair, so neither does.
+ * side of each round pays it. `STARTUP_SERVICE=warm` asks for the list once before each round, so none does.
  */
 const WARM_SERVICE = process.env.STARTUP_SERVICE === 'warm'
 const THROTTLE = 4
-const JS_LIMIT_KB = 100
-const RATIO_TARGET = 2
+const JS_LIMIT_KB = 80
+const FLOOR_TARGET = 1.15
+const REPEAT_TARGET = 1.1
 const NS = 'startup-bench'
 const BARE_PAGE = 'bare-mail-list.html'
+const FLOOR_PAGE = 'floor/index.html'
 const BROWSER_HEADERS = /^(authorization|sec-.*|user-agent|accept.*|referer|origin)$/
+
+interface Network {
+  latency: number
+  downloadThroughput: number
+  uploadThroughput: number
+}
+
+/** A 4G phone: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up (bytes per second for the browser). */
+const FOUR_G: Network = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 }
+
+interface Condition {
+  name: string
+  network?: Network
+}
+
+const CONDITIONS: Condition[] = [{ name: `${THROTTLE}x CPU` }, { name: `${THROTTLE}x CPU + 4G`, network: FOUR_G }]
 
 // Strings, not functions: the runner's transpiler would add helpers the page does not have.
 // The first row counts once it is in the page and no splash covers it, at the frame that draws it.
@@ -43,6 +68,13 @@ const LOADED_BEFORE_FIRST_ROW = `performance.getEntriesByType('resource')
 const SERVICE_REQUESTS = `performance.getEntriesByType('resource')
   .filter((entry) => /^\\/(api|oapi|nologin)\\//.test(new URL(entry.name).pathname))
   .map((entry) => (entry.startTime < window.__firstRow ? 'before the first row: ' : 'after the first row:  ') + new URL(entry.name).pathname)`
+const LIST_REQUEST_START = `(performance.getEntriesByType('resource').find((entry) => new URL(entry.name).pathname === '/api/mailclient/emails') || {}).startTime`
+// What the start fetched from the network (the service worker's own fetches are not the page's entries).
+const NETWORK_FILES = `performance.getEntriesByType('resource').concat(performance.getEntriesByType('navigation'))
+  .filter((entry) => entry.transferSize > 0)
+  .map((entry) => new URL(entry.name).pathname)`
+const SERVICE_WORKER_READY = `navigator.serviceWorker && navigator.serviceWorker.getRegistration().then((registration) =>
+  registration ? navigator.serviceWorker.ready.then(() => true) : false)`
 
 interface ListRequest {
   url: string
@@ -69,13 +101,18 @@ function barePage(request: ListRequest): string {
 <script>
   const request = ${JSON.stringify(request)}
   const headers = Object.assign({}, request.headers, { Authorization: 'Bearer ' + localStorage.getItem('token') })
+  const two = (value) => String(value).padStart(2, '0')
+  const timeOf = (stamp) => {
+    const date = new Date(Number(stamp))
+    return (date.getMonth() + 1) + '-' + two(date.getDate()) + ' ' + two(date.getHours()) + ':' + two(date.getMinutes())
+  }
   fetch(request.url, { headers }).then((response) => response.json()).then((reply) => {
     const rows = document.getElementById('rows')
     for (const mail of reply.data.pageData.list.slice(0, 20)) {
       const row = document.createElement('li')
       row.className = 'email-list-row'
       const person = document.createElement('span')
-      person.textContent = mail.senderEmailaLabel + '  ' + new Date(Number(mail.emailTime)).toLocaleString()
+      person.textContent = mail.senderEmailaLabel + '  ' + timeOf(mail.emailTime)
       const subject = document.createElement('span')
       subject.textContent = mail.subject
       row.append(person, subject)
@@ -87,6 +124,31 @@ function barePage(request: ListRequest): string {
 </html>`
 }
 
+/** Builds the floor page into `outDir/floor`, with the list request written into it, compressed as the app is. */
+async function buildFloorPage(outDir: string, request: ListRequest): Promise<void> {
+  const source = await mkdtemp(join(tmpdir(), 'startup-floor-'))
+  try {
+    await cp(resolve(import.meta.dirname, 'floor'), source, { recursive: true })
+    const html = join(source, 'index.html')
+    const script = `<script>window.__listRequest = ${JSON.stringify(request)}</script>`
+    await writeFile(html, (await readFile(html, 'utf8')).replace('</head>', `${script}\n  </head>`))
+    await build({
+      configFile: false,
+      root: source,
+      base: '/floor/',
+      logLevel: 'warn',
+      // The page's own modules sit in a scratch folder; the framework resolves from the project.
+      resolve: {
+        alias: { vue: resolve(import.meta.dirname, '../node_modules/vue'), vant: resolve(import.meta.dirname, '../node_modules/vant') },
+      },
+      plugins: [precompress()],
+      build: { outDir: join(outDir, 'floor'), emptyOutDir: true, target: 'es2020', modulePreload: { polyfill: false } },
+    })
+  } finally {
+    await rm(source, { recursive: true, force: true })
+  }
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
   const middle = Math.floor(sorted.length / 2)
@@ -95,7 +157,11 @@ function median(values: number[]): number {
 
 interface Run {
   firstRowMs: number
+  /** When the list request started, from the navigation on. */
+  listRequestMs?: number
   loaded: string[]
+  /** What came from the network rather than from a cache. */
+  fetched: string[]
   /** Service requests by path (and what the push client opened) until a second after the first row. */
   requests: string[]
   listRequest?: ListRequest
@@ -111,7 +177,7 @@ async function demoToken(base: string, ns: string): Promise<string> {
   return ((await reply.json()) as { data: string }).data
 }
 
-async function coldRun(browser: Browser, base: string, path: string, ns: string): Promise<Run> {
+async function phoneContext(browser: Browser, base: string, ns: string): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
@@ -119,36 +185,67 @@ async function coldRun(browser: Browser, base: string, path: string, ns: string)
     isMobile: true,
     hasTouch: true,
   })
+  await context.addCookies([{ name: 'demo-ns', value: ns, url: base }])
+  const token = await demoToken(base, ns)
+  await context.addInitScript((value) => localStorage.setItem('token', value), token)
+  await context.addInitScript(WATCH_FIRST_ROW)
+  return context
+}
+
+/** One start of `path` in the context, to its first row; the context keeps whatever the start leaves. */
+async function start(context: BrowserContext, base: string, path: string, condition: Condition, page?: Page): Promise<Run> {
+  page ??= await context.newPage()
+  const sockets: string[] = []
+  let listRequest: ListRequest | undefined
+  page.on('request', (request) => {
+    const url = new URL(request.url())
+    if (url.pathname === '/api/mailclient/emails' && !listRequest) {
+      // The app's own headers; the token the other pages read from storage, as the app does.
+      const headers = Object.fromEntries(Object.entries(request.headers()).filter(([name]) => !BROWSER_HEADERS.test(name)))
+      listRequest = { url: url.pathname + url.search, headers }
+    }
+  })
+  let shown = false
+  page.on('websocket', (socket) => sockets.push(`${shown ? 'after' : 'before'} the first row: websocket ${new URL(socket.url()).pathname}`))
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+  if (condition.network) {
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...condition.network })
+  }
+  await page.goto(base + path)
+  // One evaluation that waits in the page: polling from here would cost the throttled page its own frames.
+  const firstRowMs = await page.evaluate<number>('window.__firstRowShown')
+  shown = true
+  const loaded = await page.evaluate<string[]>(LOADED_BEFORE_FIRST_ROW)
+  const fetched = await page.evaluate<string[]>(NETWORK_FILES)
+  const listRequestMs = await page.evaluate<number | undefined>(LIST_REQUEST_START)
+  await page.waitForTimeout(1000)
+  const requests = [...(await page.evaluate<string[]>(SERVICE_REQUESTS)), ...sockets]
+  return { firstRowMs, listRequestMs, loaded, fetched, requests, listRequest }
+}
+
+async function coldRun(browser: Browser, base: string, path: string, ns: string, condition: Condition): Promise<Run> {
+  const context = await phoneContext(browser, base, ns)
   try {
-    await context.addCookies([{ name: 'demo-ns', value: ns, url: base }])
-    const page = await context.newPage()
-    const token = await demoToken(base, ns)
-    await page.addInitScript((value) => localStorage.setItem('token', value), token)
-    await page.addInitScript(WATCH_FIRST_ROW)
-    const sockets: string[] = []
-    let listRequest: ListRequest | undefined
-    page.on('request', (request) => {
-      const url = new URL(request.url())
-      if (url.pathname === '/api/mailclient/emails' && !listRequest) {
-        // The app's own headers; the token the bare page reads from storage, as the app does.
-        const headers = Object.fromEntries(Object.entries(request.headers()).filter(([name]) => !BROWSER_HEADERS.test(name)))
-        listRequest = { url: url.pathname + url.search, headers }
-      }
-    })
-    let shown = false
-    page.on('websocket', (socket) =>
-      sockets.push(`${shown ? 'after' : 'before'} the first row: websocket ${new URL(socket.url()).pathname}`),
-    )
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
-    await page.goto(base + path)
-    // One evaluation that waits in the page: polling from here would cost the throttled page its own frames.
-    const firstRowMs = await page.evaluate<number>('window.__firstRowShown')
-    shown = true
-    const loaded = await page.evaluate<string[]>(LOADED_BEFORE_FIRST_ROW)
-    await page.waitForTimeout(1000)
-    const requests = [...(await page.evaluate<string[]>(SERVICE_REQUESTS)), ...sockets]
-    return { firstRowMs, loaded, requests, listRequest }
+    return await start(context, base, path, condition)
+  } finally {
+    await context.close()
+  }
+}
+
+/** A first start (unmeasured, no throttling), then a second one in the same context once its worker is ready. */
+async function repeatRun(browser: Browser, base: string, path: string, ns: string, condition: Condition): Promise<Run> {
+  const context = await phoneContext(browser, base, ns)
+  try {
+    const first = await context.newPage()
+    await first.goto(base + path)
+    await first.evaluate('window.__firstRowShown')
+    await first.evaluate(SERVICE_WORKER_READY)
+    // What the first start loads after its first row is in by then too.
+    await first.waitForTimeout(1500)
+    await first.close()
+    return await start(context, base, path, condition)
   } finally {
     await context.close()
   }
@@ -183,53 +280,93 @@ async function warmService(base: string, ns: string, request: ListRequest): Prom
   ).text()
 }
 
+const SIDES = { app: '/', bare: `/${BARE_PAGE}`, floor: `/${FLOOR_PAGE}` } as const
+type Side = keyof typeof SIDES
+
+type Times = Record<Side, number[]>
+
+const list = (values: number[]) => values.map((t) => t.toFixed(0)).join(', ')
+const ratioOf = (a: number[], b: number[]) => median(a) / median(b)
+/** The median of the per-round ratios: each round's pages ran side by side. */
+const roundRatio = (a: number[], b: number[]) => median(a.map((value, i) => value / b[i]))
+
+function report(condition: Condition, times: Times, listStarts: number[]): void {
+  const { app, bare, floor } = times
+  console.log(`  ${condition.name}`)
+  console.log(`    bare page to 20 rows     median ${median(bare).toFixed(0)} ms  (${list(bare)})`)
+  console.log(`    floor page to 20 rows    median ${median(floor).toFixed(0)} ms  (${list(floor)})`)
+  console.log(`    app to its first row     median ${median(app).toFixed(0)} ms  (${list(app)})`)
+  console.log(`    app's list request sent  median ${median(listStarts).toFixed(0)} ms after the navigation`)
+  console.log(
+    `    app/bare ${ratioOf(app, bare).toFixed(2)}x (rounds ${roundRatio(app, bare).toFixed(2)}x); ` +
+      `app/floor ${ratioOf(app, floor).toFixed(2)}x (rounds ${roundRatio(app, floor).toFixed(2)}x; target ${FLOOR_TARGET}x); ` +
+      `floor/bare ${ratioOf(floor, bare).toFixed(2)}x`,
+  )
+}
+
 export default async function startupBench(): Promise<void> {
-  const app = await serveBuiltApp('startup-bench', { manifest: true })
-  const { base, outDir } = app
+  const served = await serveBuiltApp('startup-bench', { manifest: true })
+  const { base, outDir } = served
   const browser = await launchChromium()
   try {
-    // A first start, unmeasured, tells the bare page which request the list makes.
-    const warm = await coldRun(browser, base, '/', `${NS}-warm`)
+    // A first start, unmeasured, tells the other pages which request the list makes.
+    const warm = await coldRun(browser, base, '/', `${NS}-warm`, CONDITIONS[0])
     if (!warm.listRequest) throw new Error('the app made no list request')
     await writeFile(join(outDir, BARE_PAGE), barePage(warm.listRequest))
+    await buildFloorPage(outDir, warm.listRequest)
 
-    const app: number[] = []
-    const bare: number[] = []
-    const ratios: number[] = []
     let first: Run | undefined
-    for (let pair = 0; pair < PAIRS; pair++) {
-      const ns = `${NS}-${pair}`
-      if (WARM_SERVICE) await warmService(base, ns, warm.listRequest)
-      // The order alternates so that neither side always runs on a warmer machine.
-      const order = pair % 2 === 0 ? (['bare', 'app'] as const) : (['app', 'bare'] as const)
-      const times: Record<string, number> = {}
-      for (const side of order) {
-        const run = await coldRun(browser, base, side === 'app' ? '/' : `/${BARE_PAGE}`, ns)
-        times[side] = run.firstRowMs
-        if (side === 'app') first ??= run
+    console.log(
+      `Chromium ${browser.version()}, 390x844, CPU ${THROTTLE}x slower, ${ROUNDS} interleaved cold rounds of app, bare and floor page` +
+        (WARM_SERVICE ? ', the service warmed before each round' : ''),
+    )
+    for (const condition of CONDITIONS) {
+      const times: Times = { app: [], bare: [], floor: [] }
+      const listStarts: number[] = []
+      for (let round = 0; round < ROUNDS; round++) {
+        const ns = `${NS}-${condition.network ? '4g' : 'cpu'}-${round}`
+        if (WARM_SERVICE) await warmService(base, ns, warm.listRequest)
+        // The order turns so that no page always runs on a warmer machine.
+        const order = (['bare', 'app', 'floor'] as const).map((_, i, sides) => sides[(i + round) % sides.length])
+        for (const side of order) {
+          const run = await coldRun(browser, base, SIDES[side], ns, condition)
+          times[side].push(run.firstRowMs)
+          if (side === 'app') {
+            listStarts.push(run.listRequestMs ?? NaN)
+            first ??= run
+          }
+        }
       }
-      app.push(times.app)
-      bare.push(times.bare)
-      ratios.push(times.app / times.bare)
+      report(condition, times, listStarts)
     }
+
+    const repeat: Record<'app' | 'bare', number[]> = { app: [], bare: [] }
+    let appRepeat: Run | undefined
+    const condition = CONDITIONS[1]
+    for (let round = 0; round < REPEAT_ROUNDS; round++) {
+      for (const side of round % 2 ? (['app', 'bare'] as const) : (['bare', 'app'] as const)) {
+        const run = await repeatRun(browser, base, SIDES[side], `${NS}-repeat-${round}`, condition)
+        repeat[side].push(run.firstRowMs)
+        if (side === 'app') appRepeat ??= run
+      }
+    }
+    console.log(`  repeat start, ${condition.name}, ${REPEAT_ROUNDS} interleaved rounds`)
+    console.log(`    bare page to 20 rows     median ${median(repeat.bare).toFixed(0)} ms  (${list(repeat.bare)})`)
+    console.log(`    app to its first row     median ${median(repeat.app).toFixed(0)} ms  (${list(repeat.app)})`)
+    console.log(
+      `    app/bare ${ratioOf(repeat.app, repeat.bare).toFixed(2)}x (rounds ${roundRatio(repeat.app, repeat.bare).toFixed(2)}x; target ${REPEAT_TARGET}x)`,
+    )
+    console.log(`    fetched from the network: ${[...new Set(appRepeat?.fetched ?? [])].join(', ')}`)
+
     const js = await gzipOf(outDir, first?.loaded ?? [], '.js')
     const css = await gzipOf(outDir, first?.loaded ?? [], '.css')
-    const ratio = median(app) / median(bare)
-
-    console.log(
-      `Chromium ${browser.version()}, 390x844, CPU ${THROTTLE}x slower, ${PAIRS} interleaved cold pairs` +
-        (WARM_SERVICE ? ', the service warmed before each pair' : ''),
-    )
-    console.log(`  bare page to 20 rows      median ${median(bare).toFixed(0)} ms  (${bare.map((t) => t.toFixed(0)).join(', ')})`)
-    console.log(`  app to its first row      median ${median(app).toFixed(0)} ms  (${app.map((t) => t.toFixed(0)).join(', ')})`)
-    console.log(
-      `  cold start ratio          ${ratio.toFixed(2)}x the bare page (median of pair ratios ${median(ratios).toFixed(2)}x; target ${RATIO_TARGET.toFixed(1)}x)`,
-    )
+    const other = [...new Set((first?.loaded ?? []).filter((path) => !/\.(js|css)$/.test(path) && !/^\/(api|oapi|nologin)\//.test(path)))]
     console.log(`  first screen JavaScript   ${js.kb.toFixed(1)} KB gzip (target ${JS_LIMIT_KB} KB): ${js.files.join(', ')}`)
     console.log(`  first screen CSS          ${css.kb.toFixed(1)} KB gzip: ${css.files.join(', ')}`)
+    console.log(`  other files before the first row: ${other.length ? other.join(', ') : 'none'}`)
     console.log(`  requests of one start, until a second after the first row:\n${counted(first?.requests ?? [])}`)
   } finally {
     await browser.close()
-    await app.close()
+    await served.close()
   }
 }

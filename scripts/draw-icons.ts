@@ -1,13 +1,29 @@
 // Draws the app's PNG pictures from the SVG sources in scripts/icons: `npx tsx scripts/draw-icons.ts [name ...]`.
 // An SVG that holds the word COLOR is a tab icon and gives two pictures, plain and selected; any other SVG
-// gives one picture of its own width and height. The PNGs are committed; the app does not run this.
-import { readdirSync, readFileSync } from 'node:fs'
+// gives one picture of its own width and height. The first screen's icons (FIRST_SCREEN) are written as SVG instead:
+// they come inline with the first screen's code. The pictures are committed; the app does not run this.
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium } from '@playwright/test'
 
 const here = import.meta.dirname
 const out = join(here, '../src/static')
 const only = process.argv.slice(2)
+const FIRST_SCREEN = new Set([
+  'more',
+  'search',
+  'write',
+  'selectedEmail',
+  'customer',
+  'addressBook',
+  'approval',
+  'me',
+  'my-customer',
+  'others-customer',
+  'unkown-customer',
+  'unsinged-customer',
+  'attachment',
+])
 
 function size(svg: string): { width: number; height: number } {
   const width = Number(/\bwidth="(\d+)"/.exec(svg)?.[1] ?? 96)
@@ -19,6 +35,8 @@ const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PAT
 const page = await browser.newPage({ deviceScaleFactor: 1 })
 
 async function draw(svg: string, file: string): Promise<void> {
+  const name = file.replace(/\.png$/, '')
+  if (FIRST_SCREEN.has(name)) return writeFileSync(join(out, `${name}.svg`), svg)
   const { width, height } = size(svg)
   await page.setViewportSize({ width, height })
   await page.setContent(`<body style="margin:0;background:transparent">${svg}</body>`)

@@ -1,6 +1,8 @@
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
+import zlib from 'node:zlib'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import fastifyCompress from '@fastify/compress'
 import formBody from '@fastify/formbody'
 import fastifyStatic from '@fastify/static'
 import { fail, Codes } from './reply'
@@ -75,6 +77,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     bodyLimit: 60 * 1024 * 1024,
   })
   await app.register(formBody)
+  // Replies are compressed as they go, at a brotli level that costs little time per reply; the app's own files come
+  // compressed from the build (`preCompressed` below) and are sent as they are.
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+  })
   app.decorate('testMode', Boolean(options.testMode))
   app.decorate('outsideBroker', options.pushBroker ?? null)
   app.decorateRequest('ns', '')
@@ -112,6 +120,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       root: staticDir,
       index: ['index.html'],
       wildcard: true,
+      // The build writes a brotli and a gzip copy of each file: the copy the browser takes is sent as it is.
+      preCompressed: true,
       // The build's files are named by their content: a phone keeps them and never asks again. The page itself is
       // asked for again at every start, so that a new build is seen.
       cacheControl: false,

@@ -29,8 +29,31 @@ export class HttpFailure extends Error {
   }
 }
 
+/** A GET that the page sent before the app ran (the start's first list), with the headers it carried. */
+export interface EarlyRequest {
+  url: string
+  header: Record<string, string>
+  reply: Promise<HttpReply>
+}
+
 export interface HttpTransport {
   request(request: HttpRequest): Promise<HttpReply>
+  /** The page's own request of this address, taken once; its reply fails after `timeout` ms as a request would. */
+  takeEarly?(url: string, timeout: number): EarlyRequest | undefined
+}
+
+declare global {
+  interface Window {
+    /** Left by the page's script (see the build's early list request). */
+    __entryList?: EarlyRequest
+  }
+}
+
+function withTimeout(reply: Promise<HttpReply>, timeout: number): Promise<HttpReply> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new HttpFailure('request:fail timeout')), timeout)
+    reply.then(resolve, () => reject(new HttpFailure('request:fail'))).finally(() => clearTimeout(timer))
+  })
 }
 
 function headersOf(raw: string): Record<string, string> {
@@ -62,6 +85,12 @@ export function createBrowserHttp(): HttpTransport {
         xhr.onabort = () => reject(new HttpFailure('request:fail abort'))
         xhr.send(body ?? null)
       })
+    },
+    takeEarly(url, timeout) {
+      const early = window.__entryList
+      delete window.__entryList
+      if (!early || early.url !== url) return undefined
+      return { url, header: early.header, reply: withTimeout(early.reply, timeout) }
     },
   }
 }

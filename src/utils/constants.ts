@@ -1,4 +1,5 @@
 import { settings } from '@/settings'
+import { enLocales, zhLocales } from './locales'
 
 export interface AcceptLanguage {
   shortLang: string
@@ -12,24 +13,6 @@ export const currentVersion = '2.0.0'
 export const acceptLanguage: readonly AcceptLanguage[] = [
   { shortLang: 'zh-CN', fullLang: '简体中文' },
   { shortLang: 'en', fullLang: 'English' },
-]
-
-const zhLocales = ['zh-HK', 'zh-MO', 'zh-CN', 'zh-CHS', 'zh-SG', 'zh-TW', 'zh-CHT']
-const enLocales = [
-  'en',
-  'en-AU',
-  'en-BZ',
-  'en-CA',
-  'en-CB',
-  'en-IE',
-  'en-JM',
-  'en-NZ',
-  'en-PH',
-  'en-ZA',
-  'en-TT',
-  'en-GB',
-  'en-US',
-  'en-ZW',
 ]
 
 /** Phone locale code to app language; exact, case-sensitive match. */

@@ -317,10 +317,16 @@ const sentAhead = new Map<string, SentAhead>()
 export function getAhead(path: string, params: object = {}): void {
   const url = joinQuery(operateUrl(path), encodeQuery(params))
   const header = getHeader('', 'GET')
-  const reply = sendNow({ url, method: 'GET', header })
+  // The page itself may have asked already, before the app's files came.
+  const early = platform().http.takeEarly?.(url, appConfig.networkTimeout.request)
+  const reply = early && sameHeaders(early.header, header) ? early.reply : sendNow({ url, method: 'GET', header })
   // Held for its reader, who meets its failure.
   reply.catch(() => undefined)
   sentAhead.set(url, { header, reply, until: Date.now() + AHEAD_KEPT_MS })
+}
+
+function sameHeaders(a: Record<string, string>, b: Record<string, string>): boolean {
+  return Object.keys({ ...a, ...b }).every((name) => a[name] === b[name])
 }
 
 /** The reply sent ahead for this request, taken once: only for the same headers (the same user and language). */
@@ -328,8 +334,7 @@ function takeAhead(url: string, header: Record<string, string>): Promise<HttpRep
   const ahead = sentAhead.get(url)
   if (!ahead) return undefined
   sentAhead.delete(url)
-  const same = Object.keys({ ...ahead.header, ...header }).every((name) => ahead.header[name] === header[name])
-  return same && Date.now() < ahead.until ? ahead.reply : undefined
+  return sameHeaders(ahead.header, header) && Date.now() < ahead.until ? ahead.reply : undefined
 }
 
 /** Sends one request whose reply body stays text (uploads); the caller checks it with readReply. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { customerCategory, customerPicture } from './customerCategory'
+import { staticUrl } from '@/platform'
 
 describe('customerCategory', () => {
   it.each([
@@ -18,6 +19,7 @@ describe('customerCategory', () => {
     ['toString', 'unkown'],
   ])('should put the type %j in the category %j', (type, category) => {
     expect(customerCategory(type)).toBe(category)
-    expect(customerPicture(type)).toContain(`static/${category}-customer.png`)
+    expect(customerPicture(type)).toBe(staticUrl(`static/${category}-customer.png`))
+    expect(customerPicture(type)).not.toBe('')
   })
 })

@@ -50,8 +50,16 @@ export function groupListByKey<T>(rows: readonly T[], titleOf: (row: T) => strin
 /** The message list's groups: each message worded, under the day title of its push time. */
 export function messageGroups(messages: readonly WebMessage[], translate: Translate, dayTitle: (time: number) => string): MessageGroup[] {
   const rows = messages.map((message, index) => messageRow(message, index, translate))
+  // A title names a local day: thousands of messages fall on a few days, each day's title is worked out once.
+  const titles = new Map<number, string>()
+  const titleOf = (time: number) => {
+    const day = new Date(time).setHours(0, 0, 0, 0)
+    let title = titles.get(day)
+    if (title === undefined) titles.set(day, (title = dayTitle(time)))
+    return title
+  }
   // A message without a time is older than any day with a name.
-  return groupListByKey(rows, (row) => dayTitle(row.message.pushTime ?? Number.NaN))
+  return groupListByKey(rows, (row) => titleOf(row.message.pushTime ?? Number.NaN))
 }
 
 /** The groups as the lines of one list, each title before its rows. */

@@ -1,5 +1,4 @@
 // Rules of the approval list screen: time groups, the filter text, the date range and the detail's query.
-import dayjs from 'dayjs'
 import { approvalFilterText } from '@/api/approvalApi'
 import { APPROVAL_KIND_KEYS, isApprovalKind, type ApprovalListType, type ApprovalRow } from '@/api/types/approval'
 import type { QueryValue } from '@/utils/routes'
@@ -17,23 +16,49 @@ export type FilterKey = 'approvalObjectType' | 'statusType' | 'applyAccountId' |
 /** The filter state: keys hold the order in which they were first set since the last reset. */
 export type FilterState = Partial<Record<FilterKey, string>>
 
+/** Where the time groups begin, as local midnights of the phone's clock: worked out once for a whole list. */
+interface TimeBounds {
+  today: number
+  tomorrow: number
+  yesterday: number
+  monday: number
+  month: number
+  nextMonth: number
+}
+
+function timeBounds(now: number): TimeBounds {
+  const date = new Date(now)
+  const [year, month, day] = [date.getFullYear(), date.getMonth(), date.getDate()]
+  const midnight = (days: number) => new Date(year, month, day + days).getTime()
+  return {
+    today: midnight(0),
+    tomorrow: midnight(1),
+    yesterday: midnight(-1),
+    monday: midnight(-((date.getDay() + 6) % 7)),
+    month: new Date(year, month, 1).getTime(),
+    nextMonth: new Date(year, month + 1, 1).getTime(),
+  }
+}
+
+function timeKeyIn(time: number, bounds: TimeBounds): TimeGroupKey {
+  if (time >= bounds.today && time < bounds.tomorrow) return 'common.today'
+  if (time >= bounds.yesterday && time < bounds.today) return 'common.yesterday'
+  if (time >= bounds.monday) return 'common.week'
+  if (time >= bounds.month && time < bounds.nextMonth) return 'common.thisMonth'
+  return 'common.earlier'
+}
+
 /** The time group of a row, by the phone's clock and local time zone; weeks begin on Monday. */
 export function getTimeKey(time: number, now: number = Date.now()): TimeGroupKey {
-  const date = dayjs(time)
-  const today = dayjs(now).startOf('day')
-  if (date.isSame(today, 'day')) return 'common.today'
-  if (time >= today.subtract(1, 'day').valueOf() && time < today.valueOf()) return 'common.yesterday'
-  const monday = today.subtract((today.day() + 6) % 7, 'day')
-  if (time >= monday.valueOf()) return 'common.week'
-  if (date.isSame(today, 'month')) return 'common.thisMonth'
-  return 'common.earlier'
+  return timeKeyIn(time, timeBounds(now))
 }
 
 /** Rows in the order received; a row joins the last group when it has the same time group, else starts one. */
 export function groupListByKey(rows: readonly ApprovalRow[], now: number = Date.now()): ApprovalGroup[] {
+  const bounds = timeBounds(now)
   const groups: ApprovalGroup[] = []
   for (const row of rows) {
-    const key = getTimeKey(row.updateTime, now)
+    const key = timeKeyIn(row.updateTime, bounds)
     const last = groups[groups.length - 1]
     if (last?.groupKey === key) last.groupList.push(row)
     else groups.push({ groupKey: key, groupList: [row] })
