@@ -145,11 +145,10 @@ test.describe('the customer detail', () => {
     }
     await openDetail(page, demo)
     await expect(rows(page).first()).toContainText('Call 1')
-    // The second page's reply is lost on its way back.
-    let lost = false
+    // The second page's replies are lost on their way back until the test lets them through.
+    let lose = true
     await page.route('**/combination/customer/interaction?*', async (route) => {
-      if (lost || new URL(route.request().url()).searchParams.get('pageNum') !== '2') return route.continue()
-      lost = true
+      if (!lose || new URL(route.request().url()).searchParams.get('pageNum') !== '2') return route.continue()
       await route.fetch()
       await route.abort()
     })
@@ -162,10 +161,15 @@ test.describe('the customer detail', () => {
       })
       .toBe(true)
     await expect(failure).toContainText('获取数据失败')
+    const retry = failure.getByRole('button', { name: '重试' })
     // A tap where it stands: scrolling to it would reach the bottom again, which asks again by itself.
-    const again = page.waitForRequest((r) => r.url().includes('/combination/customer/interaction') && r.url().includes('pageNum=2'))
-    await failure.getByRole('button', { name: '重试' }).evaluate((button: HTMLButtonElement) => button.click())
-    await again
+    const asked = page.waitForRequest((r) => r.url().includes('/combination/customer/interaction') && r.url().includes('pageNum=2'))
+    await retry.evaluate((button: HTMLButtonElement) => button.click())
+    await asked
+    await expect(failure).toBeVisible()
+    lose = false
+    // A reach of the bottom still under way may have asked again by itself meanwhile.
+    if (await retry.isVisible()) await retry.evaluate((button: HTMLButtonElement) => button.click())
     await expect(currentPage(page).getByText('已经到底了')).toBeVisible()
     await expect(failure).toHaveCount(0)
   })

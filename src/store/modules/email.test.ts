@@ -546,6 +546,27 @@ describe('email module: paging faults', () => {
     await more
     expect(emailStore.getters(store).emailListData).toEqual({})
   })
+
+  it('should drop a first page that lands after the cache was cleared, or after a later first page of the list', async () => {
+    const held: Array<() => void> = []
+    const serve = pagedService(rowsFrom(1, 60))
+    doubles.http.handler = (request) => new Promise((resolve) => held.push(() => resolve(serve(request))))
+    const store = createAppStore()
+    const late = emailStore.dispatch(store, 'initListDataAsync', { ...INBOX, isRefresh: true })
+    emailStore.commit(store, 'clearListData')
+    held[0]()
+    expect(await late).toBe(true)
+    expect(emailStore.getters(store).emailListData).toEqual({})
+
+    const older = emailStore.dispatch(store, 'initListDataAsync', { ...INBOX, isRefresh: true })
+    const newer = emailStore.dispatch(store, 'initListDataAsync', { ...INBOX, isRefresh: true })
+    held[2]()
+    await newer
+    const entry = emailStore.getters(store).emailListData['inbox-all']
+    held[1]()
+    await older
+    expect(emailStore.getters(store).emailListData['inbox-all']).toBe(entry)
+  })
 })
 
 describe('appendPage', () => {
