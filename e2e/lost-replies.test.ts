@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { currentPage, expect, test } from './fixtures'
 import { OWN, OWN_DETAIL, openRoute, service } from './customer-detail-helpers'
+import { historyOf, openApprovals, openRow, stateOf, waitingFor } from './approval-helpers'
 import { loseNextReply, UNKNOWN_OUTCOME } from './fault-helpers'
 
 const FOLLOW = 'pages/customer/AddCustomerFollow'
@@ -24,5 +25,24 @@ test.describe('a lost reply and a second tap', () => {
     await expect(currentPage(page)).toHaveAttribute('data-route', OWN_DETAIL)
     const saved = (await timelineOf(page, demo)).data.list.filter((entry) => entry.content === 'Sent the price list for the Lyon showroom.')
     expect(saved).toHaveLength(1)
+  })
+
+  test('an approval agreed whose reply was lost is agreed once, and the second tap does not say it was handled', async ({ page, demo }) => {
+    const title = 'Quotation for Harbour Home Goods'
+    const id = (await waitingFor(page, demo)).find((row) => row.title === title)!.approvalObjectRid
+    await openApprovals(page, demo)
+    await openRow(page, title)
+    await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/approval/ApprovalDetail')
+    await expect(currentPage(page).getByText('待审批')).toBeVisible()
+    await loseNextReply(page, '/api/base/approval/handle')
+    await currentPage(page).getByRole('button', { name: '同意' }).click()
+    await expect(page.getByText(UNKNOWN_OUTCOME)).toBeVisible()
+    await expect(page.getByText(UNKNOWN_OUTCOME)).toBeHidden({ timeout: 10_000 })
+
+    await currentPage(page).getByRole('button', { name: '同意' }).click()
+    await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/approval/ApprovalList')
+    await expect(page.getByText('此单已被操作')).toHaveCount(0)
+    expect((await stateOf(page, demo, id))?.statusType).toBe('approved')
+    expect((await historyOf(page, demo, id)).map((step) => step.operationType)).toEqual(['approve', 'initiate'])
   })
 })
