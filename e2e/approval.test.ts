@@ -280,7 +280,7 @@ test.describe('approval detail', () => {
 
     await demo.forceReply({ path: '/api/base/approval/handle', code: 1005, message: 'refused' })
     await screen(page).getByRole('button', { name: '取消审批' }).click()
-    await expect(page.getByText('操作失败')).toBeVisible()
+    await expect(page.getByText('refused', { exact: true })).toBeVisible()
     await expect(screen(page)).toHaveAttribute('data-route', 'pages/approval/ApprovalDetail')
     await expect(screen(page).getByRole('button', { name: '取消审批' })).toBeVisible()
     await expect(screen(page).getByRole('button', { name: '重新提交' })).toHaveCount(0)
