@@ -82,7 +82,8 @@ async function flushed(list: Array<{ payload: string }>, ns: string, accountId: 
   await expect.poll(() => list.some((m) => m.payload.includes(marker))).toBe(true)
 }
 
-describe('push through an outside broker', () => {
+// Each test waits on a broker process; a busy machine must not fail them.
+describe('push through an outside broker', { timeout: 15_000 }, () => {
   it('should name the broker and a user of the grant in the channel reply, and publish to the grant', async () => {
     const info = await channelsOf(app, 'demo@example.com', 'deliver')
     expect(info).toMatchObject({ pushUrl: mosquitto.url, appkey: 'test-push-key' })
@@ -142,7 +143,7 @@ describe('push through an outside broker', () => {
     await mosquitto.restart({ signal: 'SIGKILL' })
     await reconnected
     await flushed(messages, 'restart', '1001')
-  }, 15_000)
+  })
 
   it('should remove what an earlier run of the service left on the broker', async () => {
     const info = await channelsOf(app, 'demo@example.com', 'leftover')

@@ -87,7 +87,13 @@ function signIn(url: string, username: string, password: string): Promise<MqttCl
       clearTimeout(timer)
       client.off('error', fail)
       // Once in, a lost broker is waited for: the client reconnects by itself.
-      client.on('error', (error) => console.error(`push broker: ${error.message}`))
+      let last = ''
+      client.on('error', (error) => {
+        // Said once, not at every attempt.
+        if (error.message !== last) console.error(`push broker: ${error.message}`)
+        last = error.message
+      })
+      client.on('connect', () => (last = ''))
       resolve(client)
     })
   })
