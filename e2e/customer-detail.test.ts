@@ -169,7 +169,8 @@ test.describe('the customer detail', () => {
     await expect(failure).toBeVisible()
     lose = false
     // A reach of the bottom still under way may have asked again by itself meanwhile.
-    if (await retry.isVisible()) await retry.evaluate((button: HTMLButtonElement) => button.click())
+    // (evaluateAll taps the retry only if it is still there, without waiting for it.)
+    await retry.evaluateAll((buttons: HTMLElement[]) => buttons.forEach((button) => button.click()))
     await expect(currentPage(page).getByText('已经到底了')).toBeVisible()
     await expect(failure).toHaveCount(0)
   })
