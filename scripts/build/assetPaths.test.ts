@@ -4,13 +4,14 @@ import { missingAssetPaths } from './assetPaths'
 const built = (texts: Record<string, string>) => ({
   texts,
   files: new Set(['index.html', 'assets/back-1a2b.png', 'assets/app-9f.js', 'assets/font-3c.woff2', 'assets/app-77.css']),
-  staticNames: new Set(['static/back.png', 'static/share.png']),
+  staticNames: new Set(['static/back.png', 'static/share.png', 'static/me.svg']),
 })
 
 describe('missingAssetPaths', () => {
   it.each([
     ['a picture of the build', 'a.src="/assets/back-1a2b.png"', []],
     ['a name staticUrl resolves', 'u("static/share.png")', []],
+    ['a picture named as the SVG that stands in for it', 'u("static/me.png")', []],
     ['a raw path no build serves', 'icon:"/static/share.png"', ['/static/share.png (named in assets/app-9f.js)']],
     ['a staticUrl name with no picture', "u('static/gone.png')", ['static/gone.png (named in assets/app-9f.js)']],
     ['a path written as a template with holes', 'x=`/tiles/${z}/${x}.svg`', []],

@@ -15,7 +15,7 @@ export interface BuiltFiles {
   texts: Record<string, string>
   /** Every file of the build, as the server serves it below the base ("assets/a-1f2e.png", "index.html"). */
   files: ReadonlySet<string>
-  /** The names `staticUrl` resolves ("static/back.png"). */
+  /** The pictures of `src/static` the build holds, as `staticUrl` names them ("static/back.png"), as files or inline. */
   staticNames: ReadonlySet<string>
 }
 
@@ -24,7 +24,10 @@ export function missingAssetPaths({ texts, files, staticNames }: BuiltFiles, bas
   const missing = new Set<string>()
   const check = (path: string, from: string) => {
     const clean = path.split(/[?#]/)[0]
-    const found = clean.startsWith('static/') ? staticNames.has(clean) : clean.startsWith(base) && files.has(clean.slice(base.length))
+    // `staticUrl` gives a picture named ".png" as its SVG where there is one.
+    const found = clean.startsWith('static/')
+      ? staticNames.has(clean) || staticNames.has(clean.replace(/\.png$/, '.svg'))
+      : clean.startsWith(base) && files.has(clean.slice(base.length))
     if (!found) missing.add(`${clean} (named in ${from})`)
   }
   for (const [name, text] of Object.entries(texts)) {
@@ -68,16 +71,15 @@ export function checkAssetPaths(): Plugin {
     },
     generateBundle(_options, bundle) {
       const texts: Record<string, string> = {}
-      const staticNames = new Set<string>()
       for (const [name, output] of Object.entries(bundle)) {
         if (output.type === 'chunk') texts[name] = output.code
-        else {
-          if (name.endsWith('.css')) texts[name] = String(output.source)
-          for (const original of output.originalFileNames) {
-            const source = relative(join(root, 'src'), resolve(root, original))
-            if (source.startsWith('static/')) staticNames.add(source)
-          }
-        }
+        else if (name.endsWith('.css')) texts[name] = String(output.source)
+      }
+      // Every picture the build took in, whether it became a file or came inline with the code.
+      const staticNames = new Set<string>()
+      for (const id of this.getModuleIds()) {
+        const source = relative(join(root, 'src'), resolve(root, id.split('?')[0]))
+        if (source.startsWith('static/')) staticNames.add(source)
       }
       const published = publicDir ? filesBelow(publicDir).map((path) => relative(publicDir, path)) : []
       const files = new Set([...Object.keys(bundle), ...published])
