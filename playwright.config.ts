@@ -19,7 +19,7 @@ export default defineConfig({
     deviceScaleFactor: 1,
     baseURL: `http://127.0.0.1:${PORT}`,
     locale: 'zh-CN',
-    trace: 'retain-on-failure',
+    trace: { mode: 'retain-on-failure', snapshots: false, screenshots: true },
     launchOptions: {
       executablePath: chromium,
       args: [

@@ -8,6 +8,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { loadChunksAgain } from './scripts/chunkImports.ts'
 import enCommon from './src/i18n/en/common.ts'
 import zhCommon from './src/i18n/zh-CN/common.ts'
+import { checkAssetPaths } from './scripts/build/assetPaths.ts'
 import { earlyListRequest } from './scripts/build/earlyListRequest.ts'
 import { precompress } from './scripts/build/precompress.ts'
 import { serviceWorkerShell } from './scripts/build/serviceWorker.ts'
@@ -214,6 +215,7 @@ export default defineConfig(({ command, mode }) => ({
     earlyListRequest(),
     compileFirstScreenEagerly(),
     loadChunksAgain(),
+    checkAssetPaths(),
     // Vant components used in templates are imported on demand, with their styles.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     // The end-to-end run has none: its tests start from a phone that holds nothing.

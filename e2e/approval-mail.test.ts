@@ -17,7 +17,7 @@ async function secondPhone(browser: Browser, demo: Demo, baseURL: string): Promi
   await context.addCookies([{ name: 'demo-ns', value: demo.ns, url: baseURL }])
   const token = await demo.tokenFor(SECOND_USER)
   await context.addInitScript((value) => {
-    if (!sessionStorage.getItem('__seeded')) {
+    if (window === window.top && window.origin !== 'null' && !sessionStorage.getItem('__seeded')) {
       sessionStorage.setItem('__seeded', '1')
       localStorage.setItem('token', value)
     }

@@ -201,6 +201,12 @@ test.describe('the customer detail', () => {
     const labels = () => page.locator('.opeartion-button-group__label:visible').allTextContents()
     await currentPage(page).getByRole('button', { name: '菜单' }).click()
     await expect.poll(labels).toEqual(['编辑客户', '新建联系人', '取消跟进', '转移给', '分享给', '标记为'])
+    // Every operation shows its picture.
+    const pictures = page.locator('.opeartion-button-group img:visible')
+    await expect(pictures).toHaveCount(6)
+    await expect
+      .poll(() => pictures.evaluateAll((images) => images.filter((image) => (image as HTMLImageElement).naturalWidth > 0).length))
+      .toBe(6)
     await page.getByRole('button', { name: '取消' }).click()
 
     await page.goBack()

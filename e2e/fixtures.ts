@@ -1,8 +1,9 @@
 import { randomUUID } from 'node:crypto'
 import { test as base, expect, type Page } from '@playwright/test'
 import type { ForcedReply } from '../src/api/types/reply'
+import { guardConsole, type ConsoleErrors, type ConsoleGuard } from './consoleGuard'
 
-export type { ForcedReply }
+export type { ConsoleErrors, ForcedReply }
 
 /** Test control of the demo service, for this test's own copy of the demo data. */
 export interface Demo {
@@ -21,15 +22,30 @@ export const SECOND_USER = 'sales@example.com'
 
 async function seedStorage(page: Page, storage: Record<string, string>): Promise<void> {
   await page.addInitScript((entries) => {
-    // Only on the first load of the test: a reload must see what the app wrote itself.
+    // Only on the first load of the test, in the page itself (not its frames): a reload must see what the app wrote.
+    // A document of no origin (a sandboxed frame, a blank window) has no storage to seed.
+    if (window !== window.top || window.origin === 'null') return
     if (sessionStorage.getItem('__seeded')) return
     sessionStorage.setItem('__seeded', '1')
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
   }, storage)
 }
 
-export const test = base.extend<{ demo: Demo }>({
-  demo: async ({ page, context, baseURL }, use) => {
+export const test = base.extend<{ demo: Demo; consoleErrors: ConsoleErrors; consoleGuard: ConsoleGuard }>({
+  // Every test, whether it asks for it or not: it fails on a console error, a page error or a missing file.
+  consoleGuard: [
+    async ({ context, browser, baseURL }, use) => {
+      const guard = guardConsole(new URL(baseURL ?? 'http://127.0.0.1').origin)
+      guard.watch(context)
+      const stopWatching = guard.watchNewContexts(browser)
+      await use(guard)
+      stopWatching()
+      expect(guard.problems(), 'the console stays clean').toEqual([])
+    },
+    { auto: true },
+  ],
+  consoleErrors: async ({ consoleGuard }, use) => use(consoleGuard.errors),
+  demo: async ({ page, context, baseURL, consoleGuard }, use) => {
     const ns = randomUUID().replace(/-/g, '').slice(0, 24)
     await context.addCookies([{ name: 'demo-ns', value: ns, url: baseURL }])
     const post = async (path: string, data: unknown) => {
@@ -40,7 +56,11 @@ export const test = base.extend<{ demo: Demo }>({
     const demo: Demo = {
       ns,
       reset: async () => void (await post('/__test/reset', {})),
-      forceReply: async (reply) => void (await post('/__test/next-reply', reply)),
+      forceReply: async (reply) => {
+        // The failure asked for here may leave its lines in the console: the browser's and the app's own.
+        consoleGuard.forced(reply.path)
+        await post('/__test/next-reply', reply)
+      },
       tokenFor: async (username) => (await post('/__test/token', { username })).data as string,
       open: async (storage = {}) => {
         await seedStorage(page, storage)

@@ -69,7 +69,9 @@ test.describe('mail reading', () => {
     expect((await folder(page, demo, 2)).some((row) => row.subject === draft.subject)).toBe(false)
   })
 
-  test('a hostile mail body runs no script, neither in the app nor in its frame', async ({ page, demo }) => {
+  test('a hostile mail body runs no script, neither in the app nor in its frame', async ({ page, demo, consoleErrors }) => {
+    // Its picture "x" is asked for at the app's own address, which has none.
+    consoleErrors.expect(/404.*http:\/\/[^/]+\/x$/)
     const dialogs: string[] = []
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message())

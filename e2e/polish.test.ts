@@ -94,7 +94,11 @@ test.describe('sign-in and mail as a new user finds them', () => {
 })
 
 test.describe('a screen whose code cannot be loaded', () => {
-  test('says there is no network and opens once the network is back', async ({ page, context, demo }) => {
+  test('says there is no network and opens once the network is back', async ({ page, context, demo, consoleErrors }) => {
+    // What the phone asks for while offline fails so (the screen's code, the push connection).
+    consoleErrors.expect('net::ERR_INTERNET_DISCONNECTED')
+    // The loads after the first rows, as far as they have come when the network goes.
+    consoleErrors.allow(/^transport failure \{url: \/api\/mailclient\/(tags|folders)\b/)
     const subject = 'Pallet sizes 1200x800'
     await deliver(page, demo, { subject, from: FAIR, html: '<p>Euro pallets please.</p>' })
     await demo.openSignedIn()
@@ -114,7 +118,8 @@ test.describe('a screen whose code cannot be loaded', () => {
     ['zh-CN', '重试', '连接失败, 请稍后重试'],
     ['en', 'Retry', 'Connection failed, please try again later'],
   ] as const) {
-    test(`at the first start turns the launch screen into a retry, in ${language}`, async ({ page, demo }) => {
+    test(`at the first start turns the launch screen into a retry, in ${language}`, async ({ page, demo, consoleErrors }) => {
+      consoleErrors.expect(/first-screen-[^/]*\.js$/)
       let failing = true
       // The entry page's code rides in the first screen's chunk, without which no app code runs.
       await page.route(/\/assets\/first-screen-[^/]*\.js$/, (request) => (failing ? request.abort() : request.continue()))

@@ -112,6 +112,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   registerIdempotency(app)
   if (options.testMode) registerControl(app)
+  // A document opened at the service's address (a PDF in its own tab) makes the browser ask for the site's icon.
+  app.get('/favicon.ico', (_request, reply) => reply.code(204).send())
   await registerRoutes(app)
 
   const staticDir = options.staticDir && resolve(options.staticDir)

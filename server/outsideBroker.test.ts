@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import mqtt, { type MqttClient } from 'mqtt'
 import { buildServer } from './app'
@@ -146,6 +146,8 @@ describe('push through an outside broker', { timeout: 15_000 }, () => {
   })
 
   it('should remove what an earlier run of the service left on the broker', async () => {
+    // The earlier run's own connection is among what goes, and it may say so.
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const info = await channelsOf(app, 'demo@example.com', 'leftover')
     const next = await serviceOn(mosquitto)
     try {
@@ -155,5 +157,8 @@ describe('push through an outside broker', { timeout: 15_000 }, () => {
     } finally {
       await next.close()
     }
+    const lines = logged.mock.calls.map(([line]) => String(line))
+    logged.mockRestore()
+    expect(lines.filter((line) => !line.startsWith('push broker: '))).toEqual([])
   })
 })

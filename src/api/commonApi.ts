@@ -84,7 +84,7 @@ export function changeMyAccount(account: Partial<MyAccount>): Promise<ServiceRes
 
 /** `password` is already encrypted; code 2008 means it is wrong. */
 export function confirmPassword(record: { password: string }): Promise<ServiceResponse<unknown>> {
-  return post('/customer/account/verify-password', anyData, record)
+  return post('/customer/account/verify-password', anyData, record, 'json', { expectedCodes: [2008] })
 }
 
 /** Both passwords are already encrypted. */
@@ -99,7 +99,7 @@ export function sendSms(mobilePhone: string, smsTemplate: string): Promise<Servi
 /** Code 2001: the number is in use already; 2006: wrong SMS code. */
 export function bindPhone(mobilePhone: string, smsCode: string, key?: string): Promise<ServiceResponse<unknown>> {
   const path = `/customer/account/bind-phone?smsTemplate=verify_bindMobile&mobilePhone=${enc(mobilePhone)}&smsCode=${enc(smsCode)}`
-  return post(path, anyData, undefined, 'json', { idempotencyKey: key })
+  return post(path, anyData, undefined, 'json', { idempotencyKey: key, expectedCodes: [2001, 2006] })
 }
 
 export function getTree(type: string): Promise<ServiceResponse<DirectoryNode[]>> {

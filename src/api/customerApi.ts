@@ -88,8 +88,10 @@ export function getContactMessage(contactRid: string | number, category: string)
 }
 
 /** Codes: 2001 a repeat named in the message, 1002 required fields missing, 4002 an address on the filing blacklist. */
+const CONTACT_REFUSALS = [2001, 1002, 4002]
+
 export function createContact(contact: ContactRecord, category: string, key?: string): Reply {
-  return contactPath(category, (path) => post(path, anyData, contact, 'json', { idempotencyKey: key }))
+  return contactPath(category, (path) => post(path, anyData, contact, 'json', { idempotencyKey: key, expectedCodes: CONTACT_REFUSALS }))
 }
 
 /** As createContact; the record's `recordId` names the contact. */
@@ -141,7 +143,9 @@ export function getAccountList(includeSelf = false, normal = true): Reply<Custom
 
 /** Code 2001: the customer is with that colleague already. */
 export function transferCompany(companyRids: IdList, targetAccountId: string | number): Reply {
-  return post(`/customer/company/transfer?companyRid=${q(companyRids)}&targetAccountId=${q(targetAccountId)}`, anyData)
+  return post(`/customer/company/transfer?companyRid=${q(companyRids)}&targetAccountId=${q(targetAccountId)}`, anyData, undefined, 'json', {
+    expectedCodes: [2001],
+  })
 }
 
 export function shareCompany(companyRids: IdList, targetAccountId: string | number): Reply {

@@ -11,7 +11,6 @@ beforeEach(() => {
   doubles = installTestPlatform({ token: 'tok' })
   doubles.http.handler = () => ({ statusCode: 200, header: {}, text: '{"code":0,"data":null,"message":""}' })
   path = doubles.files.addFile(new Blob(['x']), 'a.png')
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
 })
 afterEach(() => {
   doubles.restore()

@@ -15,9 +15,12 @@ export function metadataUpload(filePath: string, moduleName: string, onProgress?
   return uploadFile(`/oss/upload?objectType=${enc(tableNameOf(moduleName))}`, filePath, onProgress)
 }
 
+/** Code 2009: a card it cannot read. */
+const CARD_UNREADABLE = 2009
+
 /** Recognises a business card; the reply's `data` holds `company` and `contact`. */
 export function businessCardUpload(filePath: string, onProgress?: Progress): Promise<UploadResponse> {
-  return uploadFile('/customer/card', filePath, onProgress)
+  return uploadFile('/customer/card', filePath, onProgress, { expectedCodes: [CARD_UNREADABLE] })
 }
 
 /**

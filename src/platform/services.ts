@@ -1,4 +1,5 @@
 import { createBrowserClipboard, type ClipboardService } from './clipboard'
+import { createBrowserConsole, type ConsoleService } from './console'
 import { createBrowserCredentials, type CredentialService } from './credentials'
 import { createBrowserDevice, type DeviceService } from './device'
 import { createBrowserDocuments, type DocumentService } from './documents'
@@ -26,6 +27,7 @@ export interface PlatformServices {
   credentials: CredentialService
   location: LocationService
   map: MapService
+  console: ConsoleService
 }
 
 const services: PlatformServices = {
@@ -41,6 +43,7 @@ const services: PlatformServices = {
   credentials: createBrowserCredentials(),
   location: createBrowserLocation(),
   map: createLazyMap(),
+  console: createBrowserConsole(),
 }
 
 export function platform(): PlatformServices {

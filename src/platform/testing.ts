@@ -12,6 +12,7 @@ import { createTestCredentials } from './credentials'
 import { createTestSocket } from './socket'
 import { createTestLocation } from './location'
 import { createTestMap } from './map'
+import { createTestConsole } from './console'
 
 export interface TestUi extends UiService {
   toasts: ToastOptions[]
@@ -115,6 +116,7 @@ export function installTestPlatform(initialStorage: Record<string, string> = {})
     credentials: createTestCredentials(),
     location: createTestLocation(),
     map: createTestMap(),
+    console: createTestConsole(),
   }
   const restore = replacePlatform(doubles)
   return { ...doubles, restore }

@@ -10,7 +10,6 @@ const inbox = { menuKey: 'inbox', subMenuKey: 'all', title: '', subTitle: '', is
 
 beforeEach(() => {
   doubles = installTestPlatform({ token: 'tok' })
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
 })
 afterEach(() => {
   doubles.restore()

@@ -16,7 +16,6 @@ const pathOf = (request: HttpRequest) => request.url.split('?')[0].replace(/^\/(
 beforeEach(() => {
   doubles = installTestPlatform({ token: 'tok' })
   vi.spyOn(pages, 'reLaunch').mockResolvedValue()
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
 })
 afterEach(() => {
   doubles.restore()

@@ -5,14 +5,13 @@ import { installTestPlatform } from '@/platform/testing'
 export type TestPlatform = ReturnType<typeof installTestPlatform>
 
 /**
- * Before each test a fresh test platform with this storage, and console errors silenced (the HTTP client logs every
- * failed reply); after it, both undone. The object returned holds the doubles of the test that runs.
+ * Before each test a fresh test platform with this storage (its console double holds the lines the HTTP client logs
+ * for every failed reply); after it, undone. The object returned holds the doubles of the test that runs.
  */
 export function useTestPlatform(storage: Record<string, string> = {}): TestPlatform {
   const current = {} as TestPlatform
   beforeEach(() => {
     Object.assign(current, installTestPlatform(storage))
-    vi.spyOn(console, 'error').mockImplementation(() => undefined)
   })
   afterEach(() => {
     current.restore()

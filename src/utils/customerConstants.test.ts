@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { i18n } from '@/i18n'
+import { staticUrl } from '@/platform'
 import {
   addNewCustomerInit,
   customerButtonGroup,
@@ -64,16 +65,20 @@ describe('customer tables', () => {
 
   it('should give the operations their ids, handlers, pictures and kinds', () => {
     const rows = customerButtonGroup()
-    expect(rows.map((row) => [row.id, row.method, row.icon, row.types.join('|')])).toEqual([
-      ['edit', 'editCustomer', '/static/edit-customer.png', 'unsigned|mine'],
-      ['add', 'openContactBtn', '/static/add-contact.png', 'unsigned|mine'],
-      ['cancel-follow-up', 'cancleForward', '/static/closeMoment.png', 'mine'],
-      ['move-into-private', 'moveToPrivateSea', '/static/moveto.png', 'unsigned'],
-      ['transfer-to', 'transferTo', '/static/transferTo.png', 'mine'],
-      ['share-to', 'shareTo', '/static/share.png', 'mine'],
-      ['distribution', 'assignedTo', '/static/distribution.png', 'unsigned'],
-      ['mark-as', 'selectTagsTo', '/static/mark.png', 'mine'],
-    ])
+    // Pictures are addressed as the build serves them (a raw "/static/..." path is not served), and each is there.
+    expect(rows.every((row) => row.icon !== '')).toBe(true)
+    expect(rows.map((row) => [row.id, row.method, row.icon, row.types.join('|')])).toEqual(
+      [
+        ['edit', 'editCustomer', 'static/edit-customer.png', 'unsigned|mine'],
+        ['add', 'openContactBtn', 'static/add-contact.png', 'unsigned|mine'],
+        ['cancel-follow-up', 'cancleForward', 'static/closeMoment.png', 'mine'],
+        ['move-into-private', 'moveToPrivateSea', 'static/moveto.png', 'unsigned'],
+        ['transfer-to', 'transferTo', 'static/transferTo.png', 'mine'],
+        ['share-to', 'shareTo', 'static/share.png', 'mine'],
+        ['distribution', 'assignedTo', 'static/distribution.png', 'unsigned'],
+        ['mark-as', 'selectTagsTo', 'static/mark.png', 'mine'],
+      ].map(([id, method, icon, kinds]) => [id, method, staticUrl(icon), kinds]),
+    )
     const offered = (kind: 'mine' | 'unsigned') => rows.filter((row) => row.types.includes(kind)).map((row) => row.id)
     expect(offered('mine')).toEqual(['edit', 'add', 'cancel-follow-up', 'transfer-to', 'share-to', 'mark-as'])
     expect(offered('unsigned')).toEqual(['edit', 'add', 'move-into-private', 'distribution'])

@@ -2,6 +2,7 @@
 // with its labels in the language in force at that call.
 import type { CompanyRecord, ContactRecord, CustomerType } from '@/api/types/customer'
 import { t } from '@/i18n'
+import { staticUrl } from '@/platform'
 
 /** Rows of one page of a customer list, and of an address-book list. */
 export const customerPageSize = 30
@@ -120,21 +121,21 @@ export function newContactInfo(): ContactRecord {
 /** The eight operations of the customer detail, in menu order. */
 export function customerButtonGroup(): CustomerButton[] {
   const row = (id: string, key: string, icon: string, method: string, types: CustomerKind[]): CustomerButton => ({
-    icon,
+    icon: staticUrl(icon),
     label: t(`customer.${key}`),
     method,
     id,
     types,
   })
   return [
-    row('edit', 'editCustomer', '/static/edit-customer.png', 'editCustomer', ['unsigned', 'mine']),
-    row('add', 'addContact', '/static/add-contact.png', 'openContactBtn', ['unsigned', 'mine']),
-    row('cancel-follow-up', 'cancelMoment', '/static/closeMoment.png', 'cancleForward', ['mine']),
-    row('move-into-private', 'moveToPrivateSea', '/static/moveto.png', 'moveToPrivateSea', ['unsigned']),
-    row('transfer-to', 'trasnferOters', '/static/transferTo.png', 'transferTo', ['mine']),
-    row('share-to', 'shareTo', '/static/share.png', 'shareTo', ['mine']),
-    row('distribution', 'assignedTo', '/static/distribution.png', 'assignedTo', ['unsigned']),
-    row('mark-as', 'markTo', '/static/mark.png', 'selectTagsTo', ['mine']),
+    row('edit', 'editCustomer', 'static/edit-customer.png', 'editCustomer', ['unsigned', 'mine']),
+    row('add', 'addContact', 'static/add-contact.png', 'openContactBtn', ['unsigned', 'mine']),
+    row('cancel-follow-up', 'cancelMoment', 'static/closeMoment.png', 'cancleForward', ['mine']),
+    row('move-into-private', 'moveToPrivateSea', 'static/moveto.png', 'moveToPrivateSea', ['unsigned']),
+    row('transfer-to', 'trasnferOters', 'static/transferTo.png', 'transferTo', ['mine']),
+    row('share-to', 'shareTo', 'static/share.png', 'shareTo', ['mine']),
+    row('distribution', 'assignedTo', 'static/distribution.png', 'assignedTo', ['unsigned']),
+    row('mark-as', 'markTo', 'static/mark.png', 'selectTagsTo', ['mine']),
   ]
 }
 

@@ -9,7 +9,6 @@ let doubles: ReturnType<typeof installTestPlatform>
 
 beforeEach(() => {
   doubles = installTestPlatform({ token: 'tok' })
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
   vi.spyOn(pages, 'reLaunch').mockResolvedValue()
 })
 afterEach(() => {

@@ -2,7 +2,7 @@ import { appConfig } from '@/app.config'
 import { t } from '@/i18n'
 import { platform, readLocalFile, showToast } from '@/platform'
 import { FileFailure } from '@/platform/files'
-import { getHeader, HttpFailureResponse, interceptors, operateUrl, sendForText, type TextResponse } from './httpRequest'
+import { getHeader, HttpFailureResponse, interceptors, operateUrl, sendForText, type SendOptions, type TextResponse } from './httpRequest'
 import { getSystemInfo } from './device'
 
 /** An upload's reply: `data` is the body as text, for the caller to check with parseUploadReply. */
@@ -12,7 +12,12 @@ export type UploadResponse = TextResponse
  * Uploads a local file to a service path as the multipart field "file". Resolves once the
  * transfer completes, whatever the status or code; rejects after the network text when it fails.
  */
-export async function uploadFile(path: string, filePath: string, onProgress?: (percent: number) => void): Promise<UploadResponse> {
+export async function uploadFile(
+  path: string,
+  filePath: string,
+  onProgress?: (percent: number) => void,
+  { expectedCodes }: Pick<SendOptions, 'expectedCodes'> = {},
+): Promise<UploadResponse> {
   const url = operateUrl(path)
   let file
   try {
@@ -24,7 +29,7 @@ export async function uploadFile(path: string, filePath: string, onProgress?: (p
   const body = new FormData()
   // A File carries its name into the part in every runtime; a bare Blob may arrive as "blob".
   body.append('file', new File([file.blob], file.name, { type: file.blob.type }))
-  return sendForText({ url, method: 'POST', header: getHeader('file', 'POST'), body, onProgress })
+  return sendForText({ url, method: 'POST', header: getHeader('file', 'POST'), body, onProgress, expectedCodes })
 }
 
 function toast(title: string, show: boolean): void {

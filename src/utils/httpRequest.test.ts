@@ -18,6 +18,7 @@ import {
   operateUrl,
   post,
   put,
+  sendForText,
 } from './httpRequest'
 
 let doubles: ReturnType<typeof installTestPlatform>
@@ -25,8 +26,9 @@ let doubles: ReturnType<typeof installTestPlatform>
 beforeEach(() => {
   doubles = installTestPlatform({ token: 'tok-1', language: 'zh-CN' })
   vi.spyOn(pages, 'reLaunch').mockResolvedValue()
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
 })
+
+const logged = () => JSON.stringify(doubles.console.lines)
 
 afterEach(() => {
   doubles.restore()
@@ -111,7 +113,7 @@ describe('central reply handling', () => {
     doubles.http.handler = () => jsonReply({ code: 0, data: [1], message: '' })
     const response = await get('/base/account/all', v.array(v.number()))
     expect(response).toMatchObject({ statusCode: 200, data: { code: 0, data: [1] }, url: '/api/base/account/all', method: 'GET' })
-    expect(console.error).not.toHaveBeenCalled()
+    expect(doubles.console.lines).toEqual([])
     expect(doubles.ui.toasts).toEqual([])
   })
 
@@ -155,7 +157,7 @@ describe('central reply handling', () => {
     doubles.http.handler = () => ({ statusCode, header: {}, text })
     const response = await get('/base/x', anyData)
     expect(response.data).toEqual({ code: ClientCodes.unreadable, data: null, message: '' })
-    expect(console.error).toHaveBeenCalled()
+    expect(doubles.console.errors()).toEqual(['not a service reply'])
     await vi.waitFor(() => expect(doubles.ui.toasts.map((t) => t.title)).toEqual(['连接失败, 请稍后重试']))
   })
 
@@ -163,10 +165,9 @@ describe('central reply handling', () => {
     doubles.http.handler = () => jsonReply({ code: 0, data: { recordId: 'secret-value', name: 42 }, message: '' })
     const response = await get('/base/x', v.object({ recordId: v.string(), name: v.string() }))
     expect(response.data).toEqual({ code: ClientCodes.mismatch, data: null, message: '' })
-    const logged = JSON.stringify(vi.mocked(console.error).mock.calls)
-    expect(logged).toMatch(/does not match/)
-    expect(logged).toMatch(/name/)
-    expect(logged).not.toMatch(/secret-value/)
+    expect(doubles.console.errors()).toEqual(['reply does not match its type'])
+    expect(logged()).toMatch(/name/)
+    expect(logged()).not.toMatch(/secret-value/)
     expect(doubles.ui.toasts).toEqual([])
   })
 
@@ -195,8 +196,8 @@ describe('central reply handling', () => {
   it('should never write the token, codes or phone numbers into the log', async () => {
     doubles.http.handler = () => jsonReply({ code: 2005, data: null, message: '13812345678' })
     await post('/customer/account/bind-phone?smsTemplate=verify_bindMobile&mobilePhone=13812345678&smsCode=482913', anyData)
-    const logged = JSON.stringify(vi.mocked(console.error).mock.calls)
-    expect(logged).not.toMatch(/13812345678|482913|tok-1/)
+    expect(doubles.console.errors()).toEqual(['service reply'])
+    expect(logged()).not.toMatch(/13812345678|482913|tok-1/)
   })
 
   it('should return the object it was given', () => {
@@ -208,13 +209,18 @@ describe('central reply handling', () => {
 
 describe('expected codes', () => {
   it('should log a code the call expects as information, and other codes as errors', async () => {
-    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined)
     doubles.http.handler = () => jsonReply({ code: 1100, data: null, message: 'no update' })
     await get('/nologin/app/versions', anyData, {}, { expectedCodes: [1100] })
-    expect(info).toHaveBeenCalledWith('service reply', expect.objectContaining({ code: 1100 }))
-    expect(console.error).not.toHaveBeenCalled()
+    await post('/nologin/app/check', anyData, {}, 'json', { expectedCodes: [1100] })
+    // An upload's text body too.
+    await sendForText({ url: '/api/customer/card', method: 'PUT', header: {}, expectedCodes: [1100] })
+    expect(doubles.console.lines).toEqual([
+      { level: 'info', label: 'service reply', details: expect.objectContaining({ code: 1100, method: 'GET' }) },
+      { level: 'info', label: 'service reply', details: expect.objectContaining({ code: 1100, method: 'POST' }) },
+      { level: 'info', label: 'service reply', details: expect.objectContaining({ code: 1100, method: 'PUT' }) },
+    ])
     await get('/nologin/app/versions', anyData)
-    expect(console.error).toHaveBeenCalledWith('service reply', expect.objectContaining({ code: 1100 }))
+    expect(doubles.console.lines[3]).toEqual({ level: 'error', label: 'service reply', details: expect.objectContaining({ code: 1100 }) })
   })
 })
 

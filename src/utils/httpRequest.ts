@@ -60,6 +60,8 @@ export interface RequestOptions {
   timeout?: number
   /** The submission's key (`submissionKey`): a service that knows it answers a repeat with its first reply. */
   idempotencyKey?: string
+  /** Codes that are part of the call's normal course: logged as information, not as errors. */
+  expectedCodes?: readonly number[]
 }
 
 /** The header of the IETF HTTP API draft; a service that does not know it ignores it. */
@@ -340,7 +342,8 @@ function takeAhead(url: string, header: Record<string, string>): Promise<HttpRep
 /** Sends one request whose reply body stays text (uploads); the caller checks it with readReply. */
 export async function sendForText(options: SendOptions): Promise<TextResponse> {
   const reply = await transport(options)
-  return interceptors({ statusCode: reply.statusCode, header: reply.header, data: reply.text, url: options.url, method: options.method })
+  const { url, method, expectedCodes } = options
+  return interceptors({ statusCode: reply.statusCode, header: reply.header, data: reply.text, url, method }, { expectedCodes })
 }
 
 function request<T>(method: HttpMethod, path: string, schema: DataSchema<T>, data: unknown, type: BodyType, options: RequestOptions = {}) {

@@ -1,4 +1,5 @@
 // The app's log. Lines never carry tokens, passwords, SMS codes or whole phone numbers.
+import { platform } from '@/platform'
 
 const SECRET_KEYS = /^(authorization|token|password|oldpassword|newpassword|smscode|mobilephone|phone|code)$/i
 
@@ -31,9 +32,9 @@ export function redactRecord(record: Record<string, unknown>): Record<string, un
 
 /** A line of the normal course of things (a reply code a caller expects), kept out of the error log. */
 export function logInfo(label: string, details: Record<string, unknown>): void {
-  console.info(label, redactRecord(details))
+  platform().console.write('info', label, redactRecord(details))
 }
 
 export function logError(label: string, details: Record<string, unknown>): void {
-  console.error(label, redactRecord(details))
+  platform().console.write('error', label, redactRecord(details))
 }

@@ -29,7 +29,6 @@ const toastTitles = () => doubles.ui.toasts.map((toast) => toast.title)
 beforeEach(() => {
   doubles = installTestPlatform({ token: 'tok' })
   vi.mocked(navigateTo).mockClear()
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
 })
 afterEach(() => {
   doubles.restore()

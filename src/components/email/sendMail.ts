@@ -1,6 +1,6 @@
 // The one road a saved draft takes out: to the approval request, through automatic approval, or straight out.
 import { sendEmail } from '@/api/mailApi'
-import { isOk } from '@/api/types/reply'
+import { isAnsweredCentrally, isOk } from '@/api/types/reply'
 import { t } from '@/i18n'
 import { navigateTo, showToast, switchTab } from '@/platform'
 import { pageUrl } from '@/utils/routes'
@@ -49,7 +49,7 @@ export async function sendSavedDraft(
   const reply = (await sendEmail(form, sent?.keyFor(form))).data
   sent?.done()
   if (!isOk(reply)) {
-    showToast({ title: t('email.sendFail'), icon: 'none' })
+    if (!isAnsweredCentrally(reply.code)) showToast({ title: t('email.sendFail'), icon: 'none' })
     return 'failed'
   }
   showToast({ title: t('email.sendSuccess') })

@@ -28,7 +28,6 @@ let doubles: ReturnType<typeof installTestPlatform>
 let replies: Record<string, unknown>
 
 beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
   doubles = installTestPlatform({ token: 't' })
   replies = { [`/base/disk/child/enterprise?${COMPANY}`]: TOP }
   doubles.http.handler = (request) => {

@@ -16,7 +16,6 @@ const context = (rights: DiskRights = ALL, knownPath: DiskCrumb[] = []): FolderC
 let restore: Array<() => void> = []
 beforeEach(() => {
   // the HTTP client logs every failed reply; these tests fail replies on purpose
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
 })
 afterEach(() => {
   restore.reverse().forEach((undo) => undo())

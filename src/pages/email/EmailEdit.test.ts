@@ -298,8 +298,8 @@ describe('EmailEdit send roads', () => {
 
 describe('EmailEdit failures and repeats', () => {
   it.each([
-    ['the first save is refused', [reply(null, 1000)]],
-    ['the save of the send step is refused', [reply('d1'), reply(null, 1000)]],
+    ['the first save is refused', [reply(null, 1005)]],
+    ['the save of the send step is refused', [reply('d1'), reply(null, 1005)]],
   ])('should stop with the send failure when %s', async (_, replies) => {
     await openEdit({ operate: 'new' })
     await typeTo(' colleague@demo.com')
@@ -309,6 +309,19 @@ describe('EmailEdit failures and repeats', () => {
     expect(toasts()).toEqual(['发送失败'])
     expect(api.sendEmail).not.toHaveBeenCalled()
     expect(navigateTo).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['the first save', [reply(null, 1000)]],
+    ['the save of the send step', [reply('d1'), reply(null, 1009)]],
+  ])('should add no toast of its own when %s meets a central code, which the HTTP client announces', async (_, replies) => {
+    await openEdit({ operate: 'new' })
+    await typeTo(' colleague@demo.com')
+    wrapper.vm.subject = 'Offer'
+    for (const answer of replies) api.saveEmail.mockResolvedValueOnce(answer)
+    await send()
+    expect(toasts()).toEqual([])
+    expect(api.sendEmail).not.toHaveBeenCalled()
   })
 
   it('should stop with the send failure when the editor cannot give its body', async () => {
@@ -324,7 +337,7 @@ describe('EmailEdit failures and repeats', () => {
   it('should update the same draft after a refused send and post the forwarded files only once', async () => {
     await openEdit({ operate: 'forward', mailId: 'm1' }, { detail: makeMail({}, { attachments: [file('f1'), file('f2')] }) })
     await typeTo(' colleague@demo.com')
-    api.sendEmail.mockResolvedValueOnce(reply(null, 1000))
+    api.sendEmail.mockResolvedValueOnce(reply(null, 1005))
     await send()
     expect(toasts()).toEqual(['发送失败'])
     pickFromDisk([{ recordId: 'f3', name: 'c.pdf', size: 3, type: '2' }])

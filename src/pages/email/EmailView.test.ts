@@ -282,7 +282,7 @@ describe('EmailView', () => {
     })
 
     it.each([
-      ['a refused save', () => api.saveEmail.mockResolvedValue(reply(1000))],
+      ['a refused save', () => api.saveEmail.mockResolvedValue(reply(1005))],
       ['a save without an id', () => api.saveEmail.mockResolvedValue(reply(0, ''))],
     ])('should stop the send after %s', async (_case, arrange) => {
       arrange()
@@ -295,8 +295,21 @@ describe('EmailView', () => {
       expect(toasts()).toEqual(['发送失败'])
     })
 
+    it.each([
+      ['the save', () => api.saveEmail.mockResolvedValue(reply(1000))],
+      ['the send', () => api.sendEmail.mockResolvedValueOnce(reply(1000))],
+    ])('should add no toast of its own to a central code of %s, which the HTTP client announces', async (_step, arrange) => {
+      arrange()
+      await open()
+      await typeQuickReply('OK')
+      await button('发送').trigger('click')
+      await flushPromises()
+      expect(toasts()).toEqual([])
+      expect(switchTab).not.toHaveBeenCalled()
+    })
+
     it('should stay on the screen when the send is refused, and let the user try again', async () => {
-      api.sendEmail.mockResolvedValueOnce(reply(1000))
+      api.sendEmail.mockResolvedValueOnce(reply(1005))
       await open()
       await typeQuickReply('OK')
       await button('发送').trigger('click')
@@ -364,7 +377,7 @@ describe('EmailView', () => {
     })
 
     it('should not open an edit of a draft that was not saved', async () => {
-      api.saveEmail.mockResolvedValue(reply(1000))
+      api.saveEmail.mockResolvedValue(reply(1005))
       await open()
       await typeQuickReply('Draft text')
       await view().find('.email-view-quick-reply__full').trigger('click')

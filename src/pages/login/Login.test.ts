@@ -146,6 +146,15 @@ describe('Login form', () => {
     expect((input('username').element as HTMLInputElement).value).toBe(USER)
     expect((input('password').element as HTMLInputElement).value).toBe(PASSWORD)
     expect(reLaunch).not.toHaveBeenCalled()
+    // An answer the screen expects is no error.
+    expect(doubles.console.errors()).toEqual([])
+  })
+
+  it('should log a code it does not answer itself as an error', async () => {
+    await mountLogin()
+    answerSignIn(reply(1003))
+    await fillAndSubmit()
+    expect(doubles.console.errors()).toEqual(['service reply'])
   })
 
   it('should show nothing of its own and keep the form when the request fails in transport', async () => {
@@ -237,6 +246,22 @@ describe('Login second factor', () => {
     await flushPromises()
     await codeLink().trigger('click')
     expect(smsRequests().map((r) => r.url)).toEqual([expect.stringMatching(/\?smsTemplate=verify_login&mobilePhone=13812345678$/)])
+    // Neither the ask for the code nor the resend is an error.
+    expect(doubles.console.errors()).toEqual([])
+  })
+
+  it('should take a resend refused as too early as the code being on its way', async () => {
+    await reachCodeView('13812345678')
+    vi.advanceTimersByTime(61_000)
+    await flushPromises()
+    doubles.http.handler = () => reply(2007, null, 'a code was sent less than a minute ago')
+    await codeLink().trigger('click')
+    await flushPromises()
+    expect(smsRequests()).toHaveLength(1)
+    expect(doubles.console.lines.map((line) => [line.level, line.details.code])).toEqual([
+      ['info', 2005],
+      ['info', 2007],
+    ])
   })
 
   it('should show an empty number and resend an empty one when the reply names none', async () => {

@@ -59,7 +59,6 @@ beforeEach(async () => {
     '/customer/account/personal': () => ok(null),
   }
   doubles.http.handler = route
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
   screen = await mountScreen(AccountInfo)
 })
 afterEach(() => {

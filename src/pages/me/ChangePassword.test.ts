@@ -40,7 +40,6 @@ async function tapConfirm() {
 beforeEach(async () => {
   doubles = installTestPlatform({ token: 'tok' })
   vi.mocked(reLaunch).mockClear()
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
   screen = await mountScreen(ChangePassword)
 })
 afterEach(() => {

@@ -40,7 +40,6 @@ beforeEach(async () => {
   bindCode = 0
   doubles.http.handler = (request) => jsonReply({ code: request.url.includes('bind-phone') ? bindCode : 0, data: null, message: '' })
   vi.mocked(navigateTo).mockClear()
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
   screen = await mountScreen(ChangePhone)
 })
 afterEach(() => {

@@ -25,7 +25,6 @@ beforeEach(() => {
   doubles = installTestPlatform({ token: 'tok' })
   vi.mocked(navigateTo).mockClear()
   vi.mocked(switchTab).mockClear()
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
 })
 afterEach(() => {
   screen.unmount()

@@ -20,7 +20,6 @@ import { HttpFailure } from '@/platform/http'
 let doubles: ReturnType<typeof installTestPlatform>
 beforeEach(() => {
   doubles = installTestPlatform({ token: 't' })
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
 })
 afterEach(() => {
   doubles.restore()

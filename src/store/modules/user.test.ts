@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import * as accountApi from '@/api/accountApi'
 import { HttpFailure } from '@/platform/http'
 import { installTestPlatform, jsonReply } from '@/platform/testing'
 import { btnPermissionTable } from '@/utils/btnPermissionTable'
@@ -122,9 +123,17 @@ describe('user module', () => {
   it('should install the built-in button table without a request', async () => {
     const store = createAppStore()
     expect(userStore.getters(store).btnPermissionMap).toEqual({})
-    await userStore.dispatch(store, 'getBtnPermissionMap')
+    await expect(userStore.dispatch(store, 'getBtnPermissionMap')).resolves.toBe(true)
     expect(userStore.getters(store).btnPermissionMap).toBe(btnPermissionTable)
     expect(doubles.http.requests).toHaveLength(0)
+  })
+
+  it('should resolve false, keeping the table it holds, when the table code cannot be fetched', async () => {
+    const store = createAppStore()
+    vi.spyOn(accountApi, 'getBtnPermissionMap').mockRejectedValue(new TypeError('Failed to fetch dynamically imported module'))
+    await expect(userStore.dispatch(store, 'getBtnPermissionMap')).resolves.toBe(false)
+    expect(userStore.getters(store).btnPermissionMap).toEqual({})
+    vi.restoreAllMocks()
   })
 })
 

@@ -90,8 +90,15 @@ export const userStore = defineModule('user', {
       commit('setUserBindMailbox', okData(reply))
       return isOk(reply)
     },
-    async getBtnPermissionMap({ commit }: UserCtx): Promise<void> {
-      commit('setBtnPermissionMap', await accountApi.getBtnPermissionMap())
+    /** Whether the table came: its code is loaded on demand, and a phone offline at that moment goes without it. */
+    async getBtnPermissionMap({ commit }: UserCtx): Promise<boolean> {
+      try {
+        commit('setBtnPermissionMap', await accountApi.getBtnPermissionMap())
+        return true
+      } catch {
+        // The code could not be fetched (offline); the table held so far stays, the next start loads it.
+        return false
+      }
     },
     /**
      * A start's or a sign-in's loads of this module: the tenant record, the account configuration and the

@@ -80,7 +80,6 @@ beforeEach(() => {
   calls = []
   vi.mocked(redirectTo).mockClear()
   vi.mocked(showModal).mockClear()
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
   serve()
 })
 afterEach(() => {
