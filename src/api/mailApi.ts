@@ -1,4 +1,3 @@
-import dayjs from 'dayjs'
 import * as v from 'valibot'
 import { anyData, recordId } from './types/reply'
 import {
@@ -24,6 +23,7 @@ import {
   type MailSignature,
   type MailTag,
 } from './types/mail'
+import { localDateValue } from '@/utils/format'
 import { deleteRequest, get, getAhead, post, put, type ServiceResponse } from '@/utils/httpRequest'
 
 const enc = encodeURIComponent
@@ -111,8 +111,8 @@ export function deleteEmailAttachment(emailRid: string, fileRid: string): Promis
 /** A date text is read in the phone's local time and sent as the epoch milliseconds of that instant. */
 export function expireDateValue(expireDate: string | number): string | number {
   if (typeof expireDate !== 'string') return expireDate
-  const date = dayjs(expireDate)
-  return date.isValid() ? date.valueOf() : expireDate
+  const value = localDateValue(expireDate)
+  return Number.isNaN(value) ? expireDate : value
 }
 
 export function addEmailAttachment(form: MailAttachmentForm): Promise<ServiceResponse<unknown>> {

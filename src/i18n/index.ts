@@ -1,12 +1,6 @@
-import dayjs from 'dayjs'
-import 'dayjs/locale/zh-cn'
-import 'dayjs/locale/en-nz'
-import relativeTime from 'dayjs/plugin/relativeTime'
 import { ref, type App } from 'vue'
 import type { AppLanguage } from '@/utils/constants'
 import { datetimeFormats } from './datetimeFormats'
-
-dayjs.extend(relativeTime)
 
 export type TextGroup = Record<string, unknown>
 export type Catalogue = Record<string, TextGroup>
@@ -197,6 +191,17 @@ export function loadReferenceGroups(language: AppLanguage = currentLanguage()): 
   )
 }
 
+let dateLocale = 'zh-cn'
+let applyDateLocale: ((locale: string) => void) | undefined
+
+/** The date library's language; the library itself is loaded by the screens that use it (`i18n/dates`). */
 export function setDateLocale(locale: string): void {
-  dayjs.locale(locale.toLowerCase())
+  dateLocale = locale.toLowerCase()
+  applyDateLocale?.(dateLocale)
+}
+
+/** Called by the date library once it is loaded, with the language now and at every change. */
+export function followDateLocale(apply: (locale: string) => void): void {
+  applyDateLocale = apply
+  apply(dateLocale)
 }

@@ -1,22 +1,35 @@
-import { closeToast, Locale, showLoadingToast, showToast as vantToast } from 'vant'
+import { Locale } from 'vant'
 import enUS from 'vant/es/locale/lang/en-US'
 import zhCN from 'vant/es/locale/lang/zh-CN'
-// The toast's styles without the icon font (a large inline font the first screen does not draw): the font comes
-// with the first toast that shows an icon, and is fetched once the app has started (`loadToastIcons`).
-import 'vant/es/style/base.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/toast/index.css'
 import { DEFAULT_TOAST_DURATION, type UiService } from './ui'
 
 // Dialogs and sheets come with their code when first asked for: the first screen shows none.
 const sheets = () => import('./vantSheets')
 
+type Toasts = typeof import('./vantToasts')
+
+let toasts: Promise<Toasts> | undefined
+/** The toasts' code, once; a failed load is tried again at the next toast. */
+function loadToasts(): Promise<Toasts> {
+  toasts ??= import('./vantToasts').catch((error: unknown) => {
+    toasts = undefined
+    throw error
+  })
+  return toasts
+}
+
+// Toasts come with their code at the first one (the first screen shows none), and are shown and hidden in the
+// order asked for, however long that code takes to come.
+let queue: Promise<unknown> = Promise.resolve()
+function later(work: (vant: Toasts) => void): void {
+  // A toast whose code cannot be fetched is not shown; the next one tries again.
+  queue = queue.then(loadToasts).then(work, () => undefined)
+}
+
 let toastIcons: Promise<unknown> | undefined
-/** The icon font of toasts, once. */
+/** The toasts' code and icon font, once: fetched once the first screen is up, so that a later toast shows at once. */
 export function loadToastIcons(): Promise<unknown> {
-  toastIcons ??= import('vant/es/icon/style').catch(() => (toastIcons = undefined))
+  toastIcons ??= Promise.all([loadToasts(), import('vant/es/icon/style')]).catch(() => (toastIcons = undefined))
   return toastIcons
 }
 
@@ -30,22 +43,24 @@ export function createVantUi(): UiService {
     showToast({ title, icon = 'success', duration = DEFAULT_TOAST_DURATION, mask = false, position = 'middle' }) {
       loadingShown = false
       if (icon === 'loading') {
-        showLoadingToast({ message: title, duration, forbidClick: mask, position })
+        later((vant) => vant.showLoadingToast({ message: title, duration, forbidClick: mask, position }))
         return
       }
       if (icon !== 'none') void loadToastIcons()
-      vantToast({
-        message: title,
-        type: icon === 'none' ? 'text' : iconOf[icon] === 'fail' ? 'fail' : 'success',
-        duration,
-        forbidClick: mask,
-        position,
-        wordBreak: 'break-word',
-      })
+      later((vant) =>
+        vant.showToast({
+          message: title,
+          type: icon === 'none' ? 'text' : iconOf[icon] === 'fail' ? 'fail' : 'success',
+          duration,
+          forbidClick: mask,
+          position,
+          wordBreak: 'break-word',
+        }),
+      )
     },
     hideToast() {
       loadingShown = false
-      closeToast()
+      later((vant) => vant.closeToast())
     },
     async showModal(options) {
       return (await sheets()).showModal(options)
@@ -55,10 +70,10 @@ export function createVantUi(): UiService {
     },
     showLoading({ title = '', mask = false } = {}) {
       loadingShown = true
-      showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+      later((vant) => vant.showLoadingToast({ message: title, forbidClick: mask, duration: 0 }))
     },
     hideLoading() {
-      if (loadingShown) closeToast()
+      if (loadingShown) later((vant) => vant.closeToast())
       loadingShown = false
     },
     setLanguage(language) {

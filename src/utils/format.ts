@@ -1,5 +1,4 @@
 // Values turned into display text: times, sizes, list groups and colours. Times are local.
-import dayjs, { type Dayjs } from 'dayjs'
 import { t } from '@/i18n'
 
 /** Milliseconds since the epoch, or a text of such digits. */
@@ -16,20 +15,24 @@ function wholeNumber(value: unknown): number {
   return NaN
 }
 
-function localTime(time: TimeValue): Dayjs | null {
+function localTime(time: TimeValue): Date | null {
   const ms = wholeNumber(time)
   if (!Number.isFinite(ms)) return null
-  const date = dayjs(ms)
-  return date.isValid() ? date : null
+  const date = new Date(ms)
+  return Number.isNaN(date.getTime()) ? null : date
 }
 
-// The year keeps its plain digits; dayjs would fill it to four.
-const FORMATS: Record<DateTimeFormat, (d: Dayjs) => string> = {
-  month: (d) => `${d.year()}-${d.format('MM')}`,
-  day: (d) => d.format('MM-DD'),
-  date: (d) => `${d.year()}-${d.format('MM-DD')}`,
-  dateTime: (d) => `${d.year()}-${d.format('MM-DD HH:mm:ss')}`,
-  dateTimeNoSecond: (d) => `${d.year()}-${d.format('MM-DD HH:mm')}`,
+const two = (value: number): string => String(value).padStart(2, '0')
+const monthDay = (d: Date): string => `${two(d.getMonth() + 1)}-${two(d.getDate())}`
+const hourMinute = (d: Date): string => `${two(d.getHours())}:${two(d.getMinutes())}`
+
+// The year keeps its plain digits, not filled to four.
+const FORMATS: Record<DateTimeFormat, (d: Date) => string> = {
+  month: (d) => `${d.getFullYear()}-${two(d.getMonth() + 1)}`,
+  day: monthDay,
+  date: (d) => `${d.getFullYear()}-${monthDay(d)}`,
+  dateTime: (d) => `${d.getFullYear()}-${monthDay(d)} ${hourMinute(d)}:${two(d.getSeconds())}`,
+  dateTimeNoSecond: (d) => `${d.getFullYear()}-${monthDay(d)} ${hourMinute(d)}`,
 }
 
 /** A time in one of the fixed numeric formats; no text for another format or for no time. */
@@ -90,33 +93,46 @@ function millisOf(value: Date | number | string): number {
   return /^\d+$/.test(value) ? Number(value) : new Date(value).getTime()
 }
 
-function todayMidnight(): number {
-  return dayjs().startOf('day').valueOf()
+/** The local midnight `days` days from today's. */
+function midnight(days = 0): number {
+  const now = new Date()
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days).getTime()
 }
 
 /** True in the 24 hours before today's midnight. */
 export function isYestday(date: Date | number | string): boolean {
   const time = millisOf(date)
-  const midnight = todayMidnight()
-  return time >= midnight - DAY_MS && time < midnight
+  const today = midnight()
+  return time >= today - DAY_MS && time < today
 }
 
 /** True at or after the start of this week's Monday; later times count too. */
 export function isWeek(time: number): boolean {
-  const today = dayjs().startOf('day')
-  const daysSinceMonday = (today.day() + 6) % 7
-  return time >= today.subtract(daysSinceMonday, 'day').valueOf()
+  return time >= midnight(-((new Date().getDay() + 6) % 7))
 }
 
 /** The time-group title of a list entry, in the current language. */
 export function handleDateTitle(time: number): string {
-  const now = dayjs()
-  const date = dayjs(time)
-  if (date.isSame(now, 'day')) return t('common.today')
+  const now = new Date()
+  const date = new Date(time)
+  const sameMonth = date.getFullYear() === now.getFullYear() && date.getMonth() === now.getMonth()
+  if (sameMonth && date.getDate() === now.getDate()) return t('common.today')
   if (isYestday(time)) return t('common.yesterday')
   if (isWeek(time)) return t('common.week')
-  if (date.isSame(now, 'month')) return t('common.thisMonth')
+  if (sameMonth) return t('common.thisMonth')
   return t('common.earlier')
+}
+
+// A date and time without a zone, as the date pickers write it ("2026-03-11", "2026/3/11 09:30").
+const LOCAL_DATE = /^(\d{4})[-/]?(\d{1,2})?[-/]?(\d{0,2})[Tt\s]*(\d{1,2})?:?(\d{1,2})?:?(\d{1,2})?[.:]?(\d+)?$/
+
+/** The epoch milliseconds of a date text read in the phone's local time (any other text as the browser reads it); NaN when it is none. */
+export function localDateValue(text: string): number {
+  const parts = /z$/i.test(text) ? null : LOCAL_DATE.exec(text)
+  if (!parts) return new Date(text).getTime()
+  const [, year, month, day, hours, minutes, seconds, fraction] = parts
+  const n = (value: string | undefined, fallback = 0) => (value ? Number(value) : fallback)
+  return new Date(n(year), n(month, 1) - 1, n(day, 1), n(hours), n(minutes), n(seconds), Number((fraction ?? '0').slice(0, 3))).getTime()
 }
 
 /** The time cut down to a whole multiple of 100 seconds, plus 12,345 ms. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import dayjs from 'dayjs'
+import dayjs from '@/i18n/dates'
 import { installTestPlatform } from '@/platform/testing'
 import { tabBarState, configureTabBar } from '@/platform/pageChrome'
 import { appConfig } from '@/app.config'

@@ -1,5 +1,5 @@
 // How a customer row reads and moves: its stars, its contact time and where a swiped row comes to rest.
-import dayjs from 'dayjs'
+import dayjs from '@/i18n/dates'
 
 /** Two swipe buttons of 90 px each. */
 export const SWIPE_OPEN_X = -180
