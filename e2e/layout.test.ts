@@ -109,7 +109,8 @@ test('a recipient cut at the chip width is read whole with a tap', async ({ page
   await expect(chip).toHaveText('Olga Petrovna Kuznetsova')
 })
 
-async function barLook(page: Page, title: Locator, back: Locator) {
+/** The title's font and the drawn size of the back arrow. */
+async function barLook(title: Locator, back: Locator): Promise<string> {
   const font = await title.evaluate((element) => getComputedStyle(element).fontWeight + ' ' + getComputedStyle(element).fontSize)
   const arrow = await back.evaluate((button) => {
     const drawn = button.querySelector('img, span')!.getBoundingClientRect()
@@ -120,20 +121,12 @@ async function barLook(page: Page, title: Locator, back: Locator) {
 
 test('the drawn title bar and the screens\u2019 own bars look alike, and so do the two filter drawers', async ({ page, demo }) => {
   await openList(page, demo)
-  const own = await barLook(
-    page,
-    currentPage(page).locator('.customer-nav-bar__title'),
-    currentPage(page).getByRole('button', { name: '返回' }),
-  )
+  const own = await barLook(currentPage(page).locator('.customer-nav-bar__title'), currentPage(page).getByRole('button', { name: '返回' }))
   await page.goBack()
   await page.getByRole('tab', { name: '我' }).click()
   await currentPage(page).locator('.link-row').first().click()
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/me/AccountInfo')
-  const drawnBar = await barLook(
-    page,
-    currentPage(page).locator('.title-bar__title'),
-    currentPage(page).getByRole('button', { name: '返回' }),
-  )
+  const drawnBar = await barLook(currentPage(page).locator('.title-bar__title'), currentPage(page).getByRole('button', { name: '返回' }))
   expect(drawnBar).toBe(own)
 
   const buttonLook = (button: Locator) =>
