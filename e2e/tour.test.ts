@@ -171,6 +171,15 @@ for (const language of ['zh-CN', 'en'] as const) {
       const mine = await tour.tapTo(menu.locator('.customer-menu__row').nth(0), 'pages/customer/myCustomer/MyCustomerList')
       await expect(mine.locator('.customer-list-row').first()).toBeVisible()
       await tour.look('my-customers')
+      await mine.getByRole('button', { name: tour.t('新建客户', 'New customer'), exact: true }).click()
+      await tour.look('my-customers-add')
+      await tour.tapTo(page.getByRole('menuitem').first(), 'pages/customer/newCustomer/AddCustomerAndContact')
+      await tour.look('add-customer')
+      await tour.back()
+      // The menu that opened the form stays open beneath it.
+      const menuOverlay = page.locator('.van-overlay:visible')
+      if (await menuOverlay.count()) await menuOverlay.click({ position: { x: 20, y: 700 } })
+      await expect(menuOverlay).toHaveCount(0)
       await mine.locator('.customer-sort-bar__control').nth(0).click()
       await tour.look('my-customers-sort')
       await mine.locator('.customer-sort-bar__mask').click({ position: { x: 10, y: 600 } })
@@ -212,7 +221,7 @@ for (const language of ['zh-CN', 'en'] as const) {
       await tour.look('customer-detail-contacts')
       const operations = page.locator('.opeartion-button-group__cell:visible')
       // The panel stays open under the screen it opened, as the user left it.
-      const operation = async (index: number, route: string, name: string) => {
+      const operation = async (index: number, route: string, name: string, within?: () => Promise<void>) => {
         await settled(page)
         await stillness(page)
         if (!(await operations.first().isVisible())) {
@@ -223,6 +232,7 @@ for (const language of ['zh-CN', 'en'] as const) {
         await expect(operations.first()).toBeVisible()
         await tour.tapTo(operations.nth(index), route)
         await tour.look(name)
+        await within?.()
         await tour.back()
       }
       await currentPage(page)
@@ -234,7 +244,11 @@ for (const language of ['zh-CN', 'en'] as const) {
         .locator('.van-popup:visible')
         .getByRole('button', { name: tour.t('取消', 'Cancel'), exact: true })
         .click()
-      await operation(0, 'pages/customer/newCustomer/EditCustomer', 'edit-customer')
+      await operation(0, 'pages/customer/newCustomer/EditCustomer', 'edit-customer', async () => {
+        await tour.tapTo(currentPage(page).locator('.add-customer-item-choice').first(), 'pages/customer/common/NewOrEditCustomerSelect')
+        await tour.look('edit-customer-choice')
+        await tour.back()
+      })
       await operation(3, 'pages/customer/common/AccountListSelect', 'transfer-to')
       await operation(5, 'pages/customer/common/AccountListSelect', 'mark-as')
       await settled(page)
@@ -249,6 +263,9 @@ for (const language of ['zh-CN', 'en'] as const) {
       await tour.look('new-contact-choice')
       await tour.tapTo(page.getByRole('menuitem').first(), 'pages/customer/newCustomer/ViewOrEditContact')
       await tour.look('new-contact')
+      await tour.tapTo(currentPage(page).locator('.choice-button').first(), 'pages/addressBook/TypeSelect')
+      await tour.look('contact-choice')
+      await tour.back()
       await tour.back()
       // A list row's swipe opens it; the swipe has tests of its own.
       await tour.go(`/pages/customer/AddCustomerFollow?id=${OWN}&mouldeType=mine`)
@@ -276,16 +293,32 @@ for (const language of ['zh-CN', 'en'] as const) {
       await tour.look('approvals')
       await list.locator('.approval-nav__filter').click()
       await tour.look('approvals-filter')
+      await tour.tapTo(page.locator('.approval-filter-panel__field:visible').first(), 'pages/approval/FilterSelectList')
+      await tour.look('approvals-filter-applicant')
+      await tour.back()
       await page.locator('.van-overlay:visible').click({ position: { x: 20, y: 400 } })
       await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
       await tour.tapTo(list.locator('.approval-group-list__kind').first(), 'pages/approval/ApprovalDetail')
       await tour.look('approval-detail')
     })
 
+    test('no access', async ({ page, demo }) => {
+      await demo.forceReply({ path: '/api/base/config/tenant-info', code: 1007 })
+      await demo.openSignedIn(undefined, { language })
+      await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/common/NoPermission')
+      await startTour(page, demo, language).look('no-permission')
+    })
+
     test('screens opened by route', async ({ page, demo }) => {
       const tour = await signedIn(page, demo)
-      await tour.go('/pages/newOrEdit/NewOrEditCustomer')
+      await tour.go('/pages/newOrEdit/NewOrEditCustomer?status=new')
       await tour.look('form-test')
+      await tour.tapTo(currentPage(page).locator('.crm-select__row:visible').first(), 'components/formComponents/SelectList')
+      await tour.look('form-test-select')
+      await tour.back()
+      await tour.tapTo(currentPage(page).locator('.crm-country-area__row').first(), 'components/formComponents/CountrySelect')
+      await tour.look('form-test-country')
+      await tour.back()
       await tour.back()
       await tour.go('/pages/clock/Clock')
       await tour.look('clock')
