@@ -7,7 +7,7 @@ import { heapOf, launchChromium, mb, ms, percentile, serveBuiltApp, START_FRAMES
 
 const ROWS = 1000
 const THROTTLE = 4
-const ROW_HEIGHT = 94.5
+const ROW_HEIGHT = 95
 const NS = 'customer-list-bench'
 const STATUSES = [
   ['Lead', 'New lead', '#909399'],

@@ -47,3 +47,8 @@ export function addValueItems<T extends { address: string }>(list: readonly T[],
 export function chipText(entry: MailRecipient): string {
   return entry.emailaLabel || entry.address
 }
+
+/** A chip tapped open: the name with the address, or the address alone. */
+export function wholeText(entry: MailRecipient): string {
+  return entry.emailaLabel && entry.emailaLabel !== entry.address ? `${entry.emailaLabel} <${entry.address}>` : entry.address
+}
