@@ -129,7 +129,7 @@ test.describe('the customer detail', () => {
     await expect(rows(page).filter({ hasText: 'Call 1' })).toHaveCount(0)
   })
 
-  test('says when a further page of the timeline fails, and asks it again on retry', async ({ page, demo }) => {
+  test('says when a further page of the timeline fails, and asks it again on retry', async ({ page, demo, consoleErrors }) => {
     const api = service(page, demo)
     const contacts = (await api.get<Array<{ recordId: string }>>(`/api/customer/company/contacts?companyRid=${OWN}`)).data
     for (let i = 0; i < 12; i++) {
@@ -146,6 +146,10 @@ test.describe('the customer detail', () => {
     await openDetail(page, demo)
     await expect(rows(page).first()).toContainText('Call 1')
     // The second page's replies are lost on their way back until the test lets them through.
+    consoleErrors.expect(
+      'transport failure {url: /api/combination/customer/interaction?',
+      /ERR_FAILED: \S+\/api\/combination\/customer\/interaction\?pageNum=2/,
+    )
     let lose = true
     await page.route('**/combination/customer/interaction?*', async (route) => {
       if (!lose || new URL(route.request().url()).searchParams.get('pageNum') !== '2') return route.continue()

@@ -12,7 +12,12 @@ const timelineOf = (page: Page, demo: Parameters<typeof service>[1]) =>
   )
 
 test.describe('a lost reply and a second tap', () => {
-  test('a follow-up whose reply was lost is saved once, and the second tap goes on to the detail', async ({ page, demo }) => {
+  test('a follow-up whose reply was lost is saved once, and the second tap goes on to the detail', async ({
+    page,
+    demo,
+    consoleErrors,
+  }) => {
+    consoleErrors.expect('transport failure {url: /api/customer/followup,', /ERR_CONNECTION_RESET: \S+\/api\/customer\/followup$/)
     await openRoute(page, demo, `/${FOLLOW}?id=${OWN}&mouldeType=mine`)
     const form = currentPage(page)
     await form.getByRole('textbox', { name: '请输入跟进内容, 不超过1000个字符' }).fill('Sent the price list for the Lyon showroom.')
@@ -27,7 +32,15 @@ test.describe('a lost reply and a second tap', () => {
     expect(saved).toHaveLength(1)
   })
 
-  test('an approval agreed whose reply was lost is agreed once, and the second tap does not say it was handled', async ({ page, demo }) => {
+  test('an approval agreed whose reply was lost is agreed once, and the second tap does not say it was handled', async ({
+    page,
+    demo,
+    consoleErrors,
+  }) => {
+    consoleErrors.allow(
+      /^transport failure \{url: \/api\/base\/approval\/handle[?,]/,
+      /ERR_CONNECTION_RESET: \S+\/api\/base\/approval\/handle(\?|$)/,
+    )
     const title = 'Quotation for Harbour Home Goods'
     const id = (await waitingFor(page, demo)).find((row) => row.title === title)!.approvalObjectRid
     await openApprovals(page, demo)

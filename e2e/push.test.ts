@@ -133,7 +133,9 @@ mosquittoTest.describe('push road on Mosquitto', () => {
 
   mosquittoTest(
     'the phone comes back to a broker that was down for a while, and each later notice shows once',
-    async ({ page, demo, road }) => {
+    async ({ page, demo, road, consoleErrors }) => {
+      // The phone's attempts while the broker is down are refused, as the browser reports.
+      consoleErrors.expect(/^WebSocket connection to 'ws:\/\/127\.0\.0\.1:\d+\/' failed: .*ERR_CONNECTION_REFUSED$/)
       const seen = consoleOf(page)
       const push = watchPush(page, road.socketUrl)
       await demo.openSignedIn()
