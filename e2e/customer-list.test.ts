@@ -151,12 +151,14 @@ test.describe('customer lists', () => {
     await openList(page, demo)
     const word = ((await names(page).first().textContent()) ?? '').split(' ')[0]
     // Replies of the list wait for the test's word while `hold` is set.
+    // Every reply held meanwhile is let through at once: a slow machine may ask twice while one is held.
     let hold = false
-    let release: () => void = () => undefined
+    const held: Array<() => void> = []
+    const release = () => held.splice(0).forEach((resolve) => resolve())
     await page.route(/\/api\/customer\/companys\/mine\?/, async (route) => {
       if (!hold) return route.continue()
       const response = await route.fetch()
-      await new Promise<void>((resolve) => (release = resolve))
+      await new Promise<void>((resolve) => held.push(resolve))
       await route.fulfill({ response })
     })
     const field = screenOf(page).getByPlaceholder('搜索客户')

@@ -104,6 +104,8 @@ test.describe('a screen whose code cannot be loaded', () => {
     await demo.openSignedIn()
     const row = route(page).getByRole('listitem').filter({ hasText: subject }).first()
     await expect(row).toBeVisible()
+    // What the app loads once its first rows are in (the toasts' code among them) has come.
+    await page.waitForLoadState('networkidle')
     await context.setOffline(true)
     await row.click()
     await expect(page.getByText('网络请求失败, 请检查您的网络')).toBeVisible()
