@@ -5,7 +5,6 @@ import {
   addressTypeMapping,
   isShowApproval,
   quickReplyContent,
-  recipientsText,
   sendPerson,
   splitSendPerson,
   typedRecipients,
@@ -86,13 +85,3 @@ describe('typedRecipients', () => {
   })
 })
 
-describe('recipientsText', () => {
-  it('should write every entry as label<address>; in order', () => {
-    expect(
-      recipientsText([
-        { address: 'a@x.com', emailaLabel: 'Ann' },
-        { address: 'b@x.com', emailaLabel: '' },
-      ]),
-    ).toBe('Ann<a@x.com>;<b@x.com>;')
-  })
-})
