@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { AccountConfig, BoundMailbox } from '@/api/types/account'
 import type { MailHeader } from '@/api/types/mail'
-import {
-  addressTypeMapping,
-  isShowApproval,
-  quickReplyContent,
-  sendPerson,
-  splitSendPerson,
-  typedRecipients,
-} from './emailViewState'
+import { addressTypeMapping, isShowApproval, quickReplyContent, sendPerson, splitSendPerson, typedRecipients } from './emailViewState'
 
 const bound: BoundMailbox[] = [
   { emailboxId: '11', emailAddress: 'lin.wei@demo-export.com', nickname: 'Lin Wei' },
@@ -84,4 +77,3 @@ describe('typedRecipients', () => {
     expect(typedRecipients(recipients, mapping).map((entry) => entry.type)).toEqual(['others', undefined, undefined, 'mine'])
   })
 })
-
