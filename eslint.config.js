@@ -24,6 +24,48 @@ function resolveLocal(source, file) {
   return { found: false }
 }
 
+// The layers of ARCHITECTURE.md: each zone names what a layer may not import. Tests are left out: a test drives
+// its module from above (a page, the store, the catalogue) as the app does.
+const ABOVE_STORE = ['./src/components', './src/pages', './src/setup', './src/mixins', './src/main.ts', './src/App.vue']
+const LAYER_ZONES = [
+  {
+    target: './src/platform',
+    from: './src',
+    except: ['./platform', './settings.ts', './static'],
+    message: 'The platform imports nothing of the app but settings.',
+  },
+  {
+    target: './src/app.config.ts',
+    from: './src',
+    except: ['./platform', './settings.ts', './app.config.ts'],
+    message: 'The page table stands on the platform alone.',
+  },
+  { target: './src/api/types', from: './src', except: ['./api/types'], message: 'The wire records import only valibot.' },
+  {
+    target: './src/utils',
+    from: ['./src/i18n', './src/store', ...ABOVE_STORE],
+    message: "Utils take texts and service calls from their callers (utils/texts is the catalogue's way down).",
+  },
+  { target: './src/utils', from: './src/api', except: ['./types'], message: 'Utils call no service: the caller passes the call in.' },
+  {
+    target: './src/i18n',
+    from: ['./src/api', './src/store', ...ABOVE_STORE],
+    message: 'The catalogues import only utils and the platform.',
+  },
+  { target: './src/api', from: ['./src/store', ...ABOVE_STORE], message: 'Service calls import only utils and below.' },
+  { target: './src/store', from: ABOVE_STORE, message: 'The store imports api and below.' },
+  {
+    target: ['./src/components', './src/mixins'],
+    from: ['./src/pages', './src/setup', './src/main.ts', './src/App.vue'],
+    message: 'Components and mix-ins import no pages.',
+  },
+  {
+    target: './src/setup',
+    from: ['./src/pages', './src/components', './src/mixins', './src/main.ts', './src/App.vue'],
+    message: 'Setup imports the store and below.',
+  },
+]
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'src/i18n/*/countryArea.ts'] },
   js.configs.recommended,
@@ -52,6 +94,11 @@ export default tseslint.config(
       'vue/multi-word-component-names': 'off',
       'vue/require-default-prop': 'off',
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['**/*.test.ts', 'src/testing/**'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: LAYER_ZONES }] },
   },
   {
     // Fastify sends what an async handler returns, and test doubles stand in for async interfaces:

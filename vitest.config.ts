@@ -12,5 +12,6 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
     css: false,
+    setupFiles: ['src/testing/texts.ts'],
   },
 })

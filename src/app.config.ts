@@ -1,5 +1,4 @@
 import type { AppConfig, PageConfig, PageStyle, TitleButton } from '@/platform/config'
-import { currentVersion } from '@/utils/constants'
 
 const ACCENT = '#409EFF'
 const BAR_BG = '#FBFBFB'
@@ -156,6 +155,8 @@ const pages = [
   page('pages/clock/Sign'),
   page('pages/popup/Popup', { ...custom, transparent: true, animation: 'fade-in', disableSwipeBack: true, backgroundColor: 'transparent' }),
 ]
+
+export const currentVersion = '2.0.0'
 
 export const appConfig: AppConfig = {
   entryPagePath: 'pages/email/EmailList',

@@ -1,5 +1,6 @@
 import { ref, type App } from 'vue'
 import type { AppLanguage } from '@/utils/constants'
+import { provideTexts } from '@/utils/texts'
 import { datetimeFormats } from './datetimeFormats'
 
 export type TextGroup = Record<string, unknown>
@@ -149,6 +150,8 @@ export function t(key: string, named?: NamedValues): unknown {
   if (value === undefined) return key
   return typeof value === 'string' ? interpolate(value, named) : value
 }
+
+provideTexts({ t, currentLanguage })
 
 /** Puts a language's groups into its catalogue, once; a failed load may be tried again. */
 function loadOnce(loads: Map<AppLanguage, Promise<void>>, language: AppLanguage, load: () => Promise<Modules>): Promise<void> {

@@ -1,6 +1,6 @@
 // The attendance log: every sign is kept on the phone only, one JSON text per account under "signInfo:<account>".
 import * as v from 'valibot'
-import { t } from '@/i18n'
+import { t } from './texts'
 import { showToast } from '@/platform'
 import { settings } from '@/settings'
 import { formateDate } from './clockIndexRules'

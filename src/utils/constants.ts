@@ -8,8 +8,6 @@ export interface AcceptLanguage {
 
 export type AppLanguage = 'zh-CN' | 'en'
 
-export const currentVersion = '2.0.0'
-
 export const acceptLanguage: readonly AcceptLanguage[] = [
   { shortLang: 'zh-CN', fullLang: '简体中文' },
   { shortLang: 'en', fullLang: 'English' },

@@ -1,7 +1,7 @@
 // The checks a company or a contact form passes before it is saved, and the packing of company phone rows.
 // A check stops at the first rule that fails, shows its message and answers false.
 import type { CompanyRecord, ContactRecord } from '@/api/types/customer'
-import { t } from '@/i18n'
+import { t } from './texts'
 import { showToast } from '@/platform'
 import { hasEmoji, isCorrectEmailInput } from './validators'
 

@@ -1,7 +1,7 @@
 // The customer screens' constant tables and blank records. Each function builds a new value at each call,
 // with its labels in the language in force at that call.
 import type { CompanyRecord, ContactRecord, CustomerType } from '@/api/types/customer'
-import { t } from '@/i18n'
+import { t } from './texts'
 import { staticUrl } from '@/platform'
 
 /** Rows of one page of a customer list, and of an address-book list. */

@@ -1,5 +1,5 @@
 import { appConfig } from '@/app.config'
-import { t } from '@/i18n'
+import { t } from './texts'
 import { platform, readLocalFile, showToast } from '@/platform'
 import { FileFailure } from '@/platform/files'
 import { getHeader, HttpFailureResponse, interceptors, operateUrl, sendForText, type SendOptions, type TextResponse } from './httpRequest'

@@ -1,5 +1,5 @@
 // Values turned into display text: times, sizes, list groups and colours. Times are local.
-import { t } from '@/i18n'
+import { t } from './texts'
 
 /** Milliseconds since the epoch, or a text of such digits. */
 export type TimeValue = number | string

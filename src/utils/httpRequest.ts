@@ -1,7 +1,7 @@
 import * as v from 'valibot'
 import { ClientCodes, replyEnvelope, type DataSchema, type FailedReply, type ServiceReply } from '@/api/types/reply'
 import { appConfig } from '@/app.config'
-import { currentLanguage, t } from '@/i18n'
+import { currentLanguage, t } from './texts'
 import { getNetworkType, platform, reLaunch, showLongToast, stopPullDownRefresh } from '@/platform'
 import type { HttpMethod, HttpReply } from '@/platform/http'
 import { urlMapping } from './constants'

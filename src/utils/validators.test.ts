@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { installTestPlatform, jsonReply } from '@/platform/testing'
+import { describe, expect, it } from 'vitest'
 import {
   expressionValidate,
   hasEmoji,
@@ -7,11 +6,9 @@ import {
   isCorrectEmailInput,
   isCorrectVerificationPassword,
   isNumberInRange,
-  metadataDependValidate,
   replaceCellPhone,
   type RangeOptions,
 } from './validators'
-import { HttpFailure } from '@/platform/http'
 
 describe('isCorrectEmailInput', () => {
   it.each([
@@ -149,43 +146,6 @@ describe('expressionValidate', () => {
     ['${crmFormEditStatus_edit}', true],
   ])('should judge the expression %j as %s', (expression, expected) => {
     expect(expressionValidate('ignored', expression, holder)).toBe(expected)
-  })
-})
-
-describe('metadataDependValidate', () => {
-  let doubles: ReturnType<typeof installTestPlatform>
-  beforeEach(() => {
-    doubles = installTestPlatform({ token: 't' })
-  })
-  afterEach(() => doubles.restore())
-
-  const answer = (data: unknown, code = 0) => {
-    doubles.http.handler = () => jsonReply({ code, data, message: '' })
-  }
-
-  it('should ask the service about the column of the module, with "_" for "-"', async () => {
-    answer(false)
-    await metadataDependValidate(true, null, { moduleName: 'sales-order', formData: {} }, 'country')
-    expect(doubles.http.requests.map((r) => r.url)).toEqual(['/api/metadisplay/has-depend?tableName=sales_order&dependColumn=country'])
-  })
-
-  it.each<[string, Record<string, unknown>, unknown, unknown, number, boolean]>([
-    ['both flags true', { arrayFlag: true, dependedFlag: true }, true, false, 0, false],
-    ['arrayFlag false, no dependants', { arrayFlag: false, dependedFlag: true }, 'x', false, 0, true],
-    ['dependants and a value that is not true', { arrayFlag: false }, 'yes', true, 0, false],
-    ['dependants and the value true', { dependedFlag: false }, true, true, 0, true],
-    ['a failure reply counts as no dependants', { arrayFlag: false }, 'x', null, 1000, true],
-  ])('should answer for %s', async (_case, formData, value, data, code, expected) => {
-    answer(data, code)
-    await expect(metadataDependValidate(value, null, { moduleName: 'company', formData }, 'col')).resolves.toBe(expected)
-    expect(doubles.http.requests).toHaveLength(1)
-  })
-
-  it('should reject when the request fails in transport', async () => {
-    doubles.http.handler = () => Promise.reject(new HttpFailure('request:fail'))
-    await expect(metadataDependValidate(true, null, { moduleName: 'company', formData: {} }, 'col')).rejects.toMatchObject({
-      errMsg: 'request:fail',
-    })
   })
 })
 

@@ -1,6 +1,5 @@
 // Input checks. None shows anything: each answers true or false and the caller picks the message.
 import isEmail from 'validator/es/lib/isEmail'
-import { getMetadataDependValidate } from '@/api/metadataApi'
 import { getExpressionValue } from './expression'
 
 /** What the form-engine checks read of a form's data holder. */
@@ -76,16 +75,6 @@ export function isNumberInRange(value: unknown, options?: RangeOptions | null): 
 export function expressionValidate(_value: unknown, expression: unknown, holder: FormHolder): boolean {
   if (typeof expression !== 'string' || expression === '' || expression === 'true') return true
   return Boolean(getExpressionValue(expression, holder.formData, holder.status))
-}
-
-const DEPEND_FLAGS = '($arrayFlag==false)||($dependedFlag==false)'
-
-/** Asks the service whether other columns depend on this one, then checks the form's dependency flags. */
-export async function metadataDependValidate(value: unknown, _parameter: unknown, holder: FormHolder, column: string): Promise<boolean> {
-  const reply = await getMetadataDependValidate(holder.moduleName ?? '', column)
-  if (!expressionValidate(value, DEPEND_FLAGS, holder)) return false
-  const hasDependants = reply.data?.data === true
-  return !(hasDependants && value !== true)
 }
 
 // Pictographs shown as emoji, flags and keycaps; © ® ™ and other text symbols are not emoji here.

@@ -1,8 +1,18 @@
 import { h, type FunctionalComponent } from 'vue'
 import { staticUrl } from '@/platform'
 import SelectIcon from '@/components/common/SelectIcon.vue'
-import type { RowDisplay } from '@/pages/email/emailListState'
 import { customerPicture } from './customerCategory'
+
+/** What one row shows. */
+export interface RowDisplay {
+  recordId: string
+  person: string
+  subject: string
+  time: string
+  unread: boolean
+  attachment: boolean
+  customerType: string
+}
 
 const attachmentIcon = staticUrl('static/attachment.png')
 

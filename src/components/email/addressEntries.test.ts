@@ -4,6 +4,7 @@ import {
   chipText,
   entriesFromText,
   pendingText,
+  recipientsText,
   suggestionKeyword,
   withCustomerTypes,
   type TypedRecipient,
@@ -112,5 +113,16 @@ describe('chipText', () => {
   it('should show the label, or the address of an entry without one', () => {
     expect(chipText({ address: 'a@x.com', emailaLabel: 'Ann' })).toBe('Ann')
     expect(chipText({ address: 'cc@x.com', emailaLabel: '' })).toBe('cc@x.com')
+  })
+})
+
+describe('recipientsText', () => {
+  it('should write every entry as label<address>; in order', () => {
+    expect(
+      recipientsText([
+        { address: 'a@x.com', emailaLabel: 'Ann' },
+        { address: 'b@x.com', emailaLabel: '' },
+      ]),
+    ).toBe('Ann<a@x.com>;<b@x.com>;')
   })
 })

@@ -52,3 +52,8 @@ export function chipText(entry: MailRecipient): string {
 export function wholeText(entry: MailRecipient): string {
   return entry.emailaLabel && entry.emailaLabel !== entry.address ? `${entry.emailaLabel} <${entry.address}>` : entry.address
 }
+
+/** One line of a recipient row: each entry as label<address>; in list order. */
+export function recipientsText(list: readonly MailRecipient[]): string {
+  return list.map((entry) => `${entry.emailaLabel ?? ''}<${entry.address}>;`).join('')
+}

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { MetaFormData } from '@/store/modules/meta'
 import { installTestPlatform, jsonReply } from '@/platform/testing'
-import { buildValidateMap, parseValPara, ruleOf } from './validateRules'
+import { HttpFailure } from '@/platform/http'
+import { buildValidateMap, metadataDependValidate, parseValPara, ruleOf } from './validateRules'
 
 const rules = buildValidateMap()
 
@@ -89,5 +90,42 @@ describe('rule checks', () => {
   it('should give the range rule’s field text with its bounds', () => {
     const rule = ruleOf(rules, 1)
     expect(rule?.fieldValidateMessage(parseValPara(range, 1))).toBe('该字段的数字需在范围: 0(不包含)与100(包含)之间, 请正确填写。')
+  })
+})
+
+describe('metadataDependValidate', () => {
+  let doubles: ReturnType<typeof installTestPlatform>
+  beforeEach(() => {
+    doubles = installTestPlatform({ token: 't' })
+  })
+  afterEach(() => doubles.restore())
+
+  const answer = (data: unknown, code = 0) => {
+    doubles.http.handler = () => jsonReply({ code, data, message: '' })
+  }
+
+  it('should ask the service about the column of the module, with "_" for "-"', async () => {
+    answer(false)
+    await metadataDependValidate(true, null, { moduleName: 'sales-order', formData: {} }, 'country')
+    expect(doubles.http.requests.map((r) => r.url)).toEqual(['/api/metadisplay/has-depend?tableName=sales_order&dependColumn=country'])
+  })
+
+  it.each<[string, Record<string, unknown>, unknown, unknown, number, boolean]>([
+    ['both flags true', { arrayFlag: true, dependedFlag: true }, true, false, 0, false],
+    ['arrayFlag false, no dependants', { arrayFlag: false, dependedFlag: true }, 'x', false, 0, true],
+    ['dependants and a value that is not true', { arrayFlag: false }, 'yes', true, 0, false],
+    ['dependants and the value true', { dependedFlag: false }, true, true, 0, true],
+    ['a failure reply counts as no dependants', { arrayFlag: false }, 'x', null, 1000, true],
+  ])('should answer for %s', async (_case, formData, value, data, code, expected) => {
+    answer(data, code)
+    await expect(metadataDependValidate(value, null, { moduleName: 'company', formData }, 'col')).resolves.toBe(expected)
+    expect(doubles.http.requests).toHaveLength(1)
+  })
+
+  it('should reject when the request fails in transport', async () => {
+    doubles.http.handler = () => Promise.reject(new HttpFailure('request:fail'))
+    await expect(metadataDependValidate(true, null, { moduleName: 'company', formData: {} }, 'col')).rejects.toMatchObject({
+      errMsg: 'request:fail',
+    })
   })
 })

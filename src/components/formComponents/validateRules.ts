@@ -3,7 +3,8 @@
 import type { FormValues } from '@/api/types/metadata'
 import { t } from '@/i18n'
 import type { MetaFormData } from '@/store/modules/meta'
-import { expressionValidate, isNumberInRange, metadataDependValidate, type RangeOptions } from '@/utils/validators'
+import { getMetadataDependValidate } from '@/api/metadataApi'
+import { expressionValidate, isNumberInRange, type FormHolder, type RangeOptions } from '@/utils/validators'
 
 export type RuleKey = 'required' | 1 | 2 | 10001 | 'performanceAttribution'
 
@@ -25,6 +26,16 @@ function rangeOf(parameter: unknown): RangeOptions {
 
 function boundText(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+}
+
+const DEPEND_FLAGS = '($arrayFlag==false)||($dependedFlag==false)'
+
+/** Asks the service whether other columns depend on this one, then checks the form's dependency flags. */
+export async function metadataDependValidate(value: unknown, _parameter: unknown, holder: FormHolder, column: string): Promise<boolean> {
+  const reply = await getMetadataDependValidate(holder.moduleName ?? '', column)
+  if (!expressionValidate(value, DEPEND_FLAGS, holder)) return false
+  const hasDependants = reply.data?.data === true
+  return !(hasDependants && value !== true)
 }
 
 /** Rule 10001 tests the dependency flags of a metadata definition; a record that carries neither flag is no such form. */

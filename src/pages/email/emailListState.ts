@@ -3,6 +3,7 @@
 import { SystemFolder, type MailListReply, type MailRow } from '@/api/types/mail'
 import { t } from '@/i18n'
 import { formatTime, type MailMenuEntry } from '@/components/email/emailMenu'
+import type { RowDisplay } from '@/components/email/EmailListRow'
 
 export type ListStatus = 'normal' | 'menu' | 'select' | 'search'
 
@@ -133,17 +134,6 @@ export function getTimeDisplay(row: MailRow, menuKey: string): string {
 /** The type of the row's main address, from the entry's types by `emailaRid`. */
 export function getCustomerType(row: MailRow, customerTypes: ReadonlyMap<string, string>): string {
   return customerTypes.get(String(row.mainEmailaRid)) ?? 'unknown'
-}
-
-/** What one row shows. */
-export interface RowDisplay {
-  recordId: string
-  person: string
-  subject: string
-  time: string
-  unread: boolean
-  attachment: boolean
-  customerType: string
 }
 
 const FOLDER_KINDS: Record<string, string> = { [SystemFolder.inbox]: 'inbox', [SystemFolder.sent]: 'send', [SystemFolder.drafts]: 'draft' }

@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { AccountConfig, BoundMailbox } from '@/api/types/account'
 import type { MailHeader } from '@/api/types/mail'
-import {
-  addressTypeMapping,
-  isShowApproval,
-  quickReplyContent,
-  recipientsText,
-  sendPerson,
-  splitSendPerson,
-  typedRecipients,
-} from './emailViewState'
+import { addressTypeMapping, isShowApproval, quickReplyContent, sendPerson, splitSendPerson, typedRecipients } from './emailViewState'
 
 const bound: BoundMailbox[] = [
   { emailboxId: '11', emailAddress: 'lin.wei@demo-export.com', nickname: 'Lin Wei' },
@@ -83,16 +75,5 @@ describe('typedRecipients', () => {
     ])
     const recipients = ['b@x.com', 'c@x.com', '__proto__', 'a@x.com'].map((address) => ({ address, emailaLabel: '' }))
     expect(typedRecipients(recipients, mapping).map((entry) => entry.type)).toEqual(['others', undefined, undefined, 'mine'])
-  })
-})
-
-describe('recipientsText', () => {
-  it('should write every entry as label<address>; in order', () => {
-    expect(
-      recipientsText([
-        { address: 'a@x.com', emailaLabel: 'Ann' },
-        { address: 'b@x.com', emailaLabel: '' },
-      ]),
-    ).toBe('Ann<a@x.com>;<b@x.com>;')
   })
 })

@@ -58,11 +58,6 @@ export function isShowApproval(userInfo: AccountConfig | null | undefined): bool
   return userInfo?.approval?.email_header?.contactCategory === 1
 }
 
-/** One line of a recipient row: each entry as label<address>; in list order. */
-export function recipientsText(list: readonly MailRecipient[]): string {
-  return list.map((entry) => `${entry.emailaLabel ?? ''}<${entry.address}>;`).join('')
-}
-
 /** The typed quick reply as HTML in front of the reply body: escaped, each line break kept. */
 export function quickReplyContent(typed: string, body: string): string {
   const lines = escapeHtml(typed).replace(/\r\n?/g, '\n').split('\n')

@@ -1,7 +1,7 @@
 import { defineModule } from '../typed'
-import type { MetaFormData } from './metaFormData'
+import type { MetaFormData } from '../metaFormData'
 
-export { MetaFormData, type FormStatus, type HolderReaders } from './metaFormData'
+export { MetaFormData, type FormStatus, type HolderReaders } from '../metaFormData'
 
 export interface MetaState {
   /** The holder of the metadata form in use; one form at a time, the last form root's. */

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { describe, expect, it } from 'vitest'
-import { DEMO_COMPANY_ID } from '../../../server/fixtures/metadata'
+import { DEMO_COMPANY_ID } from '../../server/fixtures/metadata'
 import { addCustomer, editCustomer, getCustomerInfo, getMetadataColumns } from '@/api/metadataApi'
 import { isOk, okData } from '@/api/types/reply'
 import { useDemoService } from '@/testing/demoService'
