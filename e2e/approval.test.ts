@@ -65,6 +65,9 @@ test.describe('approval lists', () => {
     await scrollPageTo(list(page), 'top')
     // The pull starts on the first item once the window has come back to it (rows are drawn over a few frames).
     const top = await rowAt(list(page), 1)
+    // A pull starts only at the page's very top; bringing the row into view may have left the page a little down.
+    await scrollPageTo(list(page), 'top')
+    await expect.poll(() => list(page).evaluate((el) => el.closest('.page-frame__body')?.scrollTop)).toBe(0)
     const reload = listRequest(page, 'pageNum=1&pageSize=30')
     await pullDown(page, top)
     await reload
