@@ -17,8 +17,8 @@ interface Tour {
   page: Page
   demo: Demo
   language: Language
-  /** Checks the screen the user sees now, and saves its picture. */
-  look(name: string): Promise<void>
+  /** Checks the screen the user sees now, and saves its picture; `provoked` is a console line the screen writes on purpose. */
+  look(name: string, provoked?: string): Promise<void>
   /** Pushes a route the way the app's screens do (for the screens no tap opens). */
   go(url: string): Promise<Locator>
   /** Taps and waits for the route to be on top. */
@@ -44,7 +44,7 @@ function startTour(page: Page, demo: Demo, language: Language): Tour {
     demo,
     language,
     t: (zh, en) => (language === 'en' ? en : zh),
-    async look(name) {
+    async look(name, provoked) {
       await expect(page.locator('#splash')).toHaveCount(0)
       await stillness(page)
       // A page just shown takes no taps for a moment: its controls are measured once it does.
@@ -54,7 +54,8 @@ function startTour(page: Page, demo: Demo, language: Language): Tour {
       if (process.env.TOUR_LOG)
         appendFileSync(process.env.TOUR_LOG, findings.map((f) => `${language} ${name}: ${f.kind} ${f.what} ${f.detail}\n`).join(''))
       expect.soft(findings, `${name} (${language})`).toEqual([] as Finding[])
-      expect.soft(errors.splice(0), `console of ${name} (${language})`).toEqual([])
+      const seen = errors.splice(0).filter((error) => !(provoked && error.startsWith(provoked)))
+      expect.soft(seen, `console of ${name} (${language})`).toEqual([])
     },
     async go(url) {
       await page.waitForFunction(() => 'navigateTo' in ((window as unknown as { __e2e?: object }).__e2e ?? {}))
@@ -300,6 +301,23 @@ for (const language of ['zh-CN', 'en'] as const) {
       await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
       await tour.tapTo(list.locator('.approval-group-list__kind').first(), 'pages/approval/ApprovalDetail')
       await tour.look('approval-detail')
+      await tour.back()
+      // Passing an approval on opens the request form, and its approver field the colleague list.
+      await tour.tapTo(
+        list.getByRole('listitem').filter({ hasText: 'Order for Pacific Traders' }).first().locator('.approval-group-list__kind'),
+        'pages/approval/ApprovalDetail',
+      )
+      await currentPage(page)
+        .getByRole('button', { name: tour.t('更多操作', 'More actions'), exact: true })
+        .click()
+      const edit = await tour.tapTo(
+        currentPage(page).getByRole('button', { name: tour.t('转交', 'transfered'), exact: true }),
+        'pages/approval/ApprovalEdit',
+      )
+      await tour.look('approval-edit')
+      await tour.tapTo(edit.getByRole('button', { name: tour.t('审批人', 'Approver'), exact: true }), 'pages/approval/SelectPage')
+      await expect(currentPage(page).getByRole('checkbox').first()).toBeVisible()
+      await tour.look('approval-approvers')
     })
 
     test('no access', async ({ page, demo }) => {
@@ -309,7 +327,7 @@ for (const language of ['zh-CN', 'en'] as const) {
       await startTour(page, demo, language).look('no-permission')
     })
 
-    test('screens opened by route', async ({ page, demo }) => {
+    test('screens opened by route', async ({ page, demo, consoleErrors }) => {
       const tour = await signedIn(page, demo)
       await tour.go('/pages/newOrEdit/NewOrEditCustomer?status=new')
       await tour.look('form-test')
@@ -320,11 +338,42 @@ for (const language of ['zh-CN', 'en'] as const) {
       await tour.look('form-test-country')
       await tour.back()
       await tour.back()
+      // The two customer lists and the two customer details show these screens inside their own routes;
+      // nothing opens the bare routes, nor the phone's file list.
+      const list = await tour.go('/pages/customer/CustomerList')
+      await expect(list.locator('.customer-list-row').first()).toBeVisible()
+      await tour.look('customer-list')
+      await tour.back()
+      const detail = await tour.go(`/pages/customer/common/CustomerDetail?customerId=${OWN}&detailType=mine`)
+      await expect(detail.locator('.customer-moment-row').first()).toBeVisible()
+      await tour.look('customer-detail-common')
+      await tour.back()
+      // A browser has no phone file system to list: the screen stays empty and logs why.
+      consoleErrors.expect('file selector')
+      await tour.go('/pages/common/FileSelector')
+      await tour.look('file-selector', 'file selector')
+      await tour.back()
       await tour.go('/pages/clock/Clock')
       await tour.look('clock')
       await tour.back()
       await tour.go('/pages/clock/Sign')
       await tour.look('sign')
+    })
+
+    test('a pushed notice', async ({ page, demo }) => {
+      const tour = await signedIn(page, demo)
+      // The app subscribes in the background after start-up; a notice published before that reaches nobody.
+      const published = async () => {
+        const response = await page.request.post('/__test/publish', {
+          data: { accountId: '1001', scene: 'newEmail', params: { emailBox: 'demo@example.com', newMailCount: 3 } },
+          headers: { cookie: `demo-ns=${demo.ns}` },
+        })
+        return ((await response.json()) as { data: number }).data
+      }
+      await expect.poll(published, { timeout: 10_000 }).toBeGreaterThan(0)
+      await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/popup/Popup')
+      await expect(currentPage(page).getByRole('link').first()).toBeVisible()
+      await tour.look('notice')
     })
   })
 }
