@@ -31,8 +31,7 @@ interface Tour {
 function startTour(page: Page, demo: Demo, language: Language): Tour {
   const errors: string[] = []
   page.on('console', (message) => {
-    // The fixtures' start-up script is offered to every frame, and a mail's sandboxed frame refuses it.
-    if (message.type() === 'error' && !message.text().startsWith("Blocked script execution in 'about:srcdoc'")) errors.push(message.text())
+    if (message.type() === 'error') errors.push(message.text())
   })
   page.on('pageerror', (error) => errors.push(String(error)))
   page.on('requestfailed', (request) => {
