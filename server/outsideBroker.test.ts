@@ -5,21 +5,9 @@ import mqtt, { type MqttClient } from 'mqtt'
 import { buildServer } from './app'
 import { startMosquitto, type TestMosquitto } from './mosquitto'
 import { publishToUser, sweepGrants } from './push'
-import { tokenFor } from './testing'
+import { channelsFor } from './testing'
 
 process.env.VITE_PUSH_APP_KEY = 'test-push-key'
-
-interface Channels {
-  appkey: string
-  allChannel: string
-  accountPcChannel: string
-  accountAppChannel: string
-  accountAllChannel: string
-  tenantChannel: string
-  pushToken: string
-  pushUser: string
-  pushUrl: string
-}
 
 const CHANNEL_KEYS = ['allChannel', 'accountPcChannel', 'accountAppChannel', 'accountAllChannel', 'tenantChannel'] as const
 
@@ -41,16 +29,10 @@ afterAll(async () => {
   await mosquitto?.stop()
 })
 
-async function channelsOf(service: FastifyInstance, username: string, ns: string): Promise<Channels> {
-  const token = await tokenFor(service, username, ns)
-  const reply = await service.inject({
-    method: 'GET',
-    url: '/api/base/message/vaskel',
-    headers: { authorization: `Bearer ${token}`, cookie: `demo-ns=${ns}` },
-  })
-  const body = reply.json<{ code: number; data: Channels }>()
-  expect(body.code).toBe(0)
-  return body.data
+/** The channels, with the broker user an outside broker names. */
+async function channelsOf(service: FastifyInstance, username: string, ns: string) {
+  const info = await channelsFor(service, username, ns)
+  return { ...info, pushUser: info.pushUser ?? '' }
 }
 
 function connect(username: string, password: string, reconnect = false): Promise<MqttClient> {

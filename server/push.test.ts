@@ -3,20 +3,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
 import mqtt, { type MqttClient } from 'mqtt'
-import { testServer, tokenFor } from './testing'
+import { channelsFor, testServer } from './testing'
 import { publishToUser } from './push'
 
 process.env.VITE_PUSH_APP_KEY = 'test-push-key'
-
-interface Channels {
-  appkey: string
-  allChannel: string
-  accountPcChannel: string
-  accountAppChannel: string
-  accountAllChannel: string
-  tenantChannel: string
-  pushToken: string
-}
 
 let app: FastifyInstance
 let pushUrl: string
@@ -33,17 +23,7 @@ afterAll(async () => {
   await app.close()
 })
 
-async function channelsOf(username: string, ns: string): Promise<Channels> {
-  const token = await tokenFor(app, username, ns)
-  const reply = await app.inject({
-    method: 'GET',
-    url: '/api/base/message/vaskel',
-    headers: { authorization: `Bearer ${token}`, cookie: `demo-ns=${ns}` },
-  })
-  const body = reply.json<{ code: number; data: Channels }>()
-  expect(body.code).toBe(0)
-  return body.data
-}
+const channelsOf = (username: string, ns: string) => channelsFor(app, username, ns)
 
 function connect(username: string | undefined, password: string | undefined): Promise<MqttClient> {
   return new Promise((resolve, reject) => {

@@ -1,5 +1,6 @@
 // Helpers for server tests and for app tests that talk to the demo service in-process.
 import type { FastifyInstance } from 'fastify'
+import type { ChannelInfo } from '../src/api/types/reply'
 import type { HttpReply, HttpRequest, HttpTransport } from '../src/platform/http'
 import { buildServer } from './app'
 
@@ -48,6 +49,19 @@ export async function callAs<T = unknown>(
     payload: payload === undefined ? undefined : form ? payload : JSON.stringify(payload),
   })
   return reply.json<TestReply<T>>()
+}
+
+/** The push channel reply a demo user's phone gets once signed in; the demo service always names a broker password. */
+export async function channelsFor(app: FastifyInstance, username: string, ns: string): Promise<ChannelInfo & { pushToken: string }> {
+  const reply = await callAs<ChannelInfo & { pushToken: string }>(
+    app,
+    ns,
+    await tokenFor(app, username, ns),
+    'GET',
+    '/api/base/message/vaskel',
+  )
+  if (reply.code !== 0) throw new Error(`channel request for ${username} answered ${reply.code}`)
+  return reply.data
 }
 
 /** Signs a demo user in directly and returns the token. */
