@@ -370,8 +370,10 @@ describe('sanitizeMailHtml on crafted bodies', () => {
 
   // Four times the body: linear work takes about four times as long (deep nesting up to seven, the collector
   // working harder), work that grows with the square sixteen times; the line between leaves room for a busy machine.
+  // A loaded machine can still stretch one measurement past it; work that grows with the square fails every retry.
   it.each(craftedMailBodies(size).map((body, i) => [body.name, i] as const))(
     'should take no more than about four times the time for four times the body: %s',
+    { retry: 2 },
     (_, i) => {
       const [single, quadruple] = bestMs([craftedMailBodies(size)[i].html, craftedMailBodies(4 * size)[i].html])
       // Below a few milliseconds the timer's grain and the JIT would decide the ratio.
