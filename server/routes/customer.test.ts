@@ -288,10 +288,8 @@ describe('changing customers', () => {
     })
     expect(elsewhere.json<{ data: CompanyBundle }>().data.svcdata?.starLevel).toBe(row.starLevel)
     await demo.app.inject({ method: 'POST', url: '/__test/reset', headers: { cookie: `demo-ns=${NS}` } })
-    demo.lin = await tokenFor(demo.app, 'demo@example.com', NS)
-    expect((await call<CompanyBundle>(demo.lin, `/api/customer/company?companyRid=${row.recordId}`)).data.svcdata?.starLevel).toBe(
-      row.starLevel,
-    )
+    const lin = await tokenFor(demo.app, 'demo@example.com', NS)
+    expect((await call<CompanyBundle>(lin, `/api/customer/company?companyRid=${row.recordId}`)).data.svcdata?.starLevel).toBe(row.starLevel)
   })
 })
 
