@@ -1,5 +1,6 @@
 // Helpers for server tests and for app tests that talk to the demo service in-process.
 import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import type { ChannelInfo } from '../src/api/types/reply'
 import type { HttpReply, HttpRequest, HttpTransport } from '../src/platform/http'
 import { buildServer } from './app'
@@ -23,9 +24,30 @@ export async function resetSpace(app: FastifyInstance, ns: string): Promise<void
 }
 
 /** Puts a namespace back to its seed and signs the two demo users in there: Lin, the manager, and Anna. */
-export async function freshSpace(app: FastifyInstance, ns: string): Promise<{ lin: string; anna: string }> {
+async function freshSpace(app: FastifyInstance, ns: string): Promise<{ lin: string; anna: string }> {
   await resetSpace(app, ns)
   return { lin: await tokenFor(app, 'demo@example.com', ns), anna: await tokenFor(app, 'sales@example.com', ns) }
+}
+
+/** What a file of route tests works with; the tokens are those of the test that runs. */
+export interface FreshSpace {
+  readonly app: FastifyInstance
+  readonly ns: string
+  readonly lin: string
+  readonly anna: string
+}
+
+/** One demo service for a file of route tests; before each test its namespace is fresh and both demo users signed in. */
+export function useFreshSpace(ns: string): FreshSpace {
+  const space = { ns, lin: '', anna: '' } as { app: FastifyInstance; ns: string; lin: string; anna: string }
+  beforeAll(async () => {
+    space.app = await testServer()
+  })
+  beforeEach(async () => {
+    Object.assign(space, await freshSpace(space.app, ns))
+  })
+  afterAll(() => space.app.close())
+  return space
 }
 
 /** A service call in a namespace as the holder of a token: a text payload goes as a form, any other as JSON. */

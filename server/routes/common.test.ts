@@ -1,23 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { resetSpace, testServer } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { useFreshSpace } from '../testing'
 
 const NS = 'common-test'
-let app: FastifyInstance
-
-beforeAll(async () => {
-  app = await testServer()
-})
-beforeEach(() => resetSpace(app, NS))
-afterAll(() => app.close())
+const demo = useFreshSpace(NS)
 
 describe('version check', () => {
   it('should answer no update unless test control forces a code', async () => {
     const check = () =>
-      app.inject({ url: '/nologin/app/versions?versions=2.0.0', headers: { cookie: `demo-ns=${NS}` } }).then((r) => r.json())
+      demo.app.inject({ url: '/nologin/app/versions?versions=2.0.0', headers: { cookie: `demo-ns=${NS}` } }).then((r) => r.json())
     expect(await check()).toMatchObject({ code: 1100, data: null })
-    await app.inject({
+    await demo.app.inject({
       method: 'POST',
       url: '/__test/next-reply',
       payload: { path: '/nologin/app/versions', code: 1101 },

@@ -1,24 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { describe, expect, it } from 'vitest'
 import type { CompanyBundle, CompanyRow, ContactBundle, ContactRow, InteractionEntry, PageData } from '../../src/api/types/customer'
-import { callAs, freshSpace, testServer, tokenFor, type TestMethod } from '../testing'
+import { callAs, useFreshSpace, tokenFor, type TestMethod } from '../testing'
 
 const NS = 'customer-test'
-let app: FastifyInstance
-let lin: string
-let anna: string
-
-beforeAll(async () => {
-  app = await testServer()
-})
-beforeEach(async () => {
-  ;({ lin, anna } = await freshSpace(app, NS))
-})
-afterAll(() => app.close())
+const demo = useFreshSpace(NS)
 
 const call = <T = unknown>(token: string, url: string, method: TestMethod = 'GET', payload?: object) =>
-  callAs<T>(app, NS, token, method, url, payload)
+  callAs<T>(demo.app, NS, token, method, url, payload)
 
 async function all(token: string, list: string, query = ''): Promise<CompanyRow[]> {
   const rows: CompanyRow[] = []
@@ -32,11 +21,11 @@ async function all(token: string, list: string, query = ''): Promise<CompanyRow[
 describe('customer lists', () => {
   it('should page own customers with a total, newest contact first', async () => {
     const first = await call<PageData<CompanyRow>>(
-      lin,
+      demo.lin,
       '/api/customer/companys/mine?pageNum=1&pageSize=10&sortField=latest_contact_time&sortType=desc',
     )
     const second = await call<PageData<CompanyRow>>(
-      lin,
+      demo.lin,
       '/api/customer/companys/mine?pageNum=2&pageSize=10&sortField=latest_contact_time&sortType=desc',
     )
     expect(first.data.total).toBeGreaterThan(20)
@@ -51,41 +40,43 @@ describe('customer lists', () => {
     const ids = async (token: string, type: string) =>
       new Set((await call<PageData<CompanyRow>>(token, `/api/customer/companys/${type}?pageSize=100`)).data.list.map((r) => r.recordId))
     const [mine, pool, subs, annas] = [
-      await ids(lin, 'mine'),
-      await ids(lin, 'unsigned'),
-      await ids(lin, 'subordinates'),
-      await ids(anna, 'mine'),
+      await ids(demo.lin, 'mine'),
+      await ids(demo.lin, 'unsigned'),
+      await ids(demo.lin, 'subordinates'),
+      await ids(demo.anna, 'mine'),
     ]
     expect([...mine].some((id) => pool.has(id))).toBe(false)
     expect(subs.size).toBeGreaterThan(0)
     expect([...subs].every((id) => annas.has(id))).toBe(true)
-    expect((await ids(anna, 'subordinates')).size).toBe(0)
+    expect((await ids(demo.anna, 'subordinates')).size).toBe(0)
   })
 
   it('should filter by keyword and followed flag', async () => {
-    const all = (await call<PageData<CompanyRow>>(lin, '/api/customer/companys/mine?pageSize=100')).data.list
+    const all = (await call<PageData<CompanyRow>>(demo.lin, '/api/customer/companys/mine?pageSize=100')).data.list
     const name = all[0].companyShortName ?? ''
     const found = await call<PageData<CompanyRow>>(
-      lin,
+      demo.lin,
       `/api/customer/companys/mine?keyword=${encodeURIComponent(name.slice(0, 6).toUpperCase())}`,
     )
     expect(found.data.list.every((r) => (r.companyShortName ?? '').toLowerCase().includes(name.slice(0, 6).toLowerCase()))).toBe(true)
-    const followed = await call<PageData<CompanyRow>>(lin, '/api/customer/companys/mine?fixedFlag=true&pageSize=100')
+    const followed = await call<PageData<CompanyRow>>(demo.lin, '/api/customer/companys/mine?fixedFlag=true&pageSize=100')
     expect(followed.data.list.every((r) => r.fixedFlag)).toBe(true)
   })
 
   it("should not hand out the contacts of another account's customer", async () => {
     const rows = async (token: string) => (await call<PageData<CompanyRow>>(token, '/api/customer/companys/mine?pageSize=100')).data.list
-    const annas = new Set((await rows(anna)).map((r) => r.recordId))
-    const linsOnly = (await rows(lin)).find((r) => !annas.has(r.recordId))!
-    expect((await call(anna, `/api/customer/company/contacts?companyRid=${linsOnly.recordId}`)).code).toBe(2002)
-    expect((await call<unknown[]>(lin, `/api/customer/company/contacts?companyRid=${linsOnly.recordId}`)).data.length).toBeGreaterThan(0)
+    const annas = new Set((await rows(demo.anna)).map((r) => r.recordId))
+    const linsOnly = (await rows(demo.lin)).find((r) => !annas.has(r.recordId))!
+    expect((await call(demo.anna, `/api/customer/company/contacts?companyRid=${linsOnly.recordId}`)).code).toBe(2002)
+    expect((await call<unknown[]>(demo.lin, `/api/customer/company/contacts?companyRid=${linsOnly.recordId}`)).data.length).toBeGreaterThan(
+      0,
+    )
   })
 })
 
 describe('demo customers', () => {
   it('should hold a team-sized set: hundreds of own and pool customers, a narrower set for the second user', async () => {
-    const [mine, pool, annas] = [await all(lin, 'mine'), await all(lin, 'unsigned'), await all(anna, 'mine')]
+    const [mine, pool, annas] = [await all(demo.lin, 'mine'), await all(demo.lin, 'unsigned'), await all(demo.anna, 'mine')]
     expect(mine.length).toBeGreaterThanOrEqual(300)
     expect(pool.length).toBe(500)
     expect(annas.length).toBeGreaterThan(50)
@@ -97,14 +88,14 @@ describe('demo customers', () => {
   })
 
   it('should give each customer contacts, and the address books about two hundred each', async () => {
-    const [first] = await all(lin, 'mine')
-    const contacts = await call<ContactRow[]>(lin, `/api/customer/company/contacts?companyRid=${first.recordId}`)
+    const [first] = await all(demo.lin, 'mine')
+    const contacts = await call<ContactRow[]>(demo.lin, `/api/customer/company/contacts?companyRid=${first.recordId}`)
     expect(contacts.data.length).toBeGreaterThan(0)
     const total = async (token: string, book: string) =>
       (await call<PageData<ContactRow>>(token, `/api/customer/contacts/${book}`)).data.total
-    expect(await total(lin, 'personal')).toBe(200)
-    expect(await total(lin, 'enterprise')).toBe(200)
-    expect(await total(anna, 'personal')).toBe(50)
+    expect(await total(demo.lin, 'personal')).toBe(200)
+    expect(await total(demo.lin, 'enterprise')).toBe(200)
+    expect(await total(demo.anna, 'personal')).toBe(50)
   })
 })
 
@@ -120,7 +111,7 @@ describe('customer list queries', () => {
     ['star_level', 'desc', (r: CompanyRow) => r.starLevel],
     ['fixed_flag', 'desc', (r: CompanyRow) => (r.fixedFlag ? 1 : 0)],
   ] as const)('should sort by %s %s', async (field, direction, read) => {
-    const rows = await all(lin, 'mine', `&sortField=${field}&sortType=${direction}`)
+    const rows = await all(demo.lin, 'mine', `&sortField=${field}&sortType=${direction}`)
     sorted(
       rows.map((r) => read(r)).filter((v): v is number => typeof v === 'number'),
       direction,
@@ -128,22 +119,22 @@ describe('customer list queries', () => {
   })
 
   it('should put the customers never contacted last', async () => {
-    const rows = await all(lin, 'mine', '&sortField=latest_contact_time&sortType=asc')
+    const rows = await all(demo.lin, 'mine', '&sortField=latest_contact_time&sortType=asc')
     const firstNever = rows.findIndex((r) => r.latestContactTime === undefined)
     expect(firstNever).toBeGreaterThan(0)
     expect(rows.slice(firstNever).every((r) => r.latestContactTime === undefined)).toBe(true)
   })
 
   it('should filter by each criterion the list sends', async () => {
-    const mine = await all(lin, 'mine')
+    const mine = await all(demo.lin, 'mine')
     const check = async (query: string, keep: (r: CompanyRow & Record<string, unknown>) => boolean) => {
-      const rows = await all(lin, 'mine', query)
+      const rows = await all(demo.lin, 'mine', query)
       expect(rows.length, query).toBeGreaterThan(0)
       expect(rows.length, query).toBeLessThan(mine.length)
       expect(rows.every(keep), query).toBe(true)
     }
     const groups = (
-      await call<Array<{ recordId: string; children: Array<{ recordId: string }> }>>(lin, '/api/base/directory/tree/company_group')
+      await call<Array<{ recordId: string; children: Array<{ recordId: string }> }>>(demo.lin, '/api/base/directory/tree/company_group')
     ).data
     const keyAccounts = groups[0]
     const inKeyAccounts = new Set([keyAccounts.recordId, ...keyAccounts.children.map((c) => c.recordId)])
@@ -156,17 +147,17 @@ describe('customer list queries', () => {
     await check('&sharedFlag=true', (r) => r.sharedFlag === true)
     await check('&sharedFlag=false', (r) => r.sharedFlag === false)
     await check('&keyword=harbour', (r) => /harbour/i.test(`${r.companyShortName} ${r.companyName as string}`))
-    expect((await all(lin, 'mine', '&fixedFlag=')).length).toBe(mine.length)
+    expect((await all(demo.lin, 'mine', '&fixedFlag=')).length).toBe(mine.length)
   })
 
   it('should find customers by a tag and by their contacts', async () => {
-    const [first] = await all(lin, 'mine')
-    await call(lin, `/api/customer/company/tag?companyRid=${first.recordId}&tagRid=4183000300000000010`, 'POST')
-    const tagged = await all(lin, 'mine', '&tagRid=4183000300000000010')
+    const [first] = await all(demo.lin, 'mine')
+    await call(demo.lin, `/api/customer/company/tag?companyRid=${first.recordId}&tagRid=4183000300000000010`, 'POST')
+    const tagged = await all(demo.lin, 'mine', '&tagRid=4183000300000000010')
     expect(tagged.map((r) => r.recordId)).toContain(first.recordId)
-    const [contact] = (await call<ContactRow[]>(lin, `/api/customer/company/contacts?companyRid=${first.recordId}`)).data
-    const byName = await all(lin, 'mine', `&contactName=${encodeURIComponent(contact.nickname)}`)
-    const byEmail = await all(lin, 'mine', `&contactEmail=${encodeURIComponent(contact.emailAddress.split(',')[0])}`)
+    const [contact] = (await call<ContactRow[]>(demo.lin, `/api/customer/company/contacts?companyRid=${first.recordId}`)).data
+    const byName = await all(demo.lin, 'mine', `&contactName=${encodeURIComponent(contact.nickname)}`)
+    const byEmail = await all(demo.lin, 'mine', `&contactEmail=${encodeURIComponent(contact.emailAddress.split(',')[0])}`)
     expect(byName.map((r) => r.recordId)).toContain(first.recordId)
     expect(byEmail.map((r) => r.recordId)).toContain(first.recordId)
     expect(byEmail.length).toBeLessThan(byName.length + 5)
@@ -185,17 +176,17 @@ describe('changing customers', () => {
   })
 
   it('should create a customer, refuse a repeat or a missing short name, and edit it until it is deleted', async () => {
-    const created = await call<string>(lin, '/api/customer/company?customerType=MINE', 'POST', company('Tidewater Imports'))
+    const created = await call<string>(demo.lin, '/api/customer/company?customerType=MINE', 'POST', company('Tidewater Imports'))
     expect(created.code).toBe(0)
     expect(typeof created.data).toBe('string')
-    expect(await call(lin, '/api/customer/company?customerType=MINE', 'POST', company('tidewater imports'))).toMatchObject({
+    expect(await call(demo.lin, '/api/customer/company?customerType=MINE', 'POST', company('tidewater imports'))).toMatchObject({
       code: 2001,
       message: 'tidewater imports',
     })
-    expect((await call(lin, '/api/customer/company?customerType=MINE', 'POST', company(''))).code).toBe(1002)
-    expect((await call(lin, '/api/customer/company?customerType=THEIRS', 'POST', company('X'))).code).toBe(1002)
+    expect((await call(demo.lin, '/api/customer/company?customerType=MINE', 'POST', company(''))).code).toBe(1002)
+    expect((await call(demo.lin, '/api/customer/company?customerType=THEIRS', 'POST', company('X'))).code).toBe(1002)
 
-    const bundle = await call<CompanyBundle>(lin, `/api/customer/company?companyRid=${created.data}`)
+    const bundle = await call<CompanyBundle>(demo.lin, `/api/customer/company?companyRid=${created.data}`)
     expect(bundle.data.svcdata).toMatchObject({
       companyShortName: 'Tidewater Imports',
       phoneNumber: ['86-75512345678'],
@@ -203,20 +194,20 @@ describe('changing customers', () => {
     })
     expect(bundle.data.listdata?.telephoneType.listValue).toContain('office')
     expect(bundle.data.metadata?.length).toBeGreaterThan(0)
-    const edited = await call(lin, '/api/customer/company', 'PUT', { ...bundle.data.svcdata, remark: 'Visit in May', starLevel: 4 })
+    const edited = await call(demo.lin, '/api/customer/company', 'PUT', { ...bundle.data.svcdata, remark: 'Visit in May', starLevel: 4 })
     expect(edited.code).toBe(0)
-    expect((await call<CompanyBundle>(lin, `/api/customer/company?companyRid=${created.data}`)).data.svcdata).toMatchObject({
+    expect((await call<CompanyBundle>(demo.lin, `/api/customer/company?companyRid=${created.data}`)).data.svcdata).toMatchObject({
       remark: 'Visit in May',
       starLevel: 4,
     })
-    expect((await call(anna, '/api/customer/company', 'PUT', bundle.data.svcdata!)).code).toBe(2002)
-    expect((await call(lin, '/api/customer/company', 'DELETE', bundle.data.svcdata!)).code).toBe(0)
-    expect((await call(lin, '/api/customer/company', 'PUT', bundle.data.svcdata!)).code).toBe(2003)
-    expect((await all(lin, 'mine')).some((r) => r.recordId === created.data)).toBe(false)
+    expect((await call(demo.anna, '/api/customer/company', 'PUT', bundle.data.svcdata!)).code).toBe(2002)
+    expect((await call(demo.lin, '/api/customer/company', 'DELETE', bundle.data.svcdata!)).code).toBe(0)
+    expect((await call(demo.lin, '/api/customer/company', 'PUT', bundle.data.svcdata!)).code).toBe(2003)
+    expect((await all(demo.lin, 'mine')).some((r) => r.recordId === created.data)).toBe(false)
   })
 
   it('should answer the blank bundle of a new company without a record', async () => {
-    const blank = await call<CompanyBundle>(lin, '/api/customer/company')
+    const blank = await call<CompanyBundle>(demo.lin, '/api/customer/company')
     expect(blank.code).toBe(0)
     expect(blank.data.svcdata).toBeUndefined()
     expect(Object.keys(blank.data.listdata ?? {})).toEqual(
@@ -225,76 +216,87 @@ describe('changing customers', () => {
   })
 
   it('should set stars, tags and the followed flag', async () => {
-    const [row] = await all(lin, 'mine', '&fixedFlag=false')
-    const read = async () => (await call<CompanyBundle>(lin, `/api/customer/company?companyRid=${row.recordId}`)).data.svcdata!
-    expect((await call(lin, `/api/customer/company/star?companyRid=${row.recordId}&starLevel=3`, 'POST')).code).toBe(0)
-    expect((await call(lin, `/api/customer/company/star?companyRid=${row.recordId}&starLevel=9`, 'POST')).code).toBe(1002)
+    const [row] = await all(demo.lin, 'mine', '&fixedFlag=false')
+    const read = async () => (await call<CompanyBundle>(demo.lin, `/api/customer/company?companyRid=${row.recordId}`)).data.svcdata!
+    expect((await call(demo.lin, `/api/customer/company/star?companyRid=${row.recordId}&starLevel=3`, 'POST')).code).toBe(0)
+    expect((await call(demo.lin, `/api/customer/company/star?companyRid=${row.recordId}&starLevel=9`, 'POST')).code).toBe(1002)
     const tags = encodeURIComponent('4183000300000000001,4183000300000000002')
-    await call(lin, `/api/customer/company/tag?companyRid=${row.recordId}&tagRid=${tags}`, 'POST')
-    await call(lin, `/api/customer/company/tag?companyRid=${row.recordId}&tagRid=4183000300000000001`, 'DELETE')
-    await call(lin, `/api/base/fixed/company?fixedFlag=true&recordIds=${row.recordId}`, 'PUT')
+    await call(demo.lin, `/api/customer/company/tag?companyRid=${row.recordId}&tagRid=${tags}`, 'POST')
+    await call(demo.lin, `/api/customer/company/tag?companyRid=${row.recordId}&tagRid=4183000300000000001`, 'DELETE')
+    await call(demo.lin, `/api/base/fixed/company?fixedFlag=true&recordIds=${row.recordId}`, 'PUT')
     expect(await read()).toMatchObject({ starLevel: 3, fixedFlag: true })
     expect((await read()).tagRid).toContain('4183000300000000002')
     expect((await read()).tagRid).not.toContain('4183000300000000001')
-    expect((await call(lin, `/api/customer/company/tag?companyRid=${row.recordId}&tagRid=nope`, 'POST')).code).toBe(1002)
+    expect((await call(demo.lin, `/api/customer/company/tag?companyRid=${row.recordId}&tagRid=nope`, 'POST')).code).toBe(1002)
   })
 
   it('should transfer, share, give up, move into own customers and assign', async () => {
     const ids = async (token: string, list: string) => new Set((await all(token, list)).map((r) => r.recordId))
-    const [own] = (await all(lin, 'mine')).filter((r) => !(r as Record<string, unknown>).sharedFlag)
-    expect((await call(lin, `/api/customer/company/transfer?companyRid=${own.recordId}&targetAccountId=1002`, 'POST')).code).toBe(0)
-    expect((await ids(anna, 'mine')).has(own.recordId)).toBe(true)
-    expect((await ids(lin, 'mine')).has(own.recordId)).toBe(false)
-    expect((await call(anna, `/api/customer/company/transfer?companyRid=${own.recordId}&targetAccountId=1002`, 'POST')).code).toBe(2001)
+    const [own] = (await all(demo.lin, 'mine')).filter((r) => !(r as Record<string, unknown>).sharedFlag)
+    expect((await call(demo.lin, `/api/customer/company/transfer?companyRid=${own.recordId}&targetAccountId=1002`, 'POST')).code).toBe(0)
+    expect((await ids(demo.anna, 'mine')).has(own.recordId)).toBe(true)
+    expect((await ids(demo.lin, 'mine')).has(own.recordId)).toBe(false)
+    expect((await call(demo.anna, `/api/customer/company/transfer?companyRid=${own.recordId}&targetAccountId=1002`, 'POST')).code).toBe(
+      2001,
+    )
 
-    expect((await call(anna, `/api/customer/company/share?companyRid=${own.recordId}&targetAccountId=1003`, 'POST')).code).toBe(0)
+    expect((await call(demo.anna, `/api/customer/company/share?companyRid=${own.recordId}&targetAccountId=1003`, 'POST')).code).toBe(0)
     expect(
-      (await call<CompanyBundle>(anna, `/api/customer/company?companyRid=${own.recordId}`)).data.svcdata?.accounts.map((a) => a.nickName),
+      (await call<CompanyBundle>(demo.anna, `/api/customer/company?companyRid=${own.recordId}`)).data.svcdata?.accounts.map(
+        (a) => a.nickName,
+      ),
     ).toEqual(['Anna Schmidt', 'Zhang Min'])
 
-    expect((await call(anna, `/api/customer/company/remove-followup?companyRid=${own.recordId}`, 'POST')).code).toBe(0)
-    expect((await ids(lin, 'unsigned')).has(own.recordId)).toBe(true)
-    expect((await call(lin, `/api/customer/company/move-to-mine?companyRid=${own.recordId}&groupId=`, 'POST')).code).toBe(0)
-    expect((await ids(lin, 'mine')).has(own.recordId)).toBe(true)
-    expect((await call(lin, `/api/customer/company/move-to-mine?companyRid=${own.recordId}&groupId=`, 'POST')).code).toBe(1003)
+    expect((await call(demo.anna, `/api/customer/company/remove-followup?companyRid=${own.recordId}`, 'POST')).code).toBe(0)
+    expect((await ids(demo.lin, 'unsigned')).has(own.recordId)).toBe(true)
+    expect((await call(demo.lin, `/api/customer/company/move-to-mine?companyRid=${own.recordId}&groupId=`, 'POST')).code).toBe(0)
+    expect((await ids(demo.lin, 'mine')).has(own.recordId)).toBe(true)
+    expect((await call(demo.lin, `/api/customer/company/move-to-mine?companyRid=${own.recordId}&groupId=`, 'POST')).code).toBe(1003)
 
-    const [pooled] = await all(lin, 'unsigned')
+    const [pooled] = await all(demo.lin, 'unsigned')
     const assign = encodeURIComponent('1002,1004')
     expect(
-      (await call(lin, `/api/customer/company/assign-to-accounts?companyRid=${pooled.recordId}&assignedToAccountIds=${assign}`, 'POST'))
-        .code,
+      (
+        await call(
+          demo.lin,
+          `/api/customer/company/assign-to-accounts?companyRid=${pooled.recordId}&assignedToAccountIds=${assign}`,
+          'POST',
+        )
+      ).code,
     ).toBe(0)
-    expect((await ids(anna, 'mine')).has(pooled.recordId)).toBe(true)
-    expect((await call(lin, `/api/customer/company/transfer?companyRid=${pooled.recordId}&targetAccountId=1008`, 'POST')).code).toBe(1002)
+    expect((await ids(demo.anna, 'mine')).has(pooled.recordId)).toBe(true)
+    expect((await call(demo.lin, `/api/customer/company/transfer?companyRid=${pooled.recordId}&targetAccountId=1008`, 'POST')).code).toBe(
+      1002,
+    )
   })
 
   it('should list colleagues with or without the user and those who left', async () => {
     const names = async (query: string) =>
-      (await call<Array<{ accountId: string }>>(lin, `/api/customer/accounts?${query}`)).data.map((a) => a.accountId)
+      (await call<Array<{ accountId: string }>>(demo.lin, `/api/customer/accounts?${query}`)).data.map((a) => a.accountId)
     expect(await names('includeSelf=true&normal=true')).toEqual(['1001', '1002', '1003', '1004', '1005', '1006', '1007'])
     expect(await names('includeSelf=false&normal=true')).not.toContain('1001')
     expect(await names('includeSelf=false&normal=false')).toContain('1008')
   })
 
   it('should keep edits per namespace until test control resets them', async () => {
-    const [row] = await all(lin, 'mine')
-    await call(lin, `/api/customer/company/star?companyRid=${row.recordId}&starLevel=${row.starLevel === 1 ? 2 : 1}`, 'POST')
-    const other = await tokenFor(app, 'demo@example.com', `${NS}-other`)
-    const elsewhere = await app.inject({
+    const [row] = await all(demo.lin, 'mine')
+    await call(demo.lin, `/api/customer/company/star?companyRid=${row.recordId}&starLevel=${row.starLevel === 1 ? 2 : 1}`, 'POST')
+    const other = await tokenFor(demo.app, 'demo@example.com', `${NS}-other`)
+    const elsewhere = await demo.app.inject({
       url: `/api/customer/company?companyRid=${row.recordId}`,
       headers: { authorization: `Bearer ${other}`, cookie: `demo-ns=${NS}-other` },
     })
     expect(elsewhere.json<{ data: CompanyBundle }>().data.svcdata?.starLevel).toBe(row.starLevel)
-    await app.inject({ method: 'POST', url: '/__test/reset', headers: { cookie: `demo-ns=${NS}` } })
-    lin = await tokenFor(app, 'demo@example.com', NS)
+    await demo.app.inject({ method: 'POST', url: '/__test/reset', headers: { cookie: `demo-ns=${NS}` } })
+    const lin = await tokenFor(demo.app, 'demo@example.com', NS)
     expect((await call<CompanyBundle>(lin, `/api/customer/company?companyRid=${row.recordId}`)).data.svcdata?.starLevel).toBe(row.starLevel)
   })
 })
 
 describe('follow-ups and the timeline', () => {
   it('should record a follow-up on top of the timeline and filter the timeline', async () => {
-    const [row] = await all(lin, 'mine')
-    const [contact] = (await call<ContactRow[]>(lin, `/api/customer/company/contacts?companyRid=${row.recordId}`)).data
+    const [row] = await all(demo.lin, 'mine')
+    const [contact] = (await call<ContactRow[]>(demo.lin, `/api/customer/company/contacts?companyRid=${row.recordId}`)).data
     const time = Date.now() + 60_000
     const followUp = {
       companyRid: row.recordId,
@@ -304,15 +306,17 @@ describe('follow-ups and the timeline', () => {
       followupType: 'phone',
       attachments: '',
     }
-    expect((await call(lin, '/api/customer/followup', 'POST', followUp)).code).toBe(0)
-    expect((await call(lin, '/api/customer/followup', 'POST', { ...followUp, followupType: 'fax' })).code).toBe(1002)
-    expect((await call(lin, '/api/customer/followup', 'POST', { ...followUp, contactRid: '1' })).code).toBe(1002)
+    expect((await call(demo.lin, '/api/customer/followup', 'POST', followUp)).code).toBe(0)
+    expect((await call(demo.lin, '/api/customer/followup', 'POST', { ...followUp, followupType: 'fax' })).code).toBe(1002)
+    expect((await call(demo.lin, '/api/customer/followup', 'POST', { ...followUp, contactRid: '1' })).code).toBe(1002)
     // The follow-up picker reaches back before 1970.
-    expect((await call(lin, '/api/customer/followup', 'POST', { ...followUp, followupTime: new Date(1950, 0, 1).getTime() })).code).toBe(0)
-    expect((await call(lin, '/api/customer/followup', 'POST', { ...followUp, followupTime: 'soon' })).code).toBe(1002)
+    expect(
+      (await call(demo.lin, '/api/customer/followup', 'POST', { ...followUp, followupTime: new Date(1950, 0, 1).getTime() })).code,
+    ).toBe(0)
+    expect((await call(demo.lin, '/api/customer/followup', 'POST', { ...followUp, followupTime: 'soon' })).code).toBe(1002)
     const moments = (query: string) =>
       call<{ list: InteractionEntry[]; total: string }>(
-        lin,
+        demo.lin,
         `/api/combination/customer/interaction?pageNum=1&pageSize=20&companyRid=${row.recordId}${query}`,
       )
     const first = await moments('&contactId=&customerObjectType=&accountRid=&dateBegin=&dateEnd=')
@@ -322,7 +326,7 @@ describe('follow-ups and the timeline', () => {
     expect(followUps.data.list.every((e) => e.customerObjectType === 'followup')).toBe(true)
     expect((await moments(`&contactId=${contact.recordId}`)).data.list.every((e) => e.targetAccountIds === contact.nickname)).toBe(true)
     expect((await moments('&dateBegin=2000-01-01&dateEnd=2000-01-31')).data.total).toBe('0')
-    const again = await all(lin, 'mine')
+    const again = await all(demo.lin, 'mine')
     expect(again[0]).toMatchObject({ recordId: row.recordId, latestContactTime: time })
   })
 })
@@ -339,13 +343,15 @@ describe('contacts', () => {
   })
 
   it('should create, read, edit and delete a contact of a customer, with the codes the form handles', async () => {
-    const [row] = await all(lin, 'mine')
-    const created = await call<string>(lin, '/api/customer/contact/company', 'POST', contact('Ivy Chen', { companyRid: row.recordId }))
+    const [row] = await all(demo.lin, 'mine')
+    const created = await call<string>(demo.lin, '/api/customer/contact/company', 'POST', contact('Ivy Chen', { companyRid: row.recordId }))
     expect(created.code).toBe(0)
-    expect((await call(lin, '/api/customer/contact/company', 'POST', contact('Ivy Chen', { companyRid: row.recordId }))).code).toBe(2001)
-    expect((await call(lin, '/api/customer/contact/company', 'POST', contact('', { companyRid: row.recordId }))).code).toBe(1002)
+    expect((await call(demo.lin, '/api/customer/contact/company', 'POST', contact('Ivy Chen', { companyRid: row.recordId }))).code).toBe(
+      2001,
+    )
+    expect((await call(demo.lin, '/api/customer/contact/company', 'POST', contact('', { companyRid: row.recordId }))).code).toBe(1002)
     const blocked = await call(
-      lin,
+      demo.lin,
       '/api/customer/contact/company',
       'POST',
       contact('Spam', { companyRid: row.recordId, emailAddress: 'x@blocked.example' }),
@@ -353,33 +359,33 @@ describe('contacts', () => {
     expect(blocked.code).toBe(4002)
     expect(blocked.message.split(':').at(-1)).toBe('x@blocked.example')
 
-    const read = async () => (await call<ContactBundle>(lin, `/api/customer/contact/company?contactRid=${created.data}`)).data
+    const read = async () => (await call<ContactBundle>(demo.lin, `/api/customer/contact/company?contactRid=${created.data}`)).data
     expect((await read()).svcdata).toMatchObject({
       nickname: 'Ivy Chen',
       emailAddress: 'ivychen@newco.example',
       phoneNumber: '86-13800001111',
     })
     expect((await read()).filedata?.pictureIds).toEqual([])
-    expect((await call(lin, '/api/customer/contact/company', 'PUT', { ...(await read()).svcdata, position: 'Buyer' })).code).toBe(0)
+    expect((await call(demo.lin, '/api/customer/contact/company', 'PUT', { ...(await read()).svcdata, position: 'Buyer' })).code).toBe(0)
     expect((await read()).svcdata?.position).toBe('Buyer')
-    const rows = (await call<ContactRow[]>(lin, `/api/customer/company/contacts?companyRid=${row.recordId}`)).data
+    const rows = (await call<ContactRow[]>(demo.lin, `/api/customer/company/contacts?companyRid=${row.recordId}`)).data
     expect(rows.map((r) => r.recordId)).toContain(created.data)
-    expect((await call(lin, `/api/customer/contact/company?contactRid=${created.data}`, 'DELETE')).code).toBe(0)
-    expect((await call(lin, `/api/customer/contact/company?contactRid=${created.data}`)).code).toBe(1002)
+    expect((await call(demo.lin, `/api/customer/contact/company?contactRid=${created.data}`, 'DELETE')).code).toBe(0)
+    expect((await call(demo.lin, `/api/customer/contact/company?contactRid=${created.data}`)).code).toBe(1002)
   })
 
   it('should keep a personal book to its owner and refuse an unknown category', async () => {
-    const created = await call<string>(lin, '/api/customer/contact/personal', 'POST', contact('Own Friend'))
-    expect((await call(anna, `/api/customer/contact/personal?contactRid=${created.data}`)).code).toBe(2002)
-    expect((await call(lin, `/api/customer/contact/personal?contactRid=${created.data}`)).code).toBe(0)
-    expect((await call(lin, '/api/customer/contacts/company')).code).toBe(1002)
-    expect((await call(lin, '/api/customer/contact/secret?contactRid=1')).code).toBe(1002)
+    const created = await call<string>(demo.lin, '/api/customer/contact/personal', 'POST', contact('Own Friend'))
+    expect((await call(demo.anna, `/api/customer/contact/personal?contactRid=${created.data}`)).code).toBe(2002)
+    expect((await call(demo.lin, `/api/customer/contact/personal?contactRid=${created.data}`)).code).toBe(0)
+    expect((await call(demo.lin, '/api/customer/contacts/company')).code).toBe(1002)
+    expect((await call(demo.lin, '/api/customer/contact/secret?contactRid=1')).code).toBe(1002)
   })
 
   it.each(['nickname', 'telephone', 'comment', 'emailAddressList'])('should search an address book by %s', async (key) => {
-    const book = (await call<PageData<ContactRow>>(lin, '/api/customer/contacts/personal?pageSize=100')).data.list
+    const book = (await call<PageData<ContactRow>>(demo.lin, '/api/customer/contacts/personal?pageSize=100')).data.list
     const [sample] = book
-    const bundle = (await call<ContactBundle>(lin, `/api/customer/contact/personal?contactRid=${sample.recordId}`)).data.svcdata!
+    const bundle = (await call<ContactBundle>(demo.lin, `/api/customer/contact/personal?contactRid=${sample.recordId}`)).data.svcdata!
     const value = {
       nickname: bundle.nickname,
       telephone: bundle.phoneNumber?.split(',')[0],
@@ -388,7 +394,7 @@ describe('contacts', () => {
     }[key]
     const typed = value || 'Met at Canton Fair'
     const found = await call<PageData<ContactRow>>(
-      lin,
+      demo.lin,
       `/api/customer/contacts/personal?pageNum=1&pageSize=20&${key}=${encodeURIComponent(typed)}`,
     )
     expect(found.data.total).toBeGreaterThan(0)

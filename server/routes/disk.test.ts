@@ -1,26 +1,15 @@
 // @vitest-environment node
 import { inflateRawSync } from 'node:zlib'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { describe, expect, it } from 'vitest'
 import type { DiskEntry, DiskPathNode, DiskRoot } from '../../src/api/types/disk'
 import type { FileInfo } from '../../src/api/types/common'
 import { crc32 } from '../fixtures/diskFiles'
-import { callAs, freshSpace, testServer } from '../testing'
+import { callAs, useFreshSpace } from '../testing'
 
 const NS = 'disk-test'
-let app: FastifyInstance
-let lin: string
-let anna: string
+const demo = useFreshSpace(NS)
 
-beforeAll(async () => {
-  app = await testServer()
-})
-beforeEach(async () => {
-  ;({ lin, anna } = await freshSpace(app, NS))
-})
-afterAll(() => app.close())
-
-const call = <T = unknown>(token: string, url: string) => callAs<T>(app, NS, token, 'GET', url)
+const call = <T = unknown>(token: string, url: string) => callAs<T>(demo.app, NS, token, 'GET', url)
 
 const listing = (token: string, level: string, parentRid: string) =>
   call<DiskEntry[]>(token, `/api/base/disk/child/${level}?parentRid=${encodeURIComponent(parentRid)}&isSecond=false`)
@@ -62,9 +51,9 @@ function unzip(archive: Buffer): Map<string, Buffer> {
 
 describe('cloud disk listings', () => {
   it("should list the tenant's company disk at the id its tenant record names, folders first", async () => {
-    const root = await companyRoot(lin)
+    const root = await companyRoot(demo.lin)
     expect(root).toMatch(/^\d{19}$/)
-    const top = await listing(lin, 'enterprise', root)
+    const top = await listing(demo.lin, 'enterprise', root)
     expect(top.code).toBe(0)
     const types = top.data.map((e) => String(e.type))
     expect(types.indexOf('2')).toBeGreaterThan(types.lastIndexOf('1'))
@@ -72,28 +61,28 @@ describe('cloud disk listings', () => {
   })
 
   it('should answer a failure, not an empty folder, for an unknown folder or level', async () => {
-    expect((await listing(lin, 'enterprise', '4183844053827190789')).code).toBe(1002)
-    expect((await listing(lin, 'everything', await companyRoot(lin))).code).toBe(1002)
-    expect((await call(lin, '/api/base/disk/detail?dirId=nothing')).code).toBe(1002)
+    expect((await listing(demo.lin, 'enterprise', '4183844053827190789')).code).toBe(1002)
+    expect((await listing(demo.lin, 'everything', await companyRoot(demo.lin))).code).toBe(1002)
+    expect((await call(demo.lin, '/api/base/disk/detail?dirId=nothing')).code).toBe(1002)
   })
 
   it("should show a manager the subordinate's disk, and not the other way round", async () => {
-    const [annaRoot] = (await call<DiskRoot[]>(lin, '/api/base/disk/subordinate/subordinate')).data
+    const [annaRoot] = (await call<DiskRoot[]>(demo.lin, '/api/base/disk/subordinate/subordinate')).data
     expect(annaRoot).toMatchObject({ accountId: '1002', accountName: 'Anna Schmidt' })
-    expect((await listing(lin, 'subordinate', annaRoot.parentId)).data.length).toBeGreaterThan(0)
-    expect((await call<DiskRoot[]>(anna, '/api/base/disk/subordinate/subordinate')).data).toEqual([])
-    const [linRoot] = (await call<DiskRoot[]>(lin, '/api/base/disk/subordinate/mine')).data
-    expect((await listing(anna, 'subordinate', linRoot.parentId)).code).toBe(2002)
-    expect((await listing(anna, 'mine', linRoot.parentId)).code).toBe(2002)
-    expect((await listing(lin, 'mine', annaRoot.parentId)).code).toBe(2002)
-    expect((await call(anna, `/api/base/disk/detail?dirId=${linRoot.parentId}`)).code).toBe(2002)
+    expect((await listing(demo.lin, 'subordinate', annaRoot.parentId)).data.length).toBeGreaterThan(0)
+    expect((await call<DiskRoot[]>(demo.anna, '/api/base/disk/subordinate/subordinate')).data).toEqual([])
+    const [linRoot] = (await call<DiskRoot[]>(demo.lin, '/api/base/disk/subordinate/mine')).data
+    expect((await listing(demo.anna, 'subordinate', linRoot.parentId)).code).toBe(2002)
+    expect((await listing(demo.anna, 'mine', linRoot.parentId)).code).toBe(2002)
+    expect((await listing(demo.lin, 'mine', annaRoot.parentId)).code).toBe(2002)
+    expect((await call(demo.anna, `/api/base/disk/detail?dirId=${linRoot.parentId}`)).code).toBe(2002)
   })
 
   it('should give the path of a nested folder from the top of its disk', async () => {
-    const [mine] = (await call<DiskRoot[]>(lin, '/api/base/disk/subordinate/mine')).data
-    const contracts = (await listing(lin, 'mine', mine.parentId)).data.find((e) => e.name === 'Contracts')!
-    const signed = (await listing(lin, 'mine', contracts.recordId)).data.find((e) => e.name === 'Signed')!
-    const path = (await call<DiskPathNode[]>(lin, `/api/base/disk/detail?dirId=${signed.recordId}`)).data
+    const [mine] = (await call<DiskRoot[]>(demo.lin, '/api/base/disk/subordinate/mine')).data
+    const contracts = (await listing(demo.lin, 'mine', mine.parentId)).data.find((e) => e.name === 'Contracts')!
+    const signed = (await listing(demo.lin, 'mine', contracts.recordId)).data.find((e) => e.name === 'Signed')!
+    const path = (await call<DiskPathNode[]>(demo.lin, `/api/base/disk/detail?dirId=${signed.recordId}`)).data
     expect(path).toEqual([
       { recordId: mine.parentId, name: 'file_person_dir' },
       { recordId: contracts.recordId, name: 'Contracts' },
@@ -112,15 +101,18 @@ describe('cloud disk files', () => {
   }
 
   it('should hold files of every office type in the personal and the company disk, served by type with nosniff', async () => {
-    const [mine] = (await call<DiskRoot[]>(lin, '/api/base/disk/subordinate/mine')).data
-    for (const files of [await filesBelow(lin, 'mine', mine.parentId), await filesBelow(lin, 'enterprise', await companyRoot(lin))]) {
+    const [mine] = (await call<DiskRoot[]>(demo.lin, '/api/base/disk/subordinate/mine')).data
+    for (const files of [
+      await filesBelow(demo.lin, 'mine', mine.parentId),
+      await filesBelow(demo.lin, 'enterprise', await companyRoot(demo.lin)),
+    ]) {
       const extensions = new Set(files.map((f) => f.name.slice(f.name.lastIndexOf('.') + 1)))
       expect([...extensions]).toEqual(expect.arrayContaining(Object.keys(TYPES)))
       for (const ext of Object.keys(TYPES)) {
         const file = files.find((f) => f.name.endsWith(`.${ext}`))!
-        const [info] = (await call<FileInfo[]>(lin, `/api/oss/url?fileRid=${file.recordId}`)).data
+        const [info] = (await call<FileInfo[]>(demo.lin, `/api/oss/url?fileRid=${file.recordId}`)).data
         expect(info.fileSize).toBe(file.size)
-        const body = await app.inject({ url: new URL(String(info.fileUrl)).pathname, headers: { cookie: `demo-ns=${NS}` } })
+        const body = await demo.app.inject({ url: new URL(String(info.fileUrl)).pathname, headers: { cookie: `demo-ns=${NS}` } })
         expect(body.headers['content-type']).toBe(TYPES[ext].type)
         expect(body.headers['x-content-type-options']).toBe('nosniff')
         expect(body.rawPayload.subarray(0, 4).toString('latin1')).toBe(TYPES[ext].magic)
@@ -130,12 +122,14 @@ describe('cloud disk files', () => {
   })
 
   it('should build office documents as packages that hold their main part', async () => {
-    const root = await companyRoot(lin)
-    const files = await filesBelow(lin, 'enterprise', root)
+    const root = await companyRoot(demo.lin)
+    const files = await filesBelow(demo.lin, 'enterprise', root)
     const read = async (name: string) => {
       const file = files.find((f) => f.name === name)!
-      const [info] = (await call<FileInfo[]>(lin, `/api/oss/url?fileRid=${file.recordId}`)).data
-      return unzip((await app.inject({ url: new URL(String(info.fileUrl)).pathname, headers: { cookie: `demo-ns=${NS}` } })).rawPayload)
+      const [info] = (await call<FileInfo[]>(demo.lin, `/api/oss/url?fileRid=${file.recordId}`)).data
+      return unzip(
+        (await demo.app.inject({ url: new URL(String(info.fileUrl)).pathname, headers: { cookie: `demo-ns=${NS}` } })).rawPayload,
+      )
     }
     const docx = await read('Discount rules.docx')
     expect([...docx.keys()]).toEqual(['[Content_Types].xml', '_rels/.rels', 'word/document.xml'])
@@ -147,11 +141,11 @@ describe('cloud disk files', () => {
   })
 
   it("should keep a personal disk's files from other accounts but let the manager read them", async () => {
-    const [annaRoot] = (await call<DiskRoot[]>(anna, '/api/base/disk/subordinate/mine')).data
-    const [card] = (await listing(anna, 'mine', annaRoot.parentId)).data.filter((e) => String(e.type) === '2')
-    expect((await call<FileInfo[]>(lin, `/api/oss/url?fileRid=${card.recordId}`)).data).toHaveLength(1)
-    const [linRoot] = (await call<DiskRoot[]>(lin, '/api/base/disk/subordinate/mine')).data
-    const [linCard] = (await listing(lin, 'mine', linRoot.parentId)).data.filter((e) => String(e.type) === '2')
-    expect((await call<FileInfo[]>(anna, `/api/oss/url?fileRid=${linCard.recordId}`)).data).toEqual([])
+    const [annaRoot] = (await call<DiskRoot[]>(demo.anna, '/api/base/disk/subordinate/mine')).data
+    const [card] = (await listing(demo.anna, 'mine', annaRoot.parentId)).data.filter((e) => String(e.type) === '2')
+    expect((await call<FileInfo[]>(demo.lin, `/api/oss/url?fileRid=${card.recordId}`)).data).toHaveLength(1)
+    const [linRoot] = (await call<DiskRoot[]>(demo.lin, '/api/base/disk/subordinate/mine')).data
+    const [linCard] = (await listing(demo.lin, 'mine', linRoot.parentId)).data.filter((e) => String(e.type) === '2')
+    expect((await call<FileInfo[]>(demo.anna, `/api/oss/url?fileRid=${linCard.recordId}`)).data).toEqual([])
   })
 })

@@ -1,17 +1,15 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { MailDetail, MailListReply, MailRow } from '../../src/api/types/mail'
 import type { BoundMailbox } from '../../src/api/types/account'
 import { seedMail } from '../fixtures/mail'
-import { callAs, testServer, tokenFor, type TestMethod } from '../testing'
+import { callAs, tokenFor, useFreshSpace, type TestMethod } from '../testing'
 
-let app: FastifyInstance
-let ns = 0
-let cookie = ''
-let token = ''
+const NS = 'mail-test'
+const demo = useFreshSpace(NS)
+const cookie = `demo-ns=${NS}`
 
-const call = <T>(method: TestMethod, url: string, payload?: unknown, as = token) => callAs<T>(app, `mail${ns}`, as, method, url, payload)
+const call = <T>(method: TestMethod, url: string, payload?: unknown, as = demo.lin) => callAs<T>(demo.app, NS, as, method, url, payload)
 
 const list = (query: string) => call<MailListReply>('GET', `/api/mailclient/emails?${query}`)
 const search = (query: string) => call<MailListReply>('GET', `/api/mailclient/emails/search?${query}`)
@@ -35,20 +33,6 @@ async function saveDraft(fields: Record<string, unknown>): Promise<string> {
   expect(reply.code).toBe(0)
   return reply.data
 }
-
-beforeAll(async () => {
-  app = await testServer()
-})
-
-afterAll(async () => {
-  await app.close()
-})
-
-beforeEach(async () => {
-  ns += 1
-  cookie = `demo-ns=mail${ns}`
-  token = await tokenFor(app, 'demo@example.com', `mail${ns}`)
-})
 
 describe('mail seed', () => {
   it('should be the same for the same moment and spread over today, this year and earlier years', () => {
@@ -90,7 +74,7 @@ describe('mail settings and folders', () => {
   })
 
   it('should keep each account to its own mail', async () => {
-    const other = await tokenFor(app, 'sales@example.com', `mail${ns}`)
+    const other = await tokenFor(demo.app, 'sales@example.com', NS)
     const mine = await list(`${INBOX}&pageNum=1&pageSize=5`)
     const theirs = await call<MailListReply>('GET', `/api/mailclient/emails?${INBOX}&pageNum=1&pageSize=5`, undefined, other)
     expect(ids(theirs.data.pageData.list)).not.toEqual(ids(mine.data.pageData.list))
@@ -221,7 +205,7 @@ describe('drafts and sending', () => {
   })
 
   it('should refuse a mailbox of another account and a send without recipients', async () => {
-    const other = await tokenFor(app, 'sales@example.com', `mail${ns}`)
+    const other = await tokenFor(demo.app, 'sales@example.com', NS)
     const theirBox = (await call<BoundMailbox[]>('GET', '/api/mailclient/emailboxes/personal', undefined, other)).data[0]
     const refused = await call('POST', '/api/mailclient/email/save', {
       emailboxId: theirBox.emailboxId,
@@ -252,7 +236,7 @@ describe('drafts and sending', () => {
   it('should deliver a mail sent to a demo mailbox into that inbox, unread', async () => {
     const id = await saveDraft({ to: 'anna.schmidt@demo-export.com', subject: 'For Anna' })
     await call('POST', '/api/mailclient/email/send', `emailRid=${id}&approvalStatusType=null&collisionFlag=false&`)
-    const other = await tokenFor(app, 'sales@example.com', `mail${ns}`)
+    const other = await tokenFor(demo.app, 'sales@example.com', NS)
     const top = (await call<MailListReply>('GET', `/api/mailclient/emails?${INBOX}&pageNum=1&pageSize=1`, undefined, other)).data.pageData
       .list[0]
     expect(top).toMatchObject({ subject: 'For Anna', readFlag: false })
@@ -276,7 +260,7 @@ describe('drafts and sending', () => {
     const row = (await search('emailboxId=0&pageNum=1&pageSize=1&sortField=email_time&sortType=desc&attachment=.pdf')).data.pageData.list[0]
     const file = (await detail(row.recordId)).data!.attachments.find((f) => f.fileName.endsWith('.pdf'))!
     expect(file.fileId).toMatch(/^\d{19}$/)
-    const download = await app.inject({ method: 'GET', url: new URL(file.fileUrl!).pathname, headers: { cookie } })
+    const download = await demo.app.inject({ method: 'GET', url: new URL(file.fileUrl!).pathname, headers: { cookie } })
     expect(download.statusCode).toBe(200)
     expect(download.body.startsWith('%PDF-1.4')).toBe(true)
   })

@@ -2,29 +2,20 @@
 import { createCipheriv } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MyAccount, WebMessage } from '../../src/api/types/common'
 import { space } from '../state'
-import { callAs, freshSpace, testServer, type TestMethod } from '../testing'
+import { callAs, useFreshSpace, type TestMethod } from '../testing'
 import { pendingSmsCode } from './me'
 
 const NS = 'me-test'
-let app: FastifyInstance
-let lin: string
-let anna: string
-
-beforeAll(async () => {
-  app = await testServer()
-})
-beforeEach(async () => {
-  ;({ lin, anna } = await freshSpace(app, NS))
+const demo = useFreshSpace(NS)
+beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
-afterAll(() => app.close())
 
 const call = <T = unknown>(token: string, url: string, method: TestMethod = 'GET', payload?: object) =>
-  callAs<T>(app, NS, token, method, url, payload)
+  callAs<T>(demo.app, NS, token, method, url, payload)
 
 // The development key that the app and the demo service share.
 const KEY =
@@ -37,7 +28,7 @@ function encrypt(text: string): string {
 }
 
 async function signIn(username: string, password: string): Promise<number> {
-  const reply = await app.inject({
+  const reply = await demo.app.inject({
     method: 'POST',
     url: '/oapi/auth/login',
     headers: { cookie: `demo-ns=${NS}` },
@@ -48,23 +39,26 @@ async function signIn(username: string, password: string): Promise<number> {
 
 describe('password', () => {
   it('should verify and change the password sent encrypted', async () => {
-    expect((await call(lin, '/api/customer/account/verify-password', 'POST', { password: encrypt('wrong') })).code).toBe(2008)
-    expect((await call(lin, '/api/customer/account/verify-password', 'POST', { password: 'not a cipher' })).code).toBe(2008)
-    expect((await call(lin, '/api/customer/account/verify-password', 'POST', { password: encrypt('Demo@2026') })).code).toBe(0)
+    expect((await call(demo.lin, '/api/customer/account/verify-password', 'POST', { password: encrypt('wrong') })).code).toBe(2008)
+    expect((await call(demo.lin, '/api/customer/account/verify-password', 'POST', { password: 'not a cipher' })).code).toBe(2008)
+    expect((await call(demo.lin, '/api/customer/account/verify-password', 'POST', { password: encrypt('Demo@2026') })).code).toBe(0)
     const change = (oldPassword: string, newPassword: string) =>
-      call(lin, '/api/customer/account/change-password', 'POST', { oldPassword: encrypt(oldPassword), newPassword: encrypt(newPassword) })
+      call(demo.lin, '/api/customer/account/change-password', 'POST', {
+        oldPassword: encrypt(oldPassword),
+        newPassword: encrypt(newPassword),
+      })
     expect((await change('nope', 'New@2027')).code).toBe(2008)
     expect((await change('Demo@2026', 'New@2027')).code).toBe(0)
   })
 
   it('should take the new password at the next sign-in, refuse the old one and end the sessions of the account', async () => {
-    const changed = await call(anna, '/api/customer/account/change-password', 'POST', {
+    const changed = await call(demo.anna, '/api/customer/account/change-password', 'POST', {
       oldPassword: encrypt('Sales@2026'),
       newPassword: encrypt('Fresh@2027'),
     })
     expect(changed.code).toBe(0)
-    expect((await call(anna, '/api/customer/account/my')).code).toBe(1009)
-    expect((await call(lin, '/api/customer/account/my')).code).toBe(0)
+    expect((await call(demo.anna, '/api/customer/account/my')).code).toBe(1009)
+    expect((await call(demo.lin, '/api/customer/account/my')).code).toBe(0)
     expect(await signIn('sales@example.com', 'Sales@2026')).toBe(2004)
     expect(await signIn('sales@example.com', 'Fresh@2027')).toBe(0)
   })
@@ -72,10 +66,10 @@ describe('password', () => {
 
 describe('phone', () => {
   const sendSms = (mobile: string) =>
-    call(lin, `/api/customer/account/send-sms?smsTemplate=verify_bindMobile&mobilePhone=${mobile}`, 'POST')
+    call(demo.lin, `/api/customer/account/send-sms?smsTemplate=verify_bindMobile&mobilePhone=${mobile}`, 'POST')
   const bind = (mobile: string, smsCode: string) =>
     call(
-      lin,
+      demo.lin,
       `/api/customer/account/bind-phone?smsTemplate=verify_bindMobile&mobilePhone=${mobile}&smsCode=${encodeURIComponent(smsCode)}`,
       'POST',
     )
@@ -88,7 +82,7 @@ describe('phone', () => {
     expect((await bind('13700001111', `${code}&x=1`)).code).toBe(2006)
     expect((await bind('13700002222', code)).code).toBe(2006)
     expect((await bind('13700001111', code)).code).toBe(0)
-    expect((await call<{ mobilePhone: string }>(lin, '/api/customer/account/my')).data.mobilePhone).toBe('13700001111')
+    expect((await call<{ mobilePhone: string }>(demo.lin, '/api/customer/account/my')).data.mobilePhone).toBe('13700001111')
 
     await sendSms('13987654321')
     expect((await bind('13987654321', pendingSmsCode(space(NS), '1001')!)).code).toBe(2001)
@@ -100,7 +94,7 @@ describe('phone', () => {
     const code = pendingSmsCode(space(NS), '1001')!
     expect(log).toHaveBeenCalledWith(`[sms] 137****1111: code ${code}`)
     expect((await sendSms('13700001111')).code).toBe(2007)
-    const controlled = await app.inject({
+    const controlled = await demo.app.inject({
       method: 'GET',
       url: '/__test/bind-sms?username=demo@example.com',
       headers: { cookie: `demo-ns=${NS}` },
@@ -111,13 +105,13 @@ describe('phone', () => {
 
 describe('account record', () => {
   it('should keep the user name and phone out of reach of a profile change', async () => {
-    await call(lin, '/api/customer/account/personal', 'PUT', {
+    await call(demo.lin, '/api/customer/account/personal', 'PUT', {
       nickName: 'Wei',
       emailAddress: 'evil@example.com',
       mobilePhone: '13100000000',
       genderType: 'male',
     })
-    expect((await call(lin, '/api/customer/account/my')).data).toMatchObject({
+    expect((await call(demo.lin, '/api/customer/account/my')).data).toMatchObject({
       nickName: 'Wei',
       emailAddress: 'demo@example.com',
       mobilePhone: '13812345678',
@@ -128,20 +122,24 @@ describe('account record', () => {
     const upload = async (name: string, type: string) => {
       const boundary = 'b0undary'
       const payload = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: ${type}\r\n\r\nbytes\r\n--${boundary}--\r\n`
-      const reply = await app.inject({
+      const reply = await demo.app.inject({
         method: 'POST',
         url: '/api/oss/upload?objectType=account',
         payload,
-        headers: { authorization: `Bearer ${lin}`, cookie: `demo-ns=${NS}`, 'content-type': `multipart/form-data; boundary=${boundary}` },
+        headers: {
+          authorization: `Bearer ${demo.lin}`,
+          cookie: `demo-ns=${NS}`,
+          'content-type': `multipart/form-data; boundary=${boundary}`,
+        },
       })
       return (JSON.parse(reply.body) as { data: { fileId: string } }).data.fileId
     }
     const picture = await upload('me.png', 'image/png')
     const text = await upload('notes.txt', 'text/plain')
-    expect((await call(lin, '/api/customer/account/personal', 'PUT', { photoFileId: text })).code).toBe(1002)
-    expect((await call(lin, '/api/customer/account/personal', 'PUT', { photoFileId: '1' })).code).toBe(1002)
-    expect((await call(lin, '/api/customer/account/personal', 'PUT', { photoFileId: picture })).code).toBe(0)
-    const account = (await call<MyAccount>(lin, '/api/customer/account/my')).data
+    expect((await call(demo.lin, '/api/customer/account/personal', 'PUT', { photoFileId: text })).code).toBe(1002)
+    expect((await call(demo.lin, '/api/customer/account/personal', 'PUT', { photoFileId: '1' })).code).toBe(1002)
+    expect((await call(demo.lin, '/api/customer/account/personal', 'PUT', { photoFileId: picture })).code).toBe(0)
+    const account = (await call<MyAccount>(demo.lin, '/api/customer/account/my')).data
     expect(account.photoFileId).toBe(picture)
     expect(account.fileInfo).toMatchObject({ fileId: picture, fileName: 'me.png' })
   })
@@ -149,7 +147,7 @@ describe('account record', () => {
 
 describe('web messages', () => {
   it('should hold messages of every scene and mailbox action, newest first', async () => {
-    const list = (await call<WebMessage[]>(lin, '/api/base/message/web-list')).data
+    const list = (await call<WebMessage[]>(demo.lin, '/api/base/message/web-list')).data
     expect(new Set(list.map((m) => m.webMessageScene))).toEqual(
       new Set(['newEmail', 'approvedInitiate', 'approvedApprove', 'emailboxAction']),
     )
