@@ -223,7 +223,7 @@ test.describe('the customer detail', () => {
   })
 
   test('offers a retry when the company does not load, and keeps the timeline of its own', async ({ page, demo }) => {
-    await demo.forceReply({ path: '/api/customer/company', code: 2003, message: 'the customer has been deleted' })
+    await demo.forceReply({ path: '/api/customer/company', status: 502, failure: 'html' })
     await openRoute(page, demo, `/pages/customer/myCustomer/MyCustomerDetail?customerId=${OWN}`)
     const view = currentPage(page)
     await expect(view.getByRole('alert')).toContainText('获取数据失败')

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
-import { currentPage, DEMO_USER, expect, test } from './fixtures'
+import { currentPage, DEMO_USER, expect, SECOND_USER, test, type Demo } from './fixtures'
 import { OWN, service } from './customer-detail-helpers'
-import { openAs } from './fault-helpers'
+import { navigateInApp, openAs } from './fault-helpers'
 
 const FOLLOW = `/pages/customer/AddCustomerFollow?id=${OWN}&mouldeType=mine`
 const followText = (page: Page) => currentPage(page).getByRole('textbox', { name: '请输入跟进内容, 不超过1000个字符' })
@@ -73,6 +73,45 @@ test.describe('a record that failed to load offers nothing on it', () => {
     await expect(currentPage(page).locator('.customer-detail__state')).toBeVisible()
     await page.waitForLoadState('networkidle')
     expect(timeline).toEqual([])
+  })
+
+  /** Opens the detail of the company as the user; resolves with the paths of the service calls the detail made. */
+  async function openDetailCounting(page: Page, demo: Demo, user: string, customerId: string): Promise<string[]> {
+    const asked: string[] = []
+    await demo.openSignedIn(user, { username: user })
+    await page.waitForLoadState('networkidle')
+    page.on('request', (request) => {
+      const url = new URL(request.url())
+      if (url.pathname.startsWith('/api/')) asked.push(url.pathname)
+    })
+    await navigateInApp(page, `/pages/customer/myCustomer/MyCustomerDetail?customerId=${customerId}`)
+    return asked
+  }
+
+  test('a customer detail opened with a company that does not exist asks nothing more and offers nothing on it', async ({
+    page,
+    demo,
+    consoleErrors,
+  }) => {
+    consoleErrors.expect(/service reply .*\/api\/customer\/company\?.* code: 1002\b/)
+    const asked = await openDetailCounting(page, demo, DEMO_USER, '4183100000000099999')
+    const view = currentPage(page)
+    await expect(view.getByRole('alert')).toContainText('no such customer')
+    await page.waitForLoadState('networkidle')
+    expect(asked).toEqual(['/api/customer/company'])
+    await expect(view.getByRole('button', { name: '重试' })).toHaveCount(0)
+    await expect(view.getByRole('tab')).toHaveCount(0)
+    await expect(view.getByRole('button', { name: '菜单' })).toBeDisabled()
+    await expect(view.getByRole('button', { name: '关注' })).toBeDisabled()
+  })
+
+  test("a customer detail opened with another user's company asks nothing more", async ({ page, demo, consoleErrors }) => {
+    consoleErrors.expect(/service reply .*\/api\/customer\/company\?.* code: 2002\b/)
+    const asked = await openDetailCounting(page, demo, SECOND_USER, OWN)
+    // The service's no-permission answer is the HTTP client's to show.
+    await expect(currentPage(page).getByRole('heading', { name: '无权限访问' })).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    expect(asked).toEqual(['/api/customer/company'])
   })
 })
 

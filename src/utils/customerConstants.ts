@@ -1,15 +1,13 @@
 // The customer screens' constant tables and blank records. Each function builds a new value at each call,
 // with its labels in the language in force at that call.
-import type { CompanyRecord, ContactRecord, CustomerType } from '@/api/types/customer'
+import type { CompanyRecord, ContactRecord } from '@/api/types/customer'
+import type { CustomerKind } from './customerKind'
 import { t } from './texts'
 import { staticUrl } from '@/platform'
 
 /** Rows of one page of a customer list, and of an address-book list. */
 export const customerPageSize = 30
 export const contactPageSize = 20
-
-/** The customer kinds a table row is offered in. */
-export type CustomerKind = Extract<CustomerType, 'mine' | 'unsigned'>
 
 /** One operation of the customer detail; its permission id is a prefix of the detail, "_" and `id`. */
 export interface CustomerButton {

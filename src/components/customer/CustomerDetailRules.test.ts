@@ -3,11 +3,12 @@ import { makeCompanyRecord } from '@/api/types/customerFactories'
 import { isButtonPermitted } from '@/utils/btnPermission'
 import { btnPermissionTable } from '@/utils/btnPermissionTable'
 import { customerButtonGroup } from '@/utils/customerConstants'
+import { CUSTOMER_KINDS } from '@/utils/customerKind'
 import {
-  DETAIL_PREFIXES,
   detailButtons,
   followerText,
   headerGuards,
+  refusesRecord,
   routeRecordId,
   sixDigitColor,
   starValue,
@@ -17,7 +18,7 @@ import {
 /** The operations shown for a kind when the user holds these operation codes under a permission map. */
 function shown(kind: 'mine' | 'unsigned', map: Record<string, string>, operations: string[]): string[] {
   const allowed = (id: string) => isButtonPermitted(map, operations, id)
-  return detailButtons(customerButtonGroup(), kind, DETAIL_PREFIXES[kind], allowed).map((row) => row.id)
+  return detailButtons(customerButtonGroup(), kind, CUSTOMER_KINDS[kind], allowed).map((row) => row.id)
 }
 
 const ALL_OWN = ['edit', 'add', 'cancel-follow-up', 'transfer-to', 'share-to', 'mark-as']
@@ -47,12 +48,12 @@ describe('the operations panel', () => {
   })
 
   it('should show nothing for a kind it does not know', () => {
-    expect(detailButtons(customerButtonGroup(), 'subordinate', DETAIL_PREFIXES.mine, () => true)).toEqual([])
+    expect(detailButtons(customerButtonGroup(), 'subordinate', CUSTOMER_KINDS.mine, () => true)).toEqual([])
   })
 
   it('should test each row under its own permission id', () => {
     const asked: string[] = []
-    detailButtons(customerButtonGroup(), 'unsigned', DETAIL_PREFIXES.unsigned, (id) => (asked.push(id), true))
+    detailButtons(customerButtonGroup(), 'unsigned', CUSTOMER_KINDS.unsigned, (id) => (asked.push(id), true))
     expect(asked).toEqual([
       'CM_blue-customer_edit',
       'CM_blue-customer_address-book_add',
@@ -100,12 +101,12 @@ describe('the header', () => {
   ])('should show the star level %j as %j', (level, expected) => expect(starValue(level)).toBe(expected))
 
   it('should guard stars by edit, and tags and attention by marking on own customers only', () => {
-    expect(headerGuards('mine', DETAIL_PREFIXES.mine)).toEqual({
+    expect(headerGuards(CUSTOMER_KINDS.mine)).toEqual({
       star: 'CM_my-customer-list_edit',
       deleteTag: 'CM_my-customer-list_mark-as',
       attention: 'CM_my-customer-list_mark-as',
     })
-    expect(headerGuards('unsigned', DETAIL_PREFIXES.unsigned)).toEqual({
+    expect(headerGuards(CUSTOMER_KINDS.unsigned)).toEqual({
       star: 'CM_blue-customer_edit',
       deleteTag: 'CM_blue-customer_edit',
       attention: 'CM_blue-customer_edit',
@@ -123,4 +124,18 @@ describe('record ids from a route', () => {
     ['', ''],
     [undefined, ''],
   ])('should take %j as %j', (value, expected) => expect(routeRecordId(value)).toBe(expected))
+})
+
+describe("the company's load", () => {
+  it.each([
+    [1002, 'no such company', true],
+    [2002, 'not the user’s', true],
+    [2003, 'deleted', true],
+    [1007, 'no permission', true],
+    [1000, 'a system error', false],
+    [1009, 'the session ended', false],
+    [-1, 'an unreadable reply', false],
+    [-2, 'a reply of the wrong shape', false],
+    [0, 'an answer', false],
+  ])('should take code %j (%s) as a refusal of the record: %j', (code, _case, refused) => expect(refusesRecord(code)).toBe(refused))
 })

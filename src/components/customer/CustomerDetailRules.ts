@@ -1,29 +1,12 @@
-// The customer detail's rules: the kind and its permission prefixes, which operations show, what the header reads,
-// and which header changes the user may make. No store, no platform: the screen hands in what it knows.
+// The customer detail's rules: which operations show, what the header reads, which header changes the user may
+// make, and which answers refuse the record. No store, no platform: the screen hands in what it knows.
 import type { AccountEntry, CompanyRecord } from '@/api/types/customer'
-import type { CustomerButton, CustomerKind } from '@/utils/customerConstants'
+import type { CustomerButton } from '@/utils/customerConstants'
+import type { KindInfo } from '@/utils/customerKind'
 import { getTagBgColor } from '@/utils/format'
 
 /** Permission-id prefixes of a kind: its operations, and the contacts of its companies. */
-export interface DetailPrefixes {
-  listOperatePrefix: string
-  addressBookPre: string
-}
-
-export const DETAIL_PREFIXES: Record<CustomerKind, DetailPrefixes> = {
-  mine: { listOperatePrefix: 'CM_my-customer-list', addressBookPre: 'CM_my-customer_address-book' },
-  unsigned: { listOperatePrefix: 'CM_blue-customer', addressBookPre: 'CM_blue-customer_address-book' },
-}
-
-export const DETAIL_ROUTES = {
-  mine: 'pages/customer/myCustomer/MyCustomerDetail',
-  unsigned: 'pages/customer/blueCustomer/BlueCustomerDetail',
-} as const
-
-export const LIST_ROUTES = {
-  mine: 'pages/customer/myCustomer/MyCustomerList',
-  unsigned: 'pages/customer/blueCustomer/BlueCustomerList',
-} as const
+export type DetailPrefixes = Pick<KindInfo, 'listOperatePrefix' | 'addressBookPre'>
 
 /**
  * App-wide event: a company was changed on some screen (edited, stars, followers). Screens that show it reload;
@@ -36,9 +19,16 @@ export interface CustomerChange {
   origin?: string
 }
 
-/** A kind handed over in a route: own customers or the public pool; anything else is none. */
-export function customerKindOf(value: unknown): CustomerKind | undefined {
-  return value === 'mine' || value === 'unsigned' ? value : undefined
+const SYSTEM_ERROR = 1000
+const SESSION_OVER = 1009
+
+/**
+ * Whether the service's answer to a company's load refuses that company (none such, not the user's, deleted):
+ * asking again cannot help, so nothing more of it is asked. A system error, the end of the session and a reply
+ * that could not be read are failures of the moment, which a retry may get past.
+ */
+export function refusesRecord(code: number): boolean {
+  return code > 0 && code !== SYSTEM_ERROR && code !== SESSION_OVER
 }
 
 /** Ids of the service are digits; a route value of any other shape names no record. */
@@ -70,13 +60,10 @@ export interface HeaderGuards {
   attention: string
 }
 
-/**
- * Stars are an edit of the record. Tags of own customers are given and taken with "Mark as"; the public pool has
- * no marking, so its tags and its attention flag go with its edit permission as well.
- */
-export function headerGuards(detailType: string, prefixes: DetailPrefixes): HeaderGuards {
-  const edit = `${prefixes.listOperatePrefix}_edit`
-  const mark = detailType === 'mine' ? `${prefixes.listOperatePrefix}_mark-as` : edit
+/** Stars are an edit of the record; tags and the attention flag go with the kind's marking permission. */
+export function headerGuards(kind: Pick<KindInfo, 'listOperatePrefix' | 'markOperation'>): HeaderGuards {
+  const edit = `${kind.listOperatePrefix}_edit`
+  const mark = `${kind.listOperatePrefix}_${kind.markOperation}`
   return { star: edit, deleteTag: mark, attention: mark }
 }
 

@@ -1,7 +1,8 @@
 // The filter drawer's own state: the criteria it edits, the value of each filter row and its two choices.
 // Its criteria reach the list only when the user confirms them.
 import type { CustomerSearch } from '@/api/types/customer'
-import { filterBtnGroup, type CustomerKind, type FilterButton, type FilterOption } from '@/utils/customerConstants'
+import { filterBtnGroup, type FilterButton, type FilterOption } from '@/utils/customerConstants'
+import type { CustomerKind } from '@/utils/customerKind'
 import type { FilterId } from './customerFilters'
 
 /** What the drawer edits. */

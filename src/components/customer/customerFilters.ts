@@ -1,7 +1,8 @@
 // The customer lists' filters: the options of each filter row, the value text a row shows, the filter value
 // picker's address, and its answer, which names the list that opened the picker so that only that list applies it.
 import * as v from 'valibot'
-import type { CustomerKind, FilterButton } from '@/utils/customerConstants'
+import type { FilterButton } from '@/utils/customerConstants'
+import type { CustomerKind } from '@/utils/customerKind'
 import type { CustomerStatus, CustomerTag, GroupNode } from '@/api/types/customer'
 import type { OptionItem } from '@/components/common/types'
 import { emit, off, on } from '@/platform'

@@ -2,6 +2,7 @@
 // replaces itself, and the customer's detail it was opened from, by the screen that shows the result, so that the
 // page stack does not grow with every operation: when that screen lies right below them, the user goes back to it.
 import { emit, getCurrentPages, navigateBack, off, on, redirectTo, type PageRecord } from '@/platform'
+import { isDetailRoute } from '@/utils/customerKind'
 import { pageUrl, type Route } from '@/utils/routes'
 
 /** Raised after an operation that changed which list a customer is in; the lists alive reload when next shown. */
@@ -17,8 +18,6 @@ export function listenCustomerListsStale(handler: () => void): () => void {
   return () => off(CUSTOMER_LISTS_STALE, listener)
 }
 
-const DETAIL_ROUTES: readonly string[] = ['pages/customer/myCustomer/MyCustomerDetail', 'pages/customer/blueCustomer/BlueCustomerDetail']
-
 export interface PickerExit {
   route: Route
   /** The detail's customer; none for a list. */
@@ -33,7 +32,7 @@ function isSame(page: PageRecord | undefined, exit: PickerExit): boolean {
 /** How the stack changes: pages to close from the top, then the page to open in place of the top one, if any. */
 export function exitPlan(pages: readonly PageRecord[], exit: PickerExit, customerId: string): { back: number; open: string | null } {
   const below = pages[pages.length - 2]
-  const fromDetail = below !== undefined && DETAIL_ROUTES.includes(below.route) && below.options.customerId === customerId
+  const fromDetail = below !== undefined && isDetailRoute(below.route) && below.options.customerId === customerId
   const drop = fromDetail ? 2 : 1
   // Never close the bottom page: there must be something to show.
   if (pages.length > drop && isSame(pages[pages.length - 1 - drop], exit)) return { back: drop, open: null }

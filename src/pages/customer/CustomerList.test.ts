@@ -51,12 +51,7 @@ function rows(count: number): CompanyRow[] {
 
 async function mountList(customerType: 'mine' | 'unsigned' = 'mine') {
   const screen = await mountScreen(CustomerList, {
-    props: {
-      title: 'My customer',
-      customerType,
-      moduleType: customerType === 'mine' ? 'myCustomer' : 'blueCustomer',
-      listOperatePrefix: 'CM_my-customer-list',
-    },
+    props: { title: 'My customer', kind: customerType },
   })
   return { screen, vm: screen.wrapper.vm, drawer: screen.wrapper.findComponent(CustomerFilterDrawer).vm }
 }

@@ -4,6 +4,7 @@ import type { FileInfo } from '@/api/types/common'
 import type { ContactRow, FollowUpRecord } from '@/api/types/customer'
 import { contactShowName } from '@/components/customer/CustomerMomentRules'
 import { t } from '@/i18n'
+import { kindInfo } from '@/utils/customerKind'
 import { hasEmoji } from '@/utils/validators'
 
 export const FOLLOW_TYPES = ['chat', 'phone', 'meeting', 'social', 'email', 'other'] as const
@@ -109,7 +110,7 @@ export function removeFirstAttachment(rows: readonly FileInfo[], row: Pick<FileI
   return at < 0 ? [...rows] : [...rows.slice(0, at), ...rows.slice(at + 1)]
 }
 
-/** The permission of writing a follow-up for the kind of customer the screen was opened for. */
+/** The permission of writing a follow-up for the kind of customer the screen was opened for (the pool's for any other). */
 export function followUpPermission(mouldeType: string): string {
-  return mouldeType === 'mine' ? 'CM_my-customer-list_follow-up' : 'CM_blue-customer_follow-up'
+  return `${kindInfo(mouldeType, 'unsigned').listOperatePrefix}_follow-up`
 }

@@ -1,25 +1,16 @@
 // The routes of the two customer lists: each is the one list screen with its kind, and hands it the page hooks.
 import { defineComponent, h } from 'vue'
-import type { CustomerKind } from '@/utils/customerConstants'
+import { CUSTOMER_KINDS, type CustomerKind } from '@/utils/customerKind'
 import CustomerList from './CustomerList.vue'
 
 type ListScreen = InstanceType<typeof CustomerList>
 
-export interface CustomerListKind {
-  name: string
-  titleKey: string
-  customerType: CustomerKind
-  moduleType: string
-  /** The prefix of the list's operation codes (`<prefix>_add`). */
-  listOperatePrefix: string
-}
-
 /** The route component of a customer list of the given kind. */
-export function customerListRoute(kind: CustomerListKind) {
+export function customerListRoute(name: string, kind: CustomerKind) {
   return defineComponent({
-    name: kind.name,
+    name,
     data() {
-      return { title: this.$t(kind.titleKey) }
+      return { title: this.$t(CUSTOMER_KINDS[kind].titleKey) }
     },
     onShow() {
       this.list()?.onHostShow()
@@ -36,13 +27,7 @@ export function customerListRoute(kind: CustomerListKind) {
       },
     },
     render() {
-      return h(CustomerList, {
-        ref: 'list',
-        title: this.title,
-        customerType: kind.customerType,
-        moduleType: kind.moduleType,
-        listOperatePrefix: kind.listOperatePrefix,
-      })
+      return h(CustomerList, { ref: 'list', title: this.title, kind })
     },
   })
 }

@@ -1,7 +1,8 @@
 // Rules of the customer list screen: the sort it sends, the request payload and the end of its pages.
 import type { CustomerSearch } from '@/api/types/customer'
 import type { CustomerListPayload } from '@/store/modules/contact'
-import type { CustomerKind, SortMenuRow } from '@/utils/customerConstants'
+import type { SortMenuRow } from '@/utils/customerConstants'
+import type { CustomerKind } from '@/utils/customerKind'
 
 export type ListStatus = 'normal' | 'search'
 

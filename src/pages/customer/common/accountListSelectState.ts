@@ -1,6 +1,7 @@
 // Rules of the colleague and tag picker: what each operation lists, how many it takes, the prompt without a choice,
 // and the screen that shows its result.
 import type { PickerExit } from '@/components/customer/customerPickerExit'
+import { CUSTOMER_KINDS } from '@/utils/customerKind'
 
 export type BtnType = 'transfer' | 'share' | 'assign' | 'selectTags'
 
@@ -13,8 +14,8 @@ interface Operation {
   exit: (customerId: string) => PickerExit
 }
 
-const myList = (): PickerExit => ({ route: 'pages/customer/myCustomer/MyCustomerList' })
-const myDetail = (customerId: string): PickerExit => ({ route: 'pages/customer/myCustomer/MyCustomerDetail', customerId })
+const myList = (): PickerExit => ({ route: CUSTOMER_KINDS.mine.listRoute })
+const myDetail = (customerId: string): PickerExit => ({ route: CUSTOMER_KINDS.mine.detailRoute, customerId })
 
 export const OPERATIONS: Record<BtnType, Operation> = {
   transfer: {
@@ -30,7 +31,7 @@ export const OPERATIONS: Record<BtnType, Operation> = {
     multiple: true,
     titleKey: 'customer.assignedTitle',
     promptKey: 'customer.assignColleaguePrompt',
-    exit: () => ({ route: 'pages/customer/blueCustomer/BlueCustomerList' }),
+    exit: () => ({ route: CUSTOMER_KINDS.unsigned.listRoute }),
   },
   selectTags: {
     list: 'tags',

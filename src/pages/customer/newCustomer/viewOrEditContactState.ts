@@ -5,6 +5,7 @@ import { isContactCategory, type ContactCategory, type ContactRecord } from '@/a
 import { decodeCardRecord } from '@/components/customer/cardScanValues'
 import { isDocumentPath } from '@/platform'
 import { newContactInfo } from '@/utils/customerConstants'
+import { kindInfo } from '@/utils/customerKind'
 
 export type ContactStatus = 'view' | 'new' | 'edit'
 
@@ -33,7 +34,7 @@ export function isRouteId(value: unknown): value is string {
 export function contactPrefix(category: ContactCategory, mouldeType: string): string {
   if (category === 'personal') return 'CM_address-book_personal'
   if (category === 'enterprise') return 'CM_address-book_enterprise'
-  return mouldeType === 'mine' ? 'CM_my-customer_address-book' : 'CM_blue-customer_address-book'
+  return kindInfo(mouldeType, 'unsigned').addressBookPre
 }
 
 /**

@@ -4,7 +4,6 @@ import { makeCompanyRecord } from '@/api/types/customerFactories'
 import { installTestPlatform, jsonReply } from '@/platform/testing'
 import { mountScreen } from '@/testing/mountScreen'
 import CustomerDetail from './CustomerDetail.vue'
-import { DETAIL_PREFIXES } from './CustomerDetailRules'
 
 const COMPANY = '4183100000000000041'
 let doubles: ReturnType<typeof installTestPlatform>
@@ -27,7 +26,7 @@ function serve() {
 const changes = () => doubles.http.requests.filter((request) => request.method !== 'GET').map((request) => request.url.split('?')[0])
 
 async function open() {
-  const screen = await mountScreen(CustomerDetail, { props: { customerId: COMPANY, detailType: 'mine', ...DETAIL_PREFIXES.mine } })
+  const screen = await mountScreen(CustomerDetail, { props: { customerId: COMPANY, kind: 'mine' } })
   await flushPromises()
   return screen.wrapper
 }
