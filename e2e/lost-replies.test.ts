@@ -1,10 +1,20 @@
 import type { Page } from '@playwright/test'
-import { currentPage, expect, test } from './fixtures'
+import { currentPage, DEMO_USER, expect, test, type Demo } from './fixtures'
 import { OWN, OWN_DETAIL, openRoute, service } from './customer-detail-helpers'
+import { openList } from './customer-list.helpers'
 import { historyOf, openApprovals, openRow, stateOf, waitingFor } from './approval-helpers'
-import { loseNextReply, UNKNOWN_OUTCOME } from './fault-helpers'
+import { loseNextReply, openAs, UNKNOWN_OUTCOME } from './fault-helpers'
 
 const FOLLOW = 'pages/customer/AddCustomerFollow'
+const NEW_COMPANY = 'pages/customer/newCustomer/AddCustomerAndContact'
+
+/** The code the demo service "sent" for the demo user's phone change. */
+async function bindCodeOf(page: Page, demo: Demo): Promise<string> {
+  const response = await page.request.get(`/__test/bind-sms?username=${encodeURIComponent(DEMO_USER)}`, {
+    headers: { cookie: `demo-ns=${demo.ns}` },
+  })
+  return ((await response.json()) as { data: { code: string } }).data.code
+}
 
 const timelineOf = (page: Page, demo: Parameters<typeof service>[1]) =>
   service(page, demo).get<{ list: Array<{ content: string }> }>(
@@ -57,5 +67,96 @@ test.describe('a lost reply and a second tap', () => {
     await expect(page.getByText('此单已被操作')).toHaveCount(0)
     expect((await stateOf(page, demo, id))?.statusType).toBe('approved')
     expect((await historyOf(page, demo, id)).map((step) => step.operationType)).toEqual(['approve', 'initiate'])
+  })
+})
+
+test.describe('a lost reply to a new record and a second tap', () => {
+  test('a new company whose reply was lost is made once, and the second tap says no repeat', async ({ page, demo, consoleErrors }) => {
+    consoleErrors.expect(
+      /^transport failure \{url: \/api\/customer\/company\?/,
+      /ERR_CONNECTION_RESET: \S+\/api\/customer\/company\?customerType=UNSIGNED$/,
+    )
+    await openList(page, demo, '公海客户')
+    await currentPage(page).getByRole('button', { name: '新建客户' }).click()
+    await currentPage(page).getByRole('menuitem', { name: '新建客户' }).click()
+    const form = currentPage(page)
+    await expect(form).toHaveAttribute('data-route', NEW_COMPANY)
+    await form.getByRole('textbox', { name: '公司简称', exact: true }).fill('Tasman Glassworks')
+    await form.getByRole('textbox', { name: '公司全称', exact: true }).fill('Tasman Glassworks Ltd')
+    await form.getByRole('tab', { name: '联系人信息' }).click()
+    await form.getByRole('textbox', { name: '昵称', exact: true }).fill('Mere Ngata')
+    await form.getByRole('textbox', { name: '邮箱', exact: true }).fill('mere@tasman-glass.example')
+
+    const lost = await loseNextReply(page, '/api/customer/company')
+    await form.getByRole('button', { name: '保存' }).click()
+    await expect(page.getByText(UNKNOWN_OUTCOME)).toBeVisible()
+    expect(await lost()).toMatchObject({ code: 0 })
+    await expect(currentPage(page)).toHaveAttribute('data-route', NEW_COMPANY)
+
+    await form.getByRole('button', { name: '保存' }).click()
+    await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/customer/blueCustomer/BlueCustomerList')
+    await expect(page.getByText(/重复了/)).toHaveCount(0)
+    const api = service(page, demo)
+    const list = await api.get<{ list: Array<{ recordId: string; companyShortName: string }> }>(
+      '/api/customer/companys/unsigned?pageNum=1&pageSize=30&keyword=Tasman',
+    )
+    const made = list.data.list.filter((row) => row.companyShortName === 'Tasman Glassworks')
+    expect(made).toHaveLength(1)
+    const contacts = await api.get<Array<{ nickname: string }>>(`/api/customer/company/contacts?companyRid=${made[0].recordId}`)
+    expect(contacts.data.map((row) => row.nickname)).toEqual(['Mere Ngata'])
+  })
+
+  test('a new contact whose reply was lost is made once, and the second tap shows no refusal', async ({ page, demo, consoleErrors }) => {
+    consoleErrors.expect(
+      'transport failure {url: /api/customer/contact/personal,',
+      /ERR_CONNECTION_RESET: \S+\/api\/customer\/contact\/personal$/,
+    )
+    await openAs(page, demo, DEMO_USER, '/pages/customer/newCustomer/ViewOrEditContact?contactCategory=personal&status=new')
+    const form = currentPage(page)
+    await expect(form.getByRole('heading', { level: 1 })).toHaveText('新建联系人')
+    await form.getByRole('textbox', { name: '昵称', exact: true }).fill('Aroha Tane')
+    await form.getByRole('textbox', { name: '邮箱', exact: true }).fill('aroha@kauri-timber.example')
+
+    const lost = await loseNextReply(page, '/api/customer/contact/personal')
+    await form.getByRole('button', { name: '保存' }).click()
+    await expect(page.getByText(UNKNOWN_OUTCOME)).toBeVisible()
+    expect(await lost()).toMatchObject({ code: 0 })
+    await expect(page.getByText(UNKNOWN_OUTCOME)).toBeHidden({ timeout: 10_000 })
+
+    await form.getByRole('button', { name: '保存' }).click()
+    await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/addressBook/AddressBook')
+    await expect(page.locator('.van-toast').filter({ hasText: 'aroha@kauri-timber.example' })).toHaveCount(0)
+    const contacts = await service(page, demo).get<{ list: Array<{ nickname: string }> }>(
+      '/api/customer/contacts/personal?pageNum=1&pageSize=200',
+    )
+    expect(contacts.data.list.filter((row) => row.nickname === 'Aroha Tane')).toHaveLength(1)
+  })
+
+  test('a phone bind whose reply was lost is bound, and the second tap does not say the code was wrong', async ({
+    page,
+    demo,
+    consoleErrors,
+  }) => {
+    consoleErrors.expect(
+      /^transport failure \{url: \/api\/customer\/account\/bind-phone\?/,
+      /ERR_CONNECTION_RESET: \S+\/api\/customer\/account\/bind-phone\?/,
+    )
+    await openAs(page, demo, DEMO_USER, '/pages/me/ChangePhone')
+    const form = currentPage(page)
+    await form.getByPlaceholder('请输入新的手机号码').fill('13700004444')
+    await form.getByRole('button', { name: '获取验证码' }).click()
+    await expect(page.getByText('发送成功')).toBeVisible()
+    await form.getByPlaceholder('请输入验证码').fill(await bindCodeOf(page, demo))
+
+    const lost = await loseNextReply(page, '/api/customer/account/bind-phone')
+    await form.getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText(UNKNOWN_OUTCOME)).toBeVisible()
+    expect(await lost()).toMatchObject({ code: 0 })
+    await expect(page.getByText(UNKNOWN_OUTCOME)).toBeHidden({ timeout: 10_000 })
+
+    await form.getByRole('button', { name: '确定' }).click()
+    await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/me/AccountInfo')
+    await expect(page.getByText('验证码错误')).toHaveCount(0)
+    await expect(currentPage(page).getByText('137****4444')).toBeVisible()
   })
 })

@@ -32,6 +32,13 @@ describe('form drafts', () => {
       { text: 'b', list: [2] },
     ],
     [{ text: 'a', list: [1] }, { text: 3, list: 'x' }, {}],
+    // A field a fresh form leaves blank takes what was typed into it; a blank never takes a record or a list.
+    [
+      { name: null, count: null, flag: null, group: null, rows: null },
+      { name: 'Waitaki', count: 3, flag: true, group: { id: 1 }, rows: [1] },
+      { name: 'Waitaki', count: 3, flag: true },
+    ],
+    [{ text: 'a', record: { id: 1 } }, { text: null, record: null }, {}],
     [{ text: 'a' }, 'not a record', {}],
     [{ text: 'a' }, null, {}],
   ])('should take from %j of the kept %j only %j', (form, kept, fitting) => expect(fittingValues(form, kept)).toEqual(fitting))

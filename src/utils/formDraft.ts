@@ -55,18 +55,25 @@ export function dropAllDrafts(account: string): void {
   if (account.trim()) removeStorage(draftsKey(account))
 }
 
+const isScalar = (value: unknown) => ['string', 'number', 'boolean'].includes(typeof value)
+
+/** Whether a kept value may take the place of the form's: of the same type, or a text, number or flag where the form is blank (null). */
+function fits(now: unknown, value: unknown): boolean {
+  if (Array.isArray(now)) return Array.isArray(value)
+  if (now === null) return value === null || isScalar(value)
+  return typeof now === typeof value && value !== null
+}
+
 /**
- * The kept values that fit the form: only the fields it has, each of the type it holds now; a kept record that is
- * no object gives nothing.
+ * The kept values that fit the form: only the fields it has, each of the type it holds now (a blank field takes a
+ * kept text); a kept record that is no object gives nothing.
  */
 export function fittingValues<T extends object>(form: T, kept: unknown): Partial<T> {
   if (typeof kept !== 'object' || kept === null || Array.isArray(kept)) return {}
   const fitting: Partial<T> = {}
   for (const [name, value] of Object.entries(kept)) {
     if (!(name in form)) continue
-    const now = (form as Record<string, unknown>)[name]
-    const same = Array.isArray(now) ? Array.isArray(value) : typeof now === typeof value && (now === null) === (value === null)
-    if (same) (fitting as Record<string, unknown>)[name] = value
+    if (fits((form as Record<string, unknown>)[name], value)) (fitting as Record<string, unknown>)[name] = value
   }
   return fitting
 }

@@ -5,6 +5,7 @@ import type { OptionItem } from '@/api/types/metadata'
 import { t } from '@/i18n'
 import { navigateTo, setClipboardData } from '@/platform'
 import type { ContactForm } from '@/utils/customerCheck'
+import { shownName } from '@/utils/format'
 import { applyPick, PICK_TITLE_KEYS, typeSelectUrl, type ContactPick, type PickColumn } from './contactPick'
 import {
   blankEmailRow,
@@ -47,6 +48,8 @@ export const ContactEditMixin = defineComponent({
     this.cancelCopy()
   },
   methods: {
+    /** A name as a view shows it, in a `<bdi>`: no bidi control of it reorders it or what follows. */
+    shownName,
     addContactItem(listName: RowListName) {
       const form = this.currentContact
       if (listName === 'emailAddressList') form.emailAddressList = [...(form.emailAddressList ?? []), blankEmailRow()]

@@ -6,6 +6,7 @@ import { customerPicture } from './customerCategory'
 /** What one row shows. */
 export interface RowDisplay {
   recordId: string
+  /** Names from outside, without bidi controls: the row shows them isolated. */
   person: string
   subject: string
   time: string
@@ -36,7 +37,7 @@ const EmailListRow: FunctionalComponent<Props> = ({ row, selecting = false, sele
         : h('span', { class: 'email-list-row__icon customer-icon' }, [
             h('img', { class: 'crm-icon', src: customerPicture(row.customerType), alt: '' }),
           ]),
-      h('span', { class: 'email-list-row__person long-text' }, row.person),
+      h('bdi', { class: 'email-list-row__person long-text' }, row.person),
       h('span', { class: 'email-list-row__time' }, row.time),
       h('span', { class: 'email-list-row__subject long-text' }, row.subject),
       row.attachment ? h('img', { class: 'email-list-row__attachment', src: attachmentIcon, alt: '' }) : null,

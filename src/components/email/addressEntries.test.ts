@@ -4,6 +4,7 @@ import {
   chipText,
   entriesFromText,
   pendingText,
+  headerPieces,
   recipientsText,
   suggestionKeyword,
   withCustomerTypes,
@@ -124,5 +125,20 @@ describe('recipientsText', () => {
         { address: 'b@x.com', emailaLabel: '' },
       ]),
     ).toBe('Ann<a@x.com>;<b@x.com>;')
+  })
+
+  it('should give each name apart from its address, without the bidi controls that would reorder what follows', () => {
+    expect(
+      headerPieces([
+        { address: 'a@x.com', emailaLabel: '\u202eAnn\u2066' },
+        { address: 'b@x.com', emailaLabel: '' },
+      ]),
+    ).toEqual([
+      { text: 'Ann', name: true },
+      { text: '<a@x.com>;', name: false },
+      { text: '', name: true },
+      { text: '<b@x.com>;', name: false },
+    ])
+    expect(headerPieces([{ emailaLabel: 'Eve\u202d' }])).toEqual([{ text: 'Eve', name: true }])
   })
 })

@@ -1,6 +1,7 @@
 // How typed address text becomes recipients of a mail field.
 import type { AddressTypeOfMail, MailRecipient } from '@/api/types/mail'
 import { getAddressFromStr, isCorrectEmailWithLabel, parseStr2EmailArr } from '@/components/email/emailCompose'
+import { shownName } from '@/utils/format'
 import { isCorrectEmailInput } from '@/utils/validators'
 
 /** A recipient as the address input writes it. */
@@ -53,7 +54,23 @@ export function wholeText(entry: MailRecipient): string {
   return entry.emailaLabel && entry.emailaLabel !== entry.address ? `${entry.emailaLabel} <${entry.address}>` : entry.address
 }
 
+/** A piece of a mail header's line; a name from outside is shown isolated, without its bidi controls. */
+export interface HeaderPiece {
+  text: string
+  name: boolean
+}
+
+/** One line of a recipient row as pieces: each entry's name, then "<address>;" (none without an address), in order. */
+export function headerPieces(list: ReadonlyArray<Pick<MailRecipient, 'emailaLabel'> & { address?: string }>): HeaderPiece[] {
+  return list.flatMap((entry) => {
+    const name = { text: shownName(entry.emailaLabel), name: true }
+    return entry.address === undefined ? [name] : [name, { text: `<${entry.address}>;`, name: false }]
+  })
+}
+
 /** One line of a recipient row: each entry as label<address>; in list order. */
 export function recipientsText(list: readonly MailRecipient[]): string {
-  return list.map((entry) => `${entry.emailaLabel ?? ''}<${entry.address}>;`).join('')
+  return headerPieces(list)
+    .map((piece) => piece.text)
+    .join('')
 }

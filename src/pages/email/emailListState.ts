@@ -3,6 +3,7 @@
 import { SystemFolder, type MailListReply, type MailRow } from '@/api/types/mail'
 import { t } from '@/i18n'
 import { formatTime, type MailMenuEntry } from '@/components/email/emailMenu'
+import { shownName } from '@/utils/format'
 import type { RowDisplay } from '@/components/email/EmailListRow'
 
 export type ListStatus = 'normal' | 'menu' | 'select' | 'search'
@@ -148,7 +149,7 @@ export function displayRow(row: MailRow, menuKey: string, customerTypes: Readonl
   const kind = rowKind(row, menuKey)
   return {
     recordId: row.recordId,
-    person: getPersonDisplay(row, kind),
+    person: shownName(getPersonDisplay(row, kind)),
     subject: getSubject(row, kind),
     time: getTimeDisplay(row, kind),
     unread: row.readFlag === false,

@@ -72,6 +72,9 @@ async function typeShortName(screen: Screen, name: string) {
   await flushPromises()
 }
 
+const contactNumbers = (screen: Screen) =>
+  screen.wrapper.findAll('.add-customer-and-contact__contact').map((section) => section.attributes('data-contact'))
+
 const tapSave = (screen: Screen) => screen.hook('onNavigationBarButtonTap', { index: 0, text: '保存', float: 'right' })
 
 beforeEach(() => {
@@ -156,4 +159,23 @@ describe('the new company screen', () => {
     expect(showModal).toHaveBeenCalledTimes(1)
     expect(redirectTo).toHaveBeenCalledTimes(1)
   })
+
+  it.each([
+    [true, ['1', '2', '3'], []],
+    [false, ['1'], ['formDrafts:lin@demo.com']],
+  ])(
+    'should ask once for the kept company and its contacts, and open every kept contact form when restored (%s)',
+    async (restore, forms, gone) => {
+      const kept = { 'company:new': { companyShortName: 'Kestrel' }, 'company:new:contact:2': {}, 'company:new:contact:5': {} }
+      doubles.storage.set('username', 'lin@demo.com')
+      doubles.storage.set('formDrafts:lin@demo.com', JSON.stringify(kept))
+      vi.mocked(showModal).mockResolvedValueOnce({ confirm: restore, cancel: !restore })
+      const screen = await open()
+      await flushPromises()
+      expect(showModal).toHaveBeenCalledTimes(1)
+      expect(contactNumbers(screen)).toEqual(forms)
+      expect(companyForm(screen).currentContact.companyShortName).toBe(restore ? 'Kestrel' : null)
+      for (const key of gone) expect(doubles.storage.get(key)).toBeNull()
+    },
+  )
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { addNewCustomerInit, newContactInfo } from '@/utils/customerConstants'
-import { cardCompanyStart, cardContactStart } from './addCustomerAndContactState'
+import { cardCompanyStart, cardContactStart, keptContactKeys } from './addCustomerAndContactState'
 
 describe('the starting records', () => {
   it('should start blank without a card', () => {
@@ -56,4 +56,19 @@ describe('the starting records', () => {
       pictureIds: '5001',
     })
   })
+})
+
+describe('the contact forms kept over a session end', () => {
+  it.each([
+    [['company:new'], []],
+    [['company:new:contact:1'], [1]],
+    [
+      ['company:new', 'company:new:contact:4', 'company:new:contact:3'],
+      [1, 3, 4],
+    ],
+    [
+      ['company:new:contact:2', 'company:new:contact:02', 'company:new:contact:x', 'followUp:1', 'company:new:contact:9999999'],
+      [1, 2],
+    ],
+  ])('should open again from %j the forms %j', (names, keys) => expect(keptContactKeys(names)).toEqual(keys))
 })

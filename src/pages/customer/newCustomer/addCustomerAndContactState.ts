@@ -73,3 +73,26 @@ export function cardContactStart(card: CardRecord | null): ContactRecord {
 export function snapshot(value: unknown): string {
   return JSON.stringify(value ?? null)
 }
+
+/** The name the screen's forms are kept under over a session end; each contact form's name adds its key. */
+export const KEPT_SCREEN = 'company:new'
+
+const KEPT_CONTACT = `${KEPT_SCREEN}:contact:`
+
+export function keptContactName(key: number): string {
+  return `${KEPT_CONTACT}${key}`
+}
+
+/**
+ * The contact forms to open again from the names of kept forms: the first form (key 1, which cannot be removed)
+ * and every kept one, in the order they were added; empty when no contact form was kept.
+ */
+export function keptContactKeys(names: string[]): number[] {
+  const keys = names
+    .filter((name) => name.startsWith(KEPT_CONTACT))
+    .map((name) => name.slice(KEPT_CONTACT.length))
+    .filter((key) => /^[1-9]\d{0,5}$/.test(key))
+    .map(Number)
+  if (keys.length === 0) return []
+  return [...new Set([1, ...keys])].sort((a, b) => a - b)
+}
