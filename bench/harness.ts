@@ -18,9 +18,14 @@ export interface ServedApp {
   close(): Promise<void>
 }
 
-/** Builds the app (with its manifest when asked) and serves it with the demo service on a free port. */
-export async function serveBuiltApp(name: string, { manifest = false } = {}): Promise<ServedApp> {
-  const root = resolve(import.meta.dirname, '..')
+/**
+ * Builds the app (with its manifest when asked) and serves it with the demo service on a free port. `root` builds
+ * another copy of the app (an older version, to compare with); this checkout's demo service serves it.
+ */
+export async function serveBuiltApp(
+  name: string,
+  { manifest = false, root = resolve(import.meta.dirname, '..') } = {},
+): Promise<ServedApp> {
   const envFile = join(root, '.env')
   if (existsSync(envFile)) process.loadEnvFile(envFile)
   const outDir = await mkdtemp(join(tmpdir(), `${name}-`))

@@ -36,7 +36,7 @@ export {
 } from './pageChrome'
 export { on, off, once, emit } from './events'
 export { usePageScroller, type PageScroller } from './pageLayer'
-export { nextFrame, watchResize } from './layout'
+export { nextFrame, watchResize, yieldToMain } from './layout'
 export { staticUrl } from './staticAssets'
 export { loadToastIcons } from './vantUi'
 export type { ToastOptions, ModalOptions, ModalResult, ActionSheetOptions, ActionSheetResult } from './ui'

@@ -17,3 +17,20 @@ export function watchResize(element: Element, callback: () => void): () => void 
   observer.observe(element)
   return () => observer.disconnect()
 }
+
+/**
+ * Resolves once the main thread has had a turn to draw a frame or take a tap: a task of its own (scheduler.yield,
+ * else a message), never a timer, which a hidden page runs at most once a second.
+ */
+export function yieldToMain(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler
+  if (typeof scheduler?.yield === 'function') return scheduler.yield()
+  return new Promise((resolve) => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => {
+      channel.port1.close()
+      resolve()
+    }
+    channel.port2.postMessage(null)
+  })
+}

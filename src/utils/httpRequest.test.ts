@@ -3,7 +3,7 @@ import { jsonReply, installTestPlatform } from '@/platform/testing'
 import * as pages from '@/platform/pageStack'
 import * as chrome from '@/platform/pageChrome'
 import * as v from 'valibot'
-import { anyData, ClientCodes } from '@/api/types/reply'
+import { anyData, ClientCodes, record, recordId, type DataSchema } from '@/api/types/reply'
 import {
   AHEAD_KEPT_MS,
   deleteRequest,
@@ -18,6 +18,7 @@ import {
   operateUrl,
   post,
   put,
+  readReply,
   sendForText,
 } from './httpRequest'
 
@@ -269,5 +270,49 @@ describe('a request sent ahead', () => {
     expect((await get('/base/expired', anyData)).data.code).toBe(1009)
     expect(pages.reLaunch).toHaveBeenCalledWith({ url: '/pages/login/Login' })
     expect(doubles.http.requests).toHaveLength(2)
+  })
+})
+
+describe('a reply holding a long list', () => {
+  const row = record({ recordId, updateTime: v.number(), title: v.optional(v.string()) })
+  const rows = (count: number) => Array.from({ length: count }, (_, i) => ({ recordId: 4_000_000 + i, updateTime: i, extra: `x${i}` }))
+  const broken = (count: number, at: number) => rows(count).map((entry, i) => (i === at ? { ...entry, updateTime: 'secret-value' } : entry))
+  const context = { url: '/api/base/list', method: 'GET' as const, statusCode: 200 }
+
+  beforeEach(() => {
+    // Every look at the clock finds the slice over: the check pauses as often as it can.
+    let now = 0
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 100))
+  })
+
+  it.each<[string, DataSchema<unknown>, unknown]>([
+    ['a page of rows', record({ list: v.array(row), total: v.number() }), { list: rows(2000), total: 2000, more: true }],
+    [
+      'a page with a malformed row late in it',
+      record({ list: v.array(row), total: v.number() }),
+      { list: broken(2000, 1500), total: 2000 },
+    ],
+    ['a page whose other field is malformed', record({ list: v.array(row), total: v.number() }), { list: rows(2000), total: 'many' }],
+    ['a page whose list is no list', record({ list: v.array(row), total: v.number() }), { list: 'none', total: 0 }],
+    ['a list where a page belongs', v.nullable(record({ list: v.array(row), total: v.number() })), rows(40)],
+    ['a list', v.array(row), rows(2000)],
+    ['a list with a malformed first row', v.array(row), broken(2000, 0)],
+    ['a list with a malformed last row', v.nullable(v.array(row)), broken(2000, 1999)],
+    ['no list at all', v.nullable(v.array(row)), null],
+    ['a list with checks of its own', v.pipe(v.array(row), v.maxLength(10)), rows(2000)],
+  ])('should accept and refuse %s as one check of the whole reply does', async (_, schema, data) => {
+    const body = JSON.stringify({ code: 0, data, message: '' })
+    const once = readReply(body, schema, context)
+    doubles.http.handler = () => jsonReply({ code: 0, data, message: '' })
+    const response = await get('/base/list', schema)
+    expect(response.data).toEqual(once)
+  })
+
+  it('should log where a late row differs, by its place, and no value', async () => {
+    doubles.http.handler = () => jsonReply({ code: 0, data: { list: broken(3000, 250), total: 3000 }, message: '' })
+    const response = await get('/base/list', record({ list: v.array(row), total: v.number() }))
+    expect(response.data.code).toBe(ClientCodes.mismatch)
+    expect(logged()).toMatch(/list\.250\.updateTime: number/)
+    expect(logged()).not.toMatch(/secret-value/)
   })
 })

@@ -1,14 +1,15 @@
 import * as v from 'valibot'
-import { ClientCodes, replyEnvelope, type DataSchema, type FailedReply, type ServiceReply } from '@/api/types/reply'
+import { ClientCodes, listPlace, replyEnvelope, type DataSchema, type FailedReply, type ServiceReply } from '@/api/types/reply'
 import { appConfig } from '@/app.config'
 import { currentLanguage, t } from './texts'
-import { getNetworkType, platform, reLaunch, showLongToast, stopPullDownRefresh } from '@/platform'
+import { getNetworkType, platform, reLaunch, showLongToast, stopPullDownRefresh, yieldToMain } from '@/platform'
 import type { HttpMethod, HttpReply } from '@/platform/http'
 import { urlMapping } from './constants'
 import { getTimezone } from './device'
 import { logError, logInfo } from './log'
 import { pageUrl } from './routes'
 import { endSession } from './session'
+import { inSlices } from './slices'
 import { getStorage, removeStorage } from './storage'
 
 export type { ServiceReply } from '@/api/types/reply'
@@ -170,10 +171,13 @@ function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
 }
 
 /** Where the body first differs from its schema: paths and expectations only, never values. */
-function describeIssues(issues: readonly v.BaseIssue<unknown>[]): string {
+function describeIssues(issues: readonly v.BaseIssue<unknown>[], within?: string): string {
   return issues
     .slice(0, 3)
-    .map((issue) => `${v.getDotPath(issue) ?? '(data)'}: ${issue.expected ?? issue.kind}`)
+    .map((issue) => {
+      const path = [within, v.getDotPath(issue)].filter((part) => part !== undefined && part !== null).join('.')
+      return `${path || '(data)'}: ${issue.expected ?? issue.kind}`
+    })
     .join('; ')
 }
 
@@ -201,9 +205,57 @@ export function readReply<T>(text: string, schema: DataSchema<T>, context: Reply
   const reply = readEnvelope(text, context)
   if (reply.code !== 0) return reply
   const checked = v.safeParse(schema, reply.data)
+  return checkedReply(reply, checked.success ? checked : { success: false, issues: describeIssues(checked.issues) }, context)
+}
+
+type Checked<T> = { success: true; output: T } | { success: false; issues: string }
+
+function checkedReply<T>(reply: FailedReply, checked: Checked<T>, context: ReplyContext): ServiceReply<T> {
   if (checked.success) return { code: 0, message: reply.message, data: checked.output }
-  logError('reply does not match its type', { ...context, issues: describeIssues(checked.issues) })
+  logError('reply does not match its type', { ...context, issues: checked.issues })
   return { code: ClientCodes.mismatch, data: null, message: '' }
+}
+
+/**
+ * The data checked as `readReply` checks it; a list in it (thousands of rows) entry by entry, in slices between
+ * which the phone draws and takes taps. The list's place is checked empty, then each entry.
+ */
+async function checkInSlices<T>(schema: DataSchema<T>, data: unknown): Promise<Checked<T>> {
+  const place = listPlace(schema, data)
+  if (!place) {
+    const checked = v.safeParse(schema, data)
+    return checked.success ? checked : { success: false, issues: describeIssues(checked.issues) }
+  }
+  const { key, entry } = place
+  const fields = data as Record<string, unknown>
+  const list = (key === null ? data : fields[key]) as unknown[]
+  const rest = v.safeParse(schema, key === null ? [] : { ...fields, [key]: [] })
+  if (!rest.success) return { success: false, issues: describeIssues(rest.issues) }
+  const entries: unknown[] = new Array(list.length)
+  let issues: string | undefined
+  await inSlices(list.length, (index) => {
+    const checked = v.safeParse(entry, list[index])
+    if (checked.success) entries[index] = checked.output
+    else issues = describeIssues(checked.issues, key === null ? String(index) : `${key}.${index}`)
+    return checked.success
+  })
+  if (issues !== undefined) return { success: false, issues }
+  const output = key === null ? entries : { ...(rest.output as Record<string, unknown>), [key]: entries }
+  return { success: true, output: output as T }
+}
+
+/** Characters of a body whose parse alone is a good part of a long task on a slow phone (some 1,000 list rows). */
+const LONG_BODY = 200_000
+
+/** `readReply` for the replies of requests: a long list is checked without holding the phone up. */
+async function readReplyInSlices<T>(text: string, schema: DataSchema<T>, context: ReplyContext): Promise<ServiceReply<T>> {
+  // A long body's parse takes a task of its own, apart from the reply's arrival and from the check.
+  const long = text.length > LONG_BODY
+  if (long) await yieldToMain()
+  const reply = readEnvelope(text, context)
+  if (long) await yieldToMain()
+  if (reply.code !== 0) return reply
+  return checkedReply(reply, await checkInSlices(schema, reply.data), context)
 }
 
 function showNetworkFailure(): void {
@@ -290,7 +342,7 @@ async function transport(options: SendOptions, sent?: Promise<HttpReply>): Promi
 async function deliver<T>(options: SendOptions, schema: DataSchema<T>, sent?: Promise<HttpReply>): Promise<ServiceResponse<T>> {
   const { url, method, expectedCodes } = options
   const reply = await transport(options, sent)
-  const data = readReply(reply.text, schema, { url, method, statusCode: reply.statusCode })
+  const data = await readReplyInSlices(reply.text, schema, { url, method, statusCode: reply.statusCode })
   return interceptors({ statusCode: reply.statusCode, header: reply.header, data, url, method }, { expectedCodes })
 }
 

@@ -56,9 +56,47 @@ export function okData<T>(reply: ServiceReply<T>): T | undefined {
 
 const notList = v.custom<unknown>((value) => !Array.isArray(value), 'a record, not a list')
 
+// Each record schema with its fields, so that the edge can find a long list among them.
+const recordFields = new WeakMap<object, v.ObjectEntries>()
+
 /** A record of the service: these fields checked, any others kept as they came. A list is no record. */
 export function record<const E extends v.ObjectEntries>(entries: E) {
-  return v.pipe(notList, v.looseObject(entries))
+  const schema = v.pipe(notList, v.looseObject(entries))
+  recordFields.set(schema, entries)
+  return schema
+}
+
+/** Where a reply's long list sits: the data itself (`key` null) or a field of the record; and its entries' schema. */
+export interface ListPlace {
+  key: string | null
+  entry: DataSchema<unknown>
+}
+
+type AnySchema = v.GenericSchema
+
+// A list with no checks of its own beyond its entries: checking them one by one and the list empty is the same check.
+function plainList(schema: AnySchema): v.ArraySchema<AnySchema, undefined> | undefined {
+  return schema.type === 'array' && !('pipe' in schema) ? (schema as v.ArraySchema<AnySchema, undefined>) : undefined
+}
+
+/**
+ * The list in this data that its schema checks entry by entry: the data itself (a list, perhaps nullable) or a list
+ * field of a record. Undefined for any other shape, or when the data holds no list there.
+ */
+export function listPlace(schema: DataSchema<unknown>, data: unknown): ListPlace | undefined {
+  const shape = schema as AnySchema
+  if (shape.type === 'nullable' && !('pipe' in shape)) {
+    return data === null ? undefined : listPlace((shape as v.NullableSchema<AnySchema, unknown>).wrapped, data)
+  }
+  const list = plainList(shape)
+  if (list) return Array.isArray(data) ? { key: null, entry: list.item } : undefined
+  const fields = recordFields.get(shape)
+  if (!fields || data === null || typeof data !== 'object' || Array.isArray(data)) return undefined
+  for (const [key, field] of Object.entries(fields)) {
+    const member = plainList(field)
+    if (member && Array.isArray((data as Record<string, unknown>)[key])) return { key, entry: member.item }
+  }
+  return undefined
 }
 
 /** Shared field schemas. Ids travel as JSON strings (19-digit ids do not fit a number); a number is read as its text. */

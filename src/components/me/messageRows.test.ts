@@ -3,7 +3,7 @@ import type { WebMessage } from '@/api/types/common'
 import { i18n, t } from '@/i18n'
 import { resolveUrl } from '@/platform/url'
 import { handleDateTitle } from '@/utils/format'
-import { groupListByKey, messageGroups, messageLines, messageLink, messageRow } from './messageRows'
+import { groupListByKey, messageGroups, messageGroupsInSlices, messageLines, messageLink, messageRow } from './messageRows'
 
 const at = (y: number, m: number, d: number, h = 12, min = 0, s = 0) => new Date(y, m - 1, d, h, min, s).getTime()
 const message = (webMessageScene: string, params: Record<string, unknown> = {}, pushTime?: number): WebMessage => ({
@@ -15,6 +15,7 @@ const message = (webMessageScene: string, params: Record<string, unknown> = {}, 
 afterEach(() => {
   i18n.global.locale.value = 'zh-CN'
   vi.useRealTimers()
+  vi.restoreAllMocks()
 })
 
 describe('messageRow', () => {
@@ -128,5 +129,23 @@ describe('grouping', () => {
       ['更早', 2],
     ])
     expect(messageLines(groups).map((line) => line.kind)).toEqual(['title', 'row', 'title', 'row', 'title', 'row', 'title', 'row', 'row'])
+  })
+
+  it('should group thousands of messages in slices as it groups them at once', async () => {
+    vi.useFakeTimers({ now: at(2025, 3, 20, 15), toFake: ['Date'] })
+    // Every look at the clock finds the slice over: the grouping pauses as often as it can.
+    let now = 0
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 100))
+    const scenes = ['newEmail', 'approvedApprove', 'emailboxAction']
+    const list = Array.from({ length: 3000 }, (_, i) =>
+      message(
+        scenes[i % 3],
+        { newMailCount: i, accountName: `A${i}`, action: 'bind' },
+        i % 7 === 6 ? undefined : at(2025, 3, 20) - i * 1_500_000,
+      ),
+    )
+    const sliced = await messageGroupsInSlices(list, t, handleDateTitle)
+    expect(sliced).toEqual(messageGroups(list, t, handleDateTitle))
+    expect(sliced.length).toBeGreaterThan(4)
   })
 })

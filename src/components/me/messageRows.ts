@@ -2,6 +2,7 @@
 import { isLinkScene, noticeLink, noticeTexts, type NoticeLink, type Translate } from '@/components/popup/notice'
 import type { WebMessage } from '@/api/types/common'
 import { formatDateTime } from '@/utils/format'
+import { inSlices } from '@/utils/slices'
 
 export interface MessageRow {
   /** Stable within one load: the message's place in the service's order. */
@@ -49,8 +50,32 @@ export function groupListByKey<T>(rows: readonly T[], titleOf: (row: T) => strin
 
 /** The message list's groups: each message worded, under the day title of its push time. */
 export function messageGroups(messages: readonly WebMessage[], translate: Translate, dayTitle: (time: number) => string): MessageGroup[] {
-  const rows = messages.map((message, index) => messageRow(message, index, translate))
-  // A title names a local day: thousands of messages fall on a few days, each day's title is worked out once.
+  const titleOf = dayTitles(dayTitle)
+  return groupListByKey(
+    messages.map((message, index) => messageRow(message, index, translate)),
+    titleOf,
+  )
+}
+
+/** `messageGroups`, the messages worded and dated a slice at a time: thousands of them never hold the phone up. */
+export async function messageGroupsInSlices(
+  messages: readonly WebMessage[],
+  translate: Translate,
+  dayTitle: (time: number) => string,
+): Promise<MessageGroup[]> {
+  const titleOf = dayTitles(dayTitle)
+  const rows: MessageRow[] = new Array<MessageRow>(messages.length)
+  const titles = new Map<MessageRow, string>()
+  await inSlices(messages.length, (index) => {
+    const row = messageRow(messages[index], index, translate)
+    rows[index] = row
+    titles.set(row, titleOf(row))
+  })
+  return groupListByKey(rows, (row) => titles.get(row) ?? titleOf(row))
+}
+
+/** A row's day title. A title names a local day: thousands of messages fall on a few days, each day's title is worked out once. */
+function dayTitles(dayTitle: (time: number) => string): (row: MessageRow) => string {
   const titles = new Map<number, string>()
   const titleOf = (time: number) => {
     const day = new Date(time).setHours(0, 0, 0, 0)
@@ -59,7 +84,7 @@ export function messageGroups(messages: readonly WebMessage[], translate: Transl
     return title
   }
   // A message without a time is older than any day with a name.
-  return groupListByKey(rows, (row) => titleOf(row.message.pushTime ?? Number.NaN))
+  return (row) => titleOf(row.message.pushTime ?? Number.NaN)
 }
 
 /** The groups as the lines of one list, each title before its rows. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { isReactive } from 'vue'
 import type { ApprovalRow } from '@/api/types/approval'
 import { makeApprovalRow } from '@/api/types/factories-approval'
 import type { HttpReply, HttpRequest } from '@/platform/http'
@@ -53,6 +54,16 @@ describe('approvalStore loading', () => {
     expect(await approvalStore.dispatch(store, 'approvalInitList', WAITING)).toBe(true)
     expect(held(store)).toEqual({ list: [], total: 0 })
     expect(approvalStore.getters(store).hasMoreApprovals).toBe(false)
+  })
+
+  it('should hold the rows of the first and a further page as they came, not as reactive proxies', async () => {
+    const store = createAppStore()
+    doubles.http.handler = pagedService(() => rowsFrom(0, 45))
+    await approvalStore.dispatch(store, 'approvalInitList', WAITING)
+    await approvalStore.dispatch(store, 'getMoreApprovalList', WAITING)
+    const page = held(store)!
+    expect(page.list).toHaveLength(45)
+    expect([isReactive(page), isReactive(page.list), ...page.list.map(isReactive)]).not.toContain(true)
   })
 
   it('should keep the rows held when a refresh fails', async () => {

@@ -1,3 +1,4 @@
+import { markRaw } from 'vue'
 import * as approvalApi from '@/api/approvalApi'
 import type { ApprovalListType, ApprovalPage } from '@/api/types/approval'
 import { isOk } from '@/api/types/reply'
@@ -50,20 +51,24 @@ function fetchPage({ moudleType, searchObj }: ApprovalListPayload, pageNum: numb
 
 const initialState = (): ApprovalStoreState => ({ approvalListObj: null, reach: 0 })
 
+// The page is held as it came, not made reactive row by row: no one changes a row in place, a new page replaces
+// the held one, and a reply of thousands of rows would cost a proxy and a dependency for every row read.
+const held = (page: ApprovalPage): ApprovalPage => markRaw(page)
+
 const mutations = {
   initListData(state: ApprovalStoreState, page: ApprovalPage) {
-    state.approvalListObj = page
+    state.approvalListObj = held(page)
     state.reach = page.list.length
   },
   /** The next page after the held one; a reply without a page means the service has no more rows. */
   setMoreApprovalList(state: ApprovalStoreState, page: ApprovalPage | null) {
-    const held = state.approvalListObj ?? emptyApprovalPage()
+    const last = state.approvalListObj ?? emptyApprovalPage()
     if (!page) {
-      state.approvalListObj = { list: held.list, total: Math.min(held.total, state.reach) }
+      state.approvalListObj = held({ list: last.list, total: Math.min(last.total, state.reach) })
       return
     }
     const pageStart = (nextApprovalPage(state.reach) - 1) * approvalPageSize
-    state.approvalListObj = appendApprovalPage(held, page)
+    state.approvalListObj = held(appendApprovalPage(last, page))
     state.reach = Math.max(state.reach, pageStart + page.list.length)
   },
   /** The end of a session: the next account never sees these rows, and no late reply brings them back. */
