@@ -121,7 +121,7 @@ async function barLook(title: Locator, back: Locator): Promise<string> {
 
 test('the drawn title bar and the screens\u2019 own bars look alike, and so do the two filter drawers', async ({ page, demo }) => {
   await openList(page, demo)
-  const own = await barLook(currentPage(page).locator('.customer-nav-bar__title'), currentPage(page).getByRole('button', { name: '返回' }))
+  const own = await barLook(currentPage(page).locator('.crm-nav-bar__title'), currentPage(page).getByRole('button', { name: '返回' }))
   await page.goBack()
   await page.getByRole('tab', { name: '我' }).click()
   await currentPage(page).locator('.link-row').first().click()

@@ -195,7 +195,7 @@ for (const language of ['zh-CN', 'en'] as const) {
         .getByRole('button', { name: tour.t('搜索', 'Search'), exact: true })
         .click()
       await tour.look('my-customers-search')
-      await currentPage(page).locator('.customer-nav-bar__text').click()
+      await currentPage(page).locator('.crm-nav-bar__text').click()
       await page.goBack()
       const pool = await tour.tapTo(currentPage(page).locator('.customer-menu__row').nth(1), 'pages/customer/blueCustomer/BlueCustomerList')
       await expect(pool.locator('.customer-list-row').first()).toBeVisible()

@@ -49,7 +49,7 @@ describe('AddressBookNavBar', () => {
     expect(wrapper.emitted('clearSearchInput')).toHaveLength(1)
     expect(wrapper.emitted('searchStatusChange')).toBeUndefined()
     await wrapper.find('input').setValue('ann')
-    await wrapper.find('.address-book-nav-bar__text').trigger('click')
+    await wrapper.find('.crm-nav-bar__text').trigger('click')
     expect(wrapper.emitted('triggleSearch')).toEqual([[false]])
     expect((wrapper.find('input').element as HTMLInputElement).value).toBe('')
   })

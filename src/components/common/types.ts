@@ -24,6 +24,9 @@ export interface SearchKind<K extends string = string> {
   enabled: boolean
 }
 
+/** Which row a search title bar draws: the title with the host's controls, the search, or neither. */
+export type TitleBarRow = 'title' | 'search' | 'none'
+
 /** One picture of a row of picture tiles. */
 export interface PictureTile {
   id: string

@@ -58,7 +58,7 @@ describe('CustomerNavBar', () => {
 
   it('should clear the field without a tap on the field, and empty it on Cancel', async () => {
     const wrapper = mountBar({ status: 'search', isSearching: false })
-    await wrapper.find('.customer-nav-bar__search').trigger('click')
+    await wrapper.find('.crm-nav-bar__search').trigger('click')
     expect(wrapper.emitted('searchStatusChange')).toEqual([[true]])
     await wrapper.find('input').setValue('Harbour')
     await wrapper.find('button[aria-label="清除"]').trigger('click')
@@ -66,7 +66,7 @@ describe('CustomerNavBar', () => {
     expect(wrapper.emitted('searchStatusChange')).toHaveLength(1)
     expect(wrapper.find('button[aria-label="清除"]').exists()).toBe(false)
     await wrapper.find('input').setValue('Harbour')
-    await wrapper.find('.customer-nav-bar__text').trigger('click')
+    await wrapper.find('.crm-nav-bar__text').trigger('click')
     expect(wrapper.emitted('triggleSearch')).toEqual([[false]])
     expect((wrapper.find('input').element as HTMLInputElement).value).toBe('')
   })

@@ -54,7 +54,7 @@ describe('EmailListNavBar', () => {
     i18n.global.locale.value = language
     const wrapper = mountBar({ status: 'select', selectedCount, isSelectAll })
     expect(wrapper.find('h1').text()).toBe(title)
-    const toggle = wrapper.find('.email-list-nav-bar__text')
+    const toggle = wrapper.find('.crm-nav-bar__text')
     expect(toggle.text()).toBe(text)
     await toggle.trigger('click')
     expect(wrapper.emitted('selectAllChange')).toEqual([[emitted]])
@@ -121,7 +121,7 @@ describe('EmailListNavBar', () => {
     it('should empty the box on cancel and start every search from an empty box', async () => {
       const wrapper = mountBar({ status: 'search', isSearching: true })
       await wrapper.find('input').setValue('lin')
-      await wrapper.find('.email-list-nav-bar__text').trigger('click')
+      await wrapper.find('.crm-nav-bar__text').trigger('click')
       expect(wrapper.emitted('triggleSearch')).toEqual([[false]])
       await wrapper.setProps({ status: 'normal' })
       await button(wrapper, 'search').trigger('click')

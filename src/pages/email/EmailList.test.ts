@@ -209,8 +209,8 @@ describe('EmailList', () => {
     it('should keep the bottom bar disabled while nothing is selected and send nothing', async () => {
       const { screen } = await openScreen()
       await longPress(screen, 0)
-      await screen.find('.email-list-nav-bar__text').trigger('click')
-      await screen.find('.email-list-nav-bar__text').trigger('click')
+      await screen.find('.crm-nav-bar__text').trigger('click')
+      await screen.find('.crm-nav-bar__text').trigger('click')
       expect(screen.vm.selectedMails).toEqual([])
       const items = screen.findAll('.email-select-bar__item')
       expect(items.map((item) => item.attributes('disabled'))).toEqual(['', ''])
@@ -322,7 +322,7 @@ describe('EmailList', () => {
       await screen.findAll('.email-search-range__item')[1].trigger('click')
       expect(sent('/emails/search')).toHaveLength(2)
       requests.length = 0
-      await screen.find('.email-list-nav-bar__text').trigger('click')
+      await screen.find('.crm-nav-bar__text').trigger('click')
       await settle()
       expect(screen.vm.emailListStatus).toBe('normal')
       expect(requests).toHaveLength(0)
