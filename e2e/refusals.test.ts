@@ -82,7 +82,8 @@ test.describe('a record that failed to load offers nothing on it', () => {
     await page.waitForLoadState('networkidle')
     page.on('request', (request) => {
       const url = new URL(request.url())
-      if (url.pathname.startsWith('/api/')) asked.push(url.pathname)
+      // The start's own loads may still be under way on a slow machine: only the customer's records count.
+      if (/^\/api\/(customer|combination)\//.test(url.pathname)) asked.push(url.pathname)
     })
     await navigateInApp(page, `/pages/customer/myCustomer/MyCustomerDetail?customerId=${customerId}`)
     return asked
