@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { addNewCustomerInit, newContactInfo } from '@/utils/customerConstants'
-import { cardCompanyStart, cardContactStart, keptContactKeys } from './addCustomerAndContactState'
+import { cardCompanyStart, cardContactStart, keptContactKeys, savedProgressOf } from './addCustomerAndContactState'
 
 describe('the starting records', () => {
   it('should start blank without a card', () => {
@@ -71,4 +71,15 @@ describe('the contact forms kept over a session end', () => {
       [1, 2],
     ],
   ])('should open again from %j the forms %j', (names, keys) => expect(keptContactKeys(names)).toEqual(keys))
+})
+
+describe('what the service held when the session ended', () => {
+  const made = { customerId: '4183100000000009999', savedCompany: '{}', savedContacts: [2] }
+  it.each([
+    [made, made],
+    [{ ...made, customerId: '' }, null],
+    [{ ...made, customerId: '../1' }, null],
+    [{ ...made, savedContacts: ['2'] }, null],
+    [undefined, null],
+  ])('should read %j as %j', (kept, read) => expect(savedProgressOf(kept)).toEqual(read))
 })

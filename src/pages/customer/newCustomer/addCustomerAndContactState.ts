@@ -1,5 +1,6 @@
 // The new company screen's rules: the starting records (blank, or what a card scan recognised), and whether
 // leaving would lose what was entered.
+import * as v from 'valibot'
 import type { CompanyRecord, ContactRecord } from '@/api/types/customer'
 import type { CardRecord, CardValue } from '@/components/customer/cardScanValues'
 import { addNewCustomerInit, newContactInfo } from '@/utils/customerConstants'
@@ -95,4 +96,21 @@ export function keptContactKeys(names: string[]): number[] {
     .map(Number)
   if (keys.length === 0) return []
   return [...new Set([1, ...keys])].sort((a, b) => a - b)
+}
+
+/** The name under which the screen keeps what the service holds already: the company made, the contacts made. */
+export const KEPT_PROGRESS = `${KEPT_SCREEN}:saved`
+
+const progress = v.object({
+  customerId: v.pipe(v.string(), v.regex(/^\d{1,19}$/)),
+  savedCompany: v.string(),
+  savedContacts: v.array(v.pipe(v.number(), v.integer())),
+})
+
+/** What the service held of the new company when the session ended; null when nothing (or nothing readable). */
+export type SavedProgress = v.InferOutput<typeof progress>
+
+export function savedProgressOf(kept: unknown): SavedProgress | null {
+  const read = v.safeParse(progress, kept)
+  return read.success ? read.output : null
 }
