@@ -102,10 +102,13 @@ describe('row labels', () => {
     const pattern = /([^<>]*?[^<>\s])\s*<[^<>]*>/g
     const alphabet = ['A', ' ', '<', '>', ';', '\u3000']
     let labels = ['']
+    const differing: string[] = []
     for (let length = 1; length <= 6; length++) {
       labels = labels.flatMap((label) => alphabet.map((c) => label + c))
-      for (const label of labels) expect(namesOf(label), JSON.stringify(label)).toBe(label.replace(pattern, '$1'))
+      // One assertion at the end: 56,000 of them would outlast the timeout on a loaded machine.
+      for (const label of labels) if (namesOf(label) !== label.replace(pattern, '$1')) differing.push(label)
     }
+    expect(differing).toEqual([])
   })
 
   it.each([
