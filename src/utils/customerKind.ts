@@ -18,6 +18,8 @@ export interface KindInfo {
    * with "Mark as"; the public pool has no marking, so they go with its edit permission.
    */
   markOperation: 'mark-as' | 'edit'
+  /** The list filters by whether a company is shared (only own customers are shared with colleagues). */
+  sharedFilter: boolean
   /** The customer menu's code for the kind's list. */
   menuCode: string
   /** The list's title, and its row in the customer menu. */
@@ -36,6 +38,7 @@ export const CUSTOMER_KINDS: Readonly<Record<CustomerKind, KindInfo>> = {
     listOperatePrefix: 'CM_my-customer-list',
     addressBookPre: 'CM_my-customer_address-book',
     markOperation: 'mark-as',
+    sharedFilter: true,
     menuCode: 'customer-my',
     titleKey: 'customer.myCustomer',
     accountKey: 'customer.customerAccount',
@@ -48,6 +51,7 @@ export const CUSTOMER_KINDS: Readonly<Record<CustomerKind, KindInfo>> = {
     listOperatePrefix: 'CM_blue-customer',
     addressBookPre: 'CM_blue-customer_address-book',
     markOperation: 'edit',
+    sharedFilter: false,
     menuCode: 'customer-blue',
     titleKey: 'customer.blueCustomer',
     accountKey: 'customer.originalFollower',

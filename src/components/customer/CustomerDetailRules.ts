@@ -46,11 +46,11 @@ export function operationPermissionId(row: Pick<CustomerButton, 'id'>, prefixes:
 /** The operations of the kind that the user may use, in table order. */
 export function detailButtons(
   rows: readonly CustomerButton[],
-  detailType: string,
+  kind: string,
   prefixes: DetailPrefixes,
   allowed: (permissionId: string) => boolean,
 ): CustomerButton[] {
-  return rows.filter((row) => (row.types as string[]).includes(detailType) && (!row.id || allowed(operationPermissionId(row, prefixes))))
+  return rows.filter((row) => (row.types as string[]).includes(kind) && (!row.id || allowed(operationPermissionId(row, prefixes))))
 }
 
 /** The header's own changes of the record, each under the permission of the kind that covers it. */
