@@ -4,12 +4,12 @@ import SearchField from './SearchField.vue'
 import type { SearchKind, TitleBarRow } from './types'
 
 interface Props {
-  row?: TitleBarRow
+  row: TitleBarRow
   placeholder?: string
   /** The typed text, which the host keeps: it makes the kinds' rows from it. */
-  modelValue?: string
+  modelValue: string
   /** The user is typing: the drop-down of kinds shows while there is text. */
-  isSearching?: boolean
+  isSearching: boolean
   kinds: SearchKind[]
 }
 
@@ -18,7 +18,7 @@ type Events = {
   /** The user types (a tap on the field, not on its clear control) or has chosen a kind. */
   typing: (typing: boolean) => void
   clear: () => void
-  /** The search is given up; the text is emptied first. */
+  /** The search is given up. */
   cancel: () => void
   choose: (key: string) => void
 }
@@ -55,8 +55,7 @@ function kindRows(kinds: SearchKind[], choose: (key: string) => void) {
  * A function of its props, with no instance of its own: the mail list, the first screen, draws one.
  */
 const SearchTitleBar: FunctionalComponent<Props, Events> = (props, { slots, emit }) => {
-  const row = props.row ?? 'title'
-  const text = props.modelValue ?? ''
+  const { row, modelValue: text } = props
   const searchRow = () => [
     h(SearchField, {
       modelValue: text,
@@ -67,11 +66,7 @@ const SearchTitleBar: FunctionalComponent<Props, Events> = (props, { slots, emit
       onClick: () => emit('typing', true),
       onClear: () => emit('clear'),
     }),
-    h(
-      'button',
-      { type: 'button', class: 'crm-nav-bar__text', onClick: () => (emit('update:modelValue', ''), emit('cancel')) },
-      t('common.cancel'),
-    ),
+    h('button', { type: 'button', class: 'crm-nav-bar__text', onClick: () => emit('cancel') }, t('common.cancel')),
   ]
   const choose = (key: string) => (emit('typing', false), emit('choose', key))
   return h('header', { class: 'crm-nav-bar' }, [

@@ -7,3 +7,15 @@ export interface WheelPicker {
 export function settleWheels(picker: unknown): void {
   if (picker && typeof (picker as Partial<WheelPicker>).confirm === 'function') (picker as WheelPicker).confirm()
 }
+
+/** One row of a wheel. */
+export interface WheelOption {
+  text: string
+  value: string | number
+}
+
+/** What a wheel's turn reports: the value and the position each wheel rests on. */
+export interface WheelChange {
+  selectedValues: (string | number)[]
+  selectedIndexes: number[]
+}
