@@ -10,6 +10,7 @@ import enCommon from './src/i18n/en/common.ts'
 import zhCommon from './src/i18n/zh-CN/common.ts'
 import { checkAssetPaths } from './scripts/build/assetPaths.ts'
 import { earlyListRequest } from './scripts/build/earlyListRequest.ts'
+import { preloadLanguageTexts } from './scripts/build/languageTexts.ts'
 import { precompress } from './scripts/build/precompress.ts'
 import { serviceWorkerShell } from './scripts/build/serviceWorker.ts'
 
@@ -122,12 +123,15 @@ function staticClosure(from: string, graph: ModuleGraph): Set<string> {
   return seen
 }
 
-/** The other screens' text groups, one file per language (`i18n/laterTexts.*`), each with the groups it gathers. */
+/**
+ * The text files that load apart, each with the groups it gathers: the other screens' groups per language
+ * (`i18n/laterTexts.*`) and the first screen's English ones (`i18n/firstTexts.en`).
+ */
 function laterTextGroups(graph: ModuleGraph): Map<string, string> {
   const groups = new Map<string, string>()
-  for (const language of ['zh-CN', 'en']) {
-    const file = fileURLToPath(new URL(`./src/i18n/laterTexts.${language}.ts`, import.meta.url))
-    for (const id of staticClosure(file, graph)) groups.set(id, `laterTexts.${language}`)
+  for (const name of ['laterTexts.zh-CN', 'laterTexts.en', 'firstTexts.en']) {
+    const file = fileURLToPath(new URL(`./src/i18n/${name}.ts`, import.meta.url))
+    for (const id of staticClosure(file, graph)) groups.set(id, name)
   }
   return groups
 }
@@ -213,6 +217,7 @@ export default defineConfig(({ command, mode }) => ({
     preloadEntryPage(),
     retryWithoutCode(),
     earlyListRequest(),
+    preloadLanguageTexts(),
     compileFirstScreenEagerly(),
     loadChunksAgain(),
     checkAssetPaths(),

@@ -11,6 +11,34 @@ for (const [language, texts] of [
   })
 }
 
+// The files of the first screen's English texts, as the build names them.
+const ENGLISH_FILES = /\/assets\/(firstTexts\.en|en-US)-[\w-]+\.js$/
+
+for (const [language, expected] of [
+  ['en', { 'firstTexts.en': 'the page', 'en-US': 'the page' }],
+  ['zh-CN', {}],
+] as const) {
+  test(`a start in ${language} fetches the first screen's English texts beside the entry only when it speaks English`, async ({
+    page,
+    demo,
+  }) => {
+    await demo.openSignedIn(undefined, { language })
+    await expect(page.locator('.email-list-row').first()).toBeVisible()
+    await expect(page.getByRole('tab').first()).toHaveText(language === 'en' ? 'Mail' : '邮件')
+    // Who asked for each file first: the page's own preloads, or the app's chunk loader once the entry ran.
+    const firstAsked = await page.evaluate((pattern) => {
+      const files = new RegExp(pattern)
+      const asked: Record<string, string> = {}
+      for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+        const file = files.exec(new URL(entry.name).pathname)?.[1]
+        if (file && !asked[file]) asked[file] = entry.initiatorType === 'fetch' ? 'the app' : 'the page'
+      }
+      return asked
+    }, ENGLISH_FILES.source)
+    expect(firstAsked).toEqual(expected)
+  })
+}
+
 test('the phone language decides when nothing is stored', async ({ browser, demo }) => {
   void demo
   const context = await browser.newContext({ locale: 'en-GB', viewport: { width: 390, height: 844 } })

@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { appConfig } from './app.config'
+import { loadLaterParts } from './components/email/laterParts'
 import { i18n, setI18nLanguage } from './i18n/i18nSetup'
 import { loadTextGroups, t } from './i18n'
 import { permissionChecks } from './mixins/install'
@@ -10,8 +11,7 @@ import { getNetworkType, loadToastIcons, showLongToast } from './platform'
 import { installChunkLoader } from './platform/chunkLoader'
 import { pageLoader, raiseLaunch, splash, startPages } from './platform/startApp'
 import { firstRowsShown, watchFirstRows } from './setup/firstRows'
-import { messageFn } from './setup/messageSetup'
-import { installSessionEnd } from './setup/session'
+import { installSessionEnd } from './setup/sessionEnd'
 import { settings, settingsProblems } from './settings'
 import { registerFeatureModules, store } from './store'
 import { requestEntryList } from './store/modules/email'
@@ -25,9 +25,10 @@ installSessionEnd()
 // A deployment without its settings says so at once rather than failing later without a word.
 for (const problem of settingsProblems(settings)) console.error('configuration error:', problem)
 
-// The tab bar exists from the configuration on, so the language can set its texts.
+// The tab bar exists from the configuration on, so the language can set its texts. A language whose texts are
+// not in the entry (the page has fetched them beside it) is in force before the entry page opens.
 configureTabBar(appConfig.tabBar)
-setI18nLanguage(getLanguage())
+const languageSet = setI18nLanguage(getLanguage())
 // A start with a token opens on the mail list: its first page is asked for now, while the app is set up, and
 // the list's first load takes the reply.
 if (getStorage('token')) requestEntryList()
@@ -42,12 +43,12 @@ app.use(permissionChecks)
 // handler waits for them too), a start without one at its sign-in.
 if (getStorage('token')) {
   void watchFirstRows().then(() => {
-    if (getStorage('token')) messageFn()
+    if (getStorage('token')) void import('./setup/messageSetup').then(({ messageFn }) => messageFn())
   })
 }
 // The other screens' texts load once the first screen is up; a failed load is tried again when a screen opens.
 void firstRowsShown()
-  .then(() => Promise.all([loadTextGroups(), loadToastIcons()]))
+  .then(() => Promise.all([loadTextGroups(), loadToastIcons(), loadLaterParts()]))
   .catch(() => undefined)
 app.mount('#app')
 
@@ -59,6 +60,7 @@ const screens = import.meta.glob([
 const loadScreen = pageLoader(screens as never, './')
 // Any screen but the entry page opens with its texts in; a failed text load shows the keys rather than no screen.
 const loadWithTexts = async (route: string) => {
+  await languageSet
   if (route !== appConfig.entryPagePath) {
     await loadTextGroups().catch(() => undefined)
     await registerFeatureModules()

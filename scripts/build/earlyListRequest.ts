@@ -2,24 +2,18 @@
 // app's files are still on their way, with the headers the app would send; the app's first list request
 // (`getAhead`) takes the reply when address and headers are the same, and checks it at the service edge as any other.
 import type { Plugin } from 'vite'
-import { enLocales, zhLocales } from '../../src/utils/locales.ts'
+import { pageLanguageLines } from './languageTexts.ts'
 
 /** The start's first list page, as the mail store asks for it (a test holds the two the same). */
 export const ENTRY_LIST_PATH = `/mailclient/emails?emailboxId=0&pageNum=1&pageSize=20&folderRid=1&sortField=email_time&sortType=desc`
 
 /** The page's script: `window.__entryList` holds the address, the headers and the reply as the app's transport gives it. */
 export function earlyListScript(serviceHost: string): string {
-  const phoneLanguages: Record<string, string> = {}
-  for (const code of zhLocales) phoneLanguages[code] = 'zh-CN'
-  for (const code of enLocales) phoneLanguages[code] = 'en'
   return `(function () {
   var read = function (key) { try { return localStorage.getItem(key) || ''; } catch (error) { return ''; } };
   var token = read('token');
   if (!token || !window.fetch) return;
-  var languages = ['zh-CN', 'en'];
-  var phone = ${JSON.stringify(phoneLanguages)};
-  var stored = read('language');
-  var language = languages.indexOf(stored) >= 0 ? stored : phone[navigator.language || ''] || 'zh-CN';
+${pageLanguageLines()}
   var offset = -new Date().getTimezoneOffset();
   var whole = Math.abs(offset);
   var timezone = (offset < 0 ? -1 : 1) * (Math.trunc(whole / 60) * 100 + (whole % 60)) || 0;

@@ -31,12 +31,15 @@ type Module = { default: TextGroup }
 type Modules = Record<string, Module>
 type Loaders = Record<string, () => Promise<Module>>
 
-// The groups that the frame and the entry page show, common and email, are in the entry; the other screens'
-// groups load after it (`loadTextGroups`).
-const firstScreenModules: Record<AppLanguage, Modules> = {
+// The groups that the frame and the entry page show, common and email, are in the entry for zh-CN, the language
+// of every key's fallback; the built app loads the English ones when English is chosen (`loadLanguage`), and the
+// page fetches them beside the entry when the start will choose it. The other screens' groups load after the
+// first screen (`loadTextGroups`).
+const firstScreenModules: Partial<Record<AppLanguage, Modules>> = {
   'zh-CN': import.meta.glob<Module>(['./zh-CN/common.ts', './zh-CN/email.ts'], { eager: true }),
-  en: import.meta.glob<Module>(['./en/common.ts', './en/email.ts'], { eager: true }),
+  ...(import.meta.env.PROD ? {} : { en: import.meta.glob<Module>(['./en/common.ts', './en/email.ts'], { eager: true }) }),
 }
+const firstLoaders: Partial<Record<AppLanguage, () => Promise<{ default: Modules }>>> = { en: () => import('./firstTexts.en') }
 // The built app loads those once its first screen is up, one file per language; tests and the development
 // server have them at once.
 const laterLoaders: Record<AppLanguage, () => Promise<{ default: Modules }>> = {
@@ -166,6 +169,26 @@ function loadOnce(loads: Map<AppLanguage, Promise<void>>, language: AppLanguage,
   return loading
 }
 
+const firstLoads = new Map<AppLanguage, Promise<void>>()
+const firstLoaded = new Set<AppLanguage>()
+
+/**
+ * Loads the groups of the frame and the entry page of a language, once; at once when they are in (zh-CN, and
+ * every language in tests and the development server). Texts of a language are shown only once these are in.
+ */
+export function loadLanguage(language: AppLanguage): Promise<void> {
+  const load = firstScreenModules[language] ? undefined : firstLoaders[language]
+  if (!load) return Promise.resolve()
+  return loadOnce(firstLoads, language, async () => (await load()).default).then(() => {
+    firstLoaded.add(language)
+  })
+}
+
+/** Whether the frame and the entry page have their texts in a language. */
+export function hasLanguage(language: AppLanguage): boolean {
+  return Boolean(firstScreenModules[language]) || firstLoaded.has(language)
+}
+
 const textLoads = new Map<AppLanguage, Promise<void>>()
 
 /**
@@ -175,9 +198,12 @@ const textLoads = new Map<AppLanguage, Promise<void>>()
 export function loadTextGroups(language: AppLanguage = currentLanguage()): Promise<void> {
   if (laterModules) return Promise.resolve()
   const languages: AppLanguage[] = language === 'zh-CN' ? ['zh-CN'] : [language, 'zh-CN']
-  return Promise.all(languages.map((each) => loadOnce(textLoads, each, async () => (await laterLoaders[each]()).default))).then(
-    () => undefined,
-  )
+  // The first screen's groups too, when their load at the start failed.
+  const loads = languages.flatMap((each) => [
+    loadLanguage(each),
+    loadOnce(textLoads, each, async () => (await laterLoaders[each]()).default),
+  ])
+  return Promise.all(loads).then(() => undefined)
 }
 
 const referenceLoads = new Map<AppLanguage, Promise<void>>()

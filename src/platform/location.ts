@@ -1,20 +1,7 @@
 // The device position. The browser gives WGS84; maps of China and the attendance place use gcj02.
+import { LocationFailure, type CoordType, type LocationService, type PositionFix } from './locationTypes'
 
-export type CoordType = 'wgs84' | 'gcj02'
-
-export interface PositionFix {
-  latitude: number
-  longitude: number
-  /** Metres, as the device reports it. */
-  accuracy: number
-}
-
-/** The phone gave no position; the message starts with "getLocation:fail". */
-export class LocationFailure extends Error {}
-
-export interface LocationService {
-  getLocation(type: CoordType): Promise<PositionFix>
-}
+export { LocationFailure, type CoordType, type LocationService, type PositionFix } from './locationTypes'
 
 /** A fix gives up after this long, so a position that never comes is a failure the screen can show. */
 const FIX_TIMEOUT = 10000

@@ -45,7 +45,7 @@ export function createTestUi(): TestUi {
     },
     showLoading: () => void (ui.loading = true),
     hideLoading: () => void (ui.loading = false),
-    setLanguage: () => undefined,
+    setLanguage: () => Promise.resolve(),
   }
   return ui
 }

@@ -43,8 +43,8 @@ export interface UiService {
   showActionSheet(options: ActionSheetOptions): Promise<ActionSheetResult>
   showLoading(options?: { title?: string; mask?: boolean }): void
   hideLoading(): void
-  /** The language of the ready-made controls' own texts (picker and dialog buttons). */
-  setLanguage(language: 'zh-CN' | 'en'): void
+  /** The language of the ready-made controls' own texts (picker and dialog buttons); resolves once it is in force. */
+  setLanguage(language: 'zh-CN' | 'en'): Promise<void>
 }
 
 /** Default toast time of the platform, in ms. */

@@ -1,5 +1,4 @@
 import { Locale } from 'vant'
-import enUS from 'vant/es/locale/lang/en-US'
 import zhCN from 'vant/es/locale/lang/zh-CN'
 import { DEFAULT_TOAST_DURATION, type UiService } from './ui'
 
@@ -39,6 +38,7 @@ export function createVantUi(): UiService {
   // One toast shows at a time: a message shown over the loading indicator replaces it, and hiding the indicator
   // must not take that message away.
   let loadingShown = false
+  let wanted: 'zh-CN' | 'en' = 'zh-CN'
   return {
     showToast({ title, icon = 'success', duration = DEFAULT_TOAST_DURATION, mask = false, position = 'middle' }) {
       loadingShown = false
@@ -77,8 +77,19 @@ export function createVantUi(): UiService {
       loadingShown = false
     },
     setLanguage(language) {
-      if (language === 'en') Locale.use('en-US', enUS)
-      else Locale.use('zh-CN', zhCN)
+      wanted = language
+      if (language !== 'en') {
+        Locale.use('zh-CN', zhCN)
+        return Promise.resolve()
+      }
+      // The English texts come with their code: a start in Chinese does not carry them.
+      return import('vant/es/locale/lang/en-US').then(
+        ({ default: enUS }) => {
+          if (wanted === 'en') Locale.use('en-US', enUS)
+        },
+        // The controls keep their Chinese texts; the next start tries again.
+        () => undefined,
+      )
     },
   }
 }

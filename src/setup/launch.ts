@@ -1,4 +1,3 @@
-import { getUpdateInfo } from '@/api/diskApi'
 import { currentVersion } from '@/app.config'
 import { setTabBarLanguage } from '@/i18n/i18nSetup'
 import { t } from '@/i18n'
@@ -7,7 +6,6 @@ import { settings } from '@/settings'
 import { pageUrl } from '@/utils/routes'
 import { getStorage } from '@/utils/storage'
 import { firstRowsShown } from './firstRows'
-import { systemInit } from './session'
 
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id='
 
@@ -28,9 +26,11 @@ function askForStoreUpdate(): void {
 export async function checkForUpdate(): Promise<void> {
   let code: number
   try {
+    // The service calls of the launch load with it, once the first rows are drawn: the first screen needs none.
+    const { getUpdateInfo } = await import('@/api/diskApi')
     code = (await getUpdateInfo(currentVersion)).data.code
   } catch {
-    // The HTTP client has shown its network text; no update this time.
+    // The HTTP client has shown its network text (or the code did not load); no update this time.
     return
   }
   // A browser cannot install a downloaded package: the new version is announced, nothing is run.
@@ -50,10 +50,12 @@ export async function launch(): Promise<void> {
     return
   }
   try {
+    const { systemInit } = await import('./session')
     // The entry page has filled the mail list cache by now: it stays.
     await systemInit({ keepMailLists: true })
   } catch {
-    // A load failed in transport: the HTTP client told the user; the start ends without the tab texts again.
+    // A load failed in transport (the HTTP client told the user) or its code did not load: the start ends without
+    // the tab texts again.
     return
   }
   setTabBarLanguage()

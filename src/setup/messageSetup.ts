@@ -12,6 +12,7 @@ import { messageStore, type PushMessage } from '@/store/modules/message'
 import { logError } from '@/utils/log'
 import { pageUrl } from '@/utils/routes'
 import type { PushClient, PushedMessage } from './pushClient'
+import { setPushStop } from './sessionEnd'
 
 export { documentDecorator, websocketDecorator }
 
@@ -90,3 +91,5 @@ export function stopMessage(): void {
   current.client?.end()
   current = null
 }
+
+setPushStop(stopMessage)

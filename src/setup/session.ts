@@ -6,9 +6,11 @@ import { menuStore } from '@/store/modules/menu'
 import { userStore } from '@/store/modules/user'
 import { getLanguage } from '@/utils/language'
 import { pageUrl } from '@/utils/routes'
-import { endSession, onSessionEnd } from '@/utils/session'
+import { endSession } from '@/utils/session'
 import { removeStorage, setStorage } from '@/utils/storage'
-import { messageFn, stopMessage } from './messageSetup'
+import { messageFn } from './messageSetup'
+
+export { installSessionEnd } from './sessionEnd'
 
 /**
  * Loads the signed-in data (at a start with a stored token, after a sign-in); resolves with whether every load
@@ -53,12 +55,4 @@ export function logout(): void {
   removeStorage('token')
   endSession('signOut')
   void reLaunch({ url: pageUrl('pages/login/Login') })
-}
-
-/** Every end of a session empties every store module and ends the push subscription. Returns the remover. */
-export function installSessionEnd(): () => void {
-  return onSessionEnd(() => {
-    stopMessage()
-    resetAllModules(store)
-  })
 }

@@ -60,7 +60,7 @@ describe('getLanguage', () => {
 describe('setI18nLanguage', () => {
   it('should apply a language to texts, dates and tab bar, and store it', () => {
     configureTabBar(appConfig.tabBar)
-    setI18nLanguage('en')
+    void setI18nLanguage('en')
     expect(i18n.global.locale.value).toBe('en')
     expect(dayjs.locale()).toBe('en-nz')
     expect(doubles.storage.get('language')).toBe('en')
@@ -69,7 +69,7 @@ describe('setI18nLanguage', () => {
 
   it('should apply the chosen language instead of one that is not accepted', () => {
     tenant('zh-CN')
-    setI18nLanguage('en')
+    void setI18nLanguage('en')
     expect(i18n.global.locale.value).toBe('zh-CN')
     expect(dayjs.locale()).toBe('zh-cn')
   })

@@ -1,7 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { i18n, t } from '@/i18n'
 import EmailListNavBar from './EmailListNavBar.vue'
+import { loadLaterParts } from './laterParts'
+
+// The search's parts load once the list's first rows are drawn, as in the app.
+beforeAll(() => loadLaterParts())
 
 const { navigateTo } = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform', async (load) => ({ ...(await load<typeof import('@/platform')>()), navigateTo }))

@@ -10,6 +10,7 @@ import { tabBarState } from '@/platform/pageChrome'
 import { installTestPlatform } from '@/platform/testing'
 import { createAppStore } from '@/store/create'
 import EmailList from './EmailList.vue'
+import { loadLaterParts } from '@/components/email/laterParts'
 import { emailStore } from '@/store/modules/email'
 import { userStore } from '@/store/modules/user'
 import { HttpFailure } from '@/platform/http'
@@ -32,6 +33,8 @@ let failing = ''
 
 beforeAll(async () => {
   app = await testServer()
+  // The list's parts behind a tap load once its first rows are drawn, as in the app.
+  await loadLaterParts()
 })
 afterAll(async () => {
   await app.close()
