@@ -2,9 +2,10 @@
 // make the same list request with the same token: a bare page (one fetch, 20 rows of plain DOM) and the framework's
 // floor (a minimal Vue + Vant page drawing the 20 rows with Vant cells, built as the app is). Headless Chromium at
 // phone size with the CPU slowed four times, alone and with a 4G network; every cold run in a fresh browser context
-// (nothing cached), the three pages interleaved. Then a repeat start on 4G: the same context opened a second time,
-// with what the first start left (the HTTP cache, the app's service worker). Also: the JavaScript and CSS that the
-// app loaded before its first row, gzip.
+// (nothing cached), the three pages interleaved. Then a repeat start on 4G, app and bare page interleaved: the same
+// context opened a second and a third time, with what the first start left (the bare page: the browser's cache; the
+// app: its service worker), the workers stopped before each. Also: the JavaScript and CSS that the app loaded before
+// its first row, gzip.
 import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
@@ -234,8 +235,27 @@ async function coldRun(browser: Browser, base: string, path: string, ns: string,
   }
 }
 
-/** A first start (unmeasured, no throttling), then a second one in the same context once its worker is ready. */
-async function repeatRun(browser: Browser, base: string, path: string, ns: string, condition: Condition): Promise<Run> {
+/** Stops the context's service workers, as a phone's are once the app has been closed a while. */
+async function stopServiceWorkers(context: BrowserContext, page: Page): Promise<void> {
+  const session = await context.newCDPSession(page)
+  await session.send('ServiceWorker.enable')
+  await session.send('ServiceWorker.stopAllWorkers')
+  await session.detach()
+}
+
+interface RepeatRuns {
+  /** The first start from what the first one left (the browser writes its code cache of the scripts then). */
+  second: Run
+  /** A start after that, as every further one. */
+  later: Run
+}
+
+/**
+ * A first start (unmeasured, no throttling, which installs the app's worker), then two measured ones in the same
+ * context. Before each, every page is closed and the workers are stopped: a start then pays the worker's own
+ * start-up, and no warm page process of the site is left to take it over.
+ */
+async function repeatRuns(browser: Browser, base: string, path: string, ns: string, condition: Condition): Promise<RepeatRuns> {
   const context = await phoneContext(browser, base, ns)
   try {
     const first = await context.newPage()
@@ -245,9 +265,43 @@ async function repeatRun(browser: Browser, base: string, path: string, ns: strin
     // What the first start loads after its first row is in by then too.
     await first.waitForTimeout(1500)
     await first.close()
-    return await start(context, base, path, condition)
+    const measured: Run[] = []
+    for (let i = 0; i < 2; i++) {
+      const page = await context.newPage()
+      await stopServiceWorkers(context, page)
+      measured.push(await start(context, base, path, condition, page))
+      await page.close()
+    }
+    return { second: measured[0], later: measured[1] }
   } finally {
     await context.close()
+  }
+}
+
+/** The repeat start on `condition`: the app with its worker against the bare page with the browser's cache, interleaved. */
+async function repeatStartBench(browser: Browser, base: string, condition: Condition): Promise<void> {
+  const sides = ['app', 'bare'] as const
+  const times = { second: { app: [] as number[], bare: [] as number[] }, later: { app: [] as number[], bare: [] as number[] } }
+  let appRepeat: RepeatRuns | undefined
+  for (let round = 0; round < REPEAT_ROUNDS; round++) {
+    for (const side of round % 2 ? [...sides].reverse() : sides) {
+      const runs = await repeatRuns(browser, base, SIDES[side], `${NS}-repeat-${round}`, condition)
+      times.second[side].push(runs.second.firstRowMs)
+      times.later[side].push(runs.later.firstRowMs)
+      if (side === 'app') appRepeat ??= runs
+    }
+  }
+  console.log(`  repeat start, ${condition.name}, ${REPEAT_ROUNDS} interleaved rounds, the workers stopped before each start`)
+  for (const [name, label] of [
+    ['second', 'second start (first from the copy)'],
+    ['later', 'later start'],
+  ] as const) {
+    const { app, bare } = times[name]
+    console.log(`    ${label}`)
+    console.log(`      bare page to 20 rows   median ${median(bare).toFixed(0)} ms  (${list(bare)})`)
+    console.log(`      app to its first row   median ${median(app).toFixed(0)} ms  (${list(app)})`)
+    console.log(`      app/bare ${ratioOf(app, bare).toFixed(2)}x (rounds ${roundRatio(app, bare).toFixed(2)}x; target ${REPEAT_TARGET}x)`)
+    console.log(`      fetched from the network: ${[...new Set(appRepeat?.[name].fetched ?? [])].join(', ') || 'nothing'}`)
   }
 }
 
@@ -340,23 +394,7 @@ export default async function startupBench(): Promise<void> {
       report(condition, times, listStarts)
     }
 
-    const repeat: Record<'app' | 'bare', number[]> = { app: [], bare: [] }
-    let appRepeat: Run | undefined
-    const condition = CONDITIONS[1]
-    for (let round = 0; round < REPEAT_ROUNDS; round++) {
-      for (const side of round % 2 ? (['app', 'bare'] as const) : (['bare', 'app'] as const)) {
-        const run = await repeatRun(browser, base, SIDES[side], `${NS}-repeat-${round}`, condition)
-        repeat[side].push(run.firstRowMs)
-        if (side === 'app') appRepeat ??= run
-      }
-    }
-    console.log(`  repeat start, ${condition.name}, ${REPEAT_ROUNDS} interleaved rounds`)
-    console.log(`    bare page to 20 rows     median ${median(repeat.bare).toFixed(0)} ms  (${list(repeat.bare)})`)
-    console.log(`    app to its first row     median ${median(repeat.app).toFixed(0)} ms  (${list(repeat.app)})`)
-    console.log(
-      `    app/bare ${ratioOf(repeat.app, repeat.bare).toFixed(2)}x (rounds ${roundRatio(repeat.app, repeat.bare).toFixed(2)}x; target ${REPEAT_TARGET}x)`,
-    )
-    console.log(`    fetched from the network: ${[...new Set(appRepeat?.fetched ?? [])].join(', ')}`)
+    await repeatStartBench(browser, base, CONDITIONS[1])
 
     const js = await gzipOf(outDir, first?.loaded ?? [], '.js')
     const css = await gzipOf(outDir, first?.loaded ?? [], '.css')
