@@ -16,6 +16,6 @@ type LaterPart = { __asyncLoader?: () => Promise<unknown> }
 
 /** Fetches the parts' code, each through its own loader, which then draws it at once; a part that failed loads at its first show. */
 export function loadLaterParts(): Promise<unknown> {
-  const parts: LaterPart[] = [EmailMenuBar, EmailSearchRange, EmailSelectBar]
-  return Promise.all(parts.map((part) => part.__asyncLoader?.() ?? Promise.resolve())).catch(() => undefined)
+  const parts: object[] = [EmailMenuBar, EmailSearchRange, EmailSelectBar]
+  return Promise.all(parts.map((part) => (part as LaterPart).__asyncLoader?.() ?? Promise.resolve())).catch(() => undefined)
 }
