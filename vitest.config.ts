@@ -13,5 +13,8 @@ export default defineConfig({
     server: { deps: { inline: ['vant'] } },
     css: false,
     setupFiles: ['src/testing/texts.ts'],
+    // A mounted screen can take seconds on a loaded machine; no unit test measures speed.
+    testTimeout: 20_000,
+    hookTimeout: 20_000,
   },
 })
