@@ -75,15 +75,16 @@ test.describe('a record that failed to load offers nothing on it', () => {
     expect(timeline).toEqual([])
   })
 
+  /** What a detail and its tabs ask for: the company, its timeline, contacts and the colleagues who publish. */
+  const DETAIL_CALLS = /^\/api\/(customer|combination)\/|^\/api\/base\/account\/all$/
+
   /** Opens the detail of the company as the user; resolves with the paths of the service calls the detail made. */
   async function openDetailCounting(page: Page, demo: Demo, user: string, customerId: string): Promise<string[]> {
     const asked: string[] = []
     await demo.openSignedIn(user, { username: user })
-    await page.waitForLoadState('networkidle')
     page.on('request', (request) => {
       const url = new URL(request.url())
-      // The start's own loads may still be under way on a slow machine: only the customer's records count.
-      if (/^\/api\/(customer|combination)\//.test(url.pathname)) asked.push(url.pathname)
+      if (DETAIL_CALLS.test(url.pathname)) asked.push(url.pathname)
     })
     await navigateInApp(page, `/pages/customer/myCustomer/MyCustomerDetail?customerId=${customerId}`)
     return asked
