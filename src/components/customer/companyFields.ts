@@ -5,7 +5,8 @@ import { isPickColumn, type PickColumn } from './CustomerEditRules'
 
 export type CompanyTextKey = 'companyCode' | 'companyName' | 'companyShortName' | 'productcRids' | 'website' | 'address' | 'remark'
 
-interface TextRules {
+/** How the form edits a text field: the text field's props. */
+export interface TextRules {
   maxlength?: number
   required?: boolean
   /** false: blanks at the ends are kept as typed. */
@@ -13,11 +14,12 @@ interface TextRules {
   multiline?: boolean
 }
 
-export interface CompanyTextField extends TextRules {
+export interface CompanyTextField {
   kind: 'text'
   key: CompanyTextKey
   /** A key of the texts. */
   label: string
+  rules: TextRules
 }
 
 /** A field whose value is chosen on the company field picker. */
@@ -56,7 +58,7 @@ const isTextKey = (name: string): name is CompanyTextKey => name in TEXT_RULES
 function formField({ name, label, kind }: InfoField): CompanyField | null {
   if (kind === 'phones') return { kind: 'phones', key: 'telephoneList', label }
   if (isPickColumn(name)) return { kind: 'choice', key: name, label }
-  return isTextKey(name) ? { kind: 'text', key: name, label, ...TEXT_RULES[name] } : null
+  return isTextKey(name) ? { kind: 'text', key: name, label, rules: TEXT_RULES[name] } : null
 }
 
 /** The form's sections; a field the form does not edit is left out. */
