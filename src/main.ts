@@ -17,6 +17,8 @@ import { registerFeatureModules, store } from './store'
 import { requestEntryList } from './store/modules/email'
 import { getLanguage } from './utils/language'
 import { getStorage } from './utils/storage'
+// Vant's variables and hairlines, which rows use by class without any Vant component that would bring them.
+import 'vant/es/style/base.css'
 import './styles/global.css'
 
 // Before anything loads code lazily: a chunk that failed to load is loaded again at the next attempt.
