@@ -83,6 +83,14 @@ describe("a kept form's save across a session end", () => {
     expect(sent.pending()).toBeNull()
   })
 
+  it('should take up unasked the key of a save kept without values', async () => {
+    const key = sentWhenSessionEnded('expired', null)
+    const sent = submission()
+    expect(await offerKeptForm(FORM, sent)).toBeUndefined()
+    expect(doubles.ui.modals).toHaveLength(0)
+    expect(sent.keyFor(body)).toBe(key)
+  })
+
   it('should let a screen whose part keeps the values take up the key at its save', async () => {
     const key = sentWhenSessionEnded('expired', null)
     expect(doubles.storage.get('formDrafts:lin@demo.com')).toBeNull()

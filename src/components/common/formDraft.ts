@@ -61,12 +61,16 @@ async function askToRestore(): Promise<boolean> {
 
 /**
  * The kept values of the form when there are some and the user restores them; discarded ones are gone, with their
- * save's key. Restored, that save goes on in `sent` when given.
+ * save's key. Restored, that save goes on in `sent` when given; so does one kept without values (nothing was typed,
+ * as a decision without a remark), unasked: only the same content sent again repeats its key.
  */
 export async function offerKeptForm(name: string, sent?: Submission): Promise<unknown> {
   handedOver.delete(formKey(name))
   const kept = takeDraft(account(), name)
-  if (kept === undefined) return undefined
+  if (kept === undefined) {
+    if (sent) resumeKeptSubmission(name, sent)
+    return undefined
+  }
   if (agreed.delete(formKey(name)) || (await askToRestore())) {
     if (sent) resumeKeptSubmission(name, sent)
     return kept
