@@ -1,6 +1,7 @@
 // What a user typed into a form when the session ended: kept on the phone for that account alone, under the form's
 // name, until that account opens the same form again, saves it or discards it. One storage entry per account holds
-// all of its forms, so a sign-out can drop them together.
+// all of its forms, so a sign-out can drop them together; another holds the keys of the submissions whose outcome
+// the session end left unknown, so a restored form sent again is the same submission.
 import * as v from 'valibot'
 import { getStorage, removeStorage, setStorage } from './storage'
 
@@ -11,8 +12,13 @@ export function draftsKey(account: string): string {
   return `formDrafts:${account.trim().toLowerCase()}`
 }
 
-function readAll(account: string): Record<string, unknown> {
-  const text = getStorage(draftsKey(account))
+/** The storage key of the account's kept submissions (idempotency keys with what they sent). */
+export function submissionsKey(account: string): string {
+  return `formSubmissions:${account.trim().toLowerCase()}`
+}
+
+function readAll(account: string, storageKey = draftsKey(account)): Record<string, unknown> {
+  const text = getStorage(storageKey)
   if (!text) return {}
   try {
     const parsed = v.safeParse(keptForms, JSON.parse(text))
@@ -22,9 +28,9 @@ function readAll(account: string): Record<string, unknown> {
   }
 }
 
-function writeAll(account: string, forms: Record<string, unknown>): void {
-  if (Object.keys(forms).length === 0) removeStorage(draftsKey(account))
-  else setStorage(draftsKey(account), JSON.stringify(forms))
+function writeAll(account: string, forms: Record<string, unknown>, storageKey = draftsKey(account)): void {
+  if (Object.keys(forms).length === 0) removeStorage(storageKey)
+  else setStorage(storageKey, JSON.stringify(forms))
 }
 
 export function keepDraft(account: string, form: string, values: unknown): void {
@@ -42,8 +48,28 @@ export function takeDraft(account: string, form: string): unknown {
   return values
 }
 
+/** Keeps the form's submission whose outcome is unknown, beside its values. */
+export function keepSubmission(account: string, form: string, pending: unknown): void {
+  if (!account.trim()) return
+  const key = submissionsKey(account)
+  writeAll(account, { ...readAll(account, key), [form]: pending }, key)
+}
+
+/** The form's kept submission, taken out of storage; undefined when there is none. */
+export function takeSubmission(account: string, form: string): unknown {
+  if (!account.trim()) return undefined
+  const key = submissionsKey(account)
+  const kept = readAll(account, key)
+  if (!(form in kept)) return undefined
+  const { [form]: pending, ...others } = kept
+  writeAll(account, others, key)
+  return pending
+}
+
+/** The form's values and its submission go together. */
 export function dropDraft(account: string, form: string): void {
   void takeDraft(account, form)
+  void takeSubmission(account, form)
 }
 
 /** The names of the forms the account has kept. */
@@ -52,7 +78,9 @@ export function keptDraftNames(account: string): string[] {
 }
 
 export function dropAllDrafts(account: string): void {
-  if (account.trim()) removeStorage(draftsKey(account))
+  if (!account.trim()) return
+  removeStorage(draftsKey(account))
+  removeStorage(submissionsKey(account))
 }
 
 const isScalar = (value: unknown) => ['string', 'number', 'boolean'].includes(typeof value)

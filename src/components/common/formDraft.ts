@@ -2,9 +2,10 @@
 // offered again when that account opens the same form. A sign-out keeps nothing (its own step settles drafts).
 import { t } from '@/i18n'
 import { showModal } from '@/platform'
-import { dropDraft, keepDraft, keptDraftNames, takeDraft } from '@/utils/formDraft'
+import { dropDraft, keepDraft, keepSubmission, keptDraftNames, takeDraft, takeSubmission } from '@/utils/formDraft'
 import { onSessionEnd } from '@/utils/session'
 import { getStorage } from '@/utils/storage'
+import type { Submission } from '@/utils/submission'
 
 const account = () => getStorage('username')
 
@@ -13,20 +14,40 @@ export interface KeptForm {
   name: () => string
   /** What to keep, or null when nothing was typed. */
   values: () => unknown
-}
-
-/** Keeps the form when the session expires (1009 mid-save included); returns the remover. */
-export function keepFormOnSessionEnd(form: KeptForm): () => void {
-  return onSessionEnd((reason) => {
-    if (reason !== 'expired') return
-    const values = form.values()
-    if (values !== null && values !== undefined) keepDraft(account(), form.name(), values)
-  })
+  /** The form's write: one whose outcome is unknown when the session ends is kept with the form. */
+  sent?: Submission
 }
 
 /** Forms of a screen the user chose to restore with one question, by account and name: they restore unasked. */
 const agreed = new Set<string>()
-const agreedKey = (name: string) => `${account()}\n${name}`
+const formKey = (name: string) => `${account()}\n${name}`
+
+/**
+ * Forms kept at a session end, by account and name: a save answered after it (its screen is going) leaves them for
+ * that account's next opening of the form, which restores or discards them.
+ */
+const handedOver = new Set<string>()
+
+/**
+ * Keeps the form when the session expires (1009 mid-save included), with the key of a save the session end left
+ * unanswered; returns the remover. A form without values may keep only its save's key (another part keeps its values).
+ */
+export function keepFormOnSessionEnd(form: KeptForm): () => void {
+  return onSessionEnd((reason) => {
+    if (reason !== 'expired') return
+    const values = form.values()
+    const pending = form.sent?.pending()
+    if (values !== null && values !== undefined) keepDraft(account(), form.name(), values)
+    if (pending) keepSubmission(account(), form.name(), pending)
+    if ((values !== null && values !== undefined) || pending) handedOver.add(formKey(form.name()))
+  })
+}
+
+/** The save kept with the form goes on in `sent`: the restored form sent unchanged repeats its key. */
+export function resumeKeptSubmission(name: string, sent: Submission): void {
+  if (sent.pending()) return
+  sent.resume(takeSubmission(account(), name))
+}
 
 async function askToRestore(): Promise<boolean> {
   const { confirm } = await showModal({
@@ -38,12 +59,24 @@ async function askToRestore(): Promise<boolean> {
   return confirm
 }
 
-/** The kept values of the form when there are some and the user restores them; discarded ones are gone. */
-export async function offerKeptForm(name: string): Promise<unknown> {
+/**
+ * The kept values of the form when there are some and the user restores them; discarded ones are gone, with their
+ * save's key. Restored, that save goes on in `sent` when given; so does one kept without values (nothing was typed,
+ * as a decision without a remark), unasked: only the same content sent again repeats its key.
+ */
+export async function offerKeptForm(name: string, sent?: Submission): Promise<unknown> {
+  handedOver.delete(formKey(name))
   const kept = takeDraft(account(), name)
-  if (kept === undefined) return undefined
-  if (agreed.delete(agreedKey(name))) return kept
-  return (await askToRestore()) ? kept : undefined
+  if (kept === undefined) {
+    if (sent) resumeKeptSubmission(name, sent)
+    return undefined
+  }
+  if (agreed.delete(formKey(name)) || (await askToRestore())) {
+    if (sent) resumeKeptSubmission(name, sent)
+    return kept
+  }
+  dropKeptForm(name)
+  return undefined
 }
 
 /** The kept forms of a screen: the one named and those named under it ("<name>:..."). */
@@ -58,16 +91,18 @@ export function keptFormsOf(screen: string): string[] {
 export async function offerKeptForms(screen: string): Promise<string[]> {
   const names = keptFormsOf(screen)
   if (names.length === 0) return []
+  for (const name of names) handedOver.delete(formKey(name))
   if (!(await askToRestore())) {
     for (const name of names) dropKeptForm(name)
     return []
   }
-  for (const name of names) agreed.add(agreedKey(name))
+  for (const name of names) agreed.add(formKey(name))
   return names
 }
 
 /** The form was saved or left: nothing of it stays kept. */
 export function dropKeptForm(name: string): void {
+  if (handedOver.has(formKey(name))) return
   dropDraft(account(), name)
 }
 
