@@ -9,7 +9,7 @@ import { configureTabBar } from './platform/pageChrome'
 import { installPageLayer } from './platform/pageLayer'
 import { getNetworkType, loadToastIcons, showLongToast } from './platform'
 import { installChunkLoader } from './platform/chunkLoader'
-import { pageLoader, raiseLaunch, splash, startPages } from './platform/startApp'
+import { raiseLaunch, splash, startPages } from './platform/startApp'
 import { firstRowsShown, watchFirstRows } from './setup/firstRows'
 import { installSessionEnd } from './setup/sessionEnd'
 import { settings, settingsProblems } from './settings'
@@ -46,18 +46,16 @@ if (getStorage('token')) {
     if (getStorage('token')) void import('./setup/messageSetup').then(({ messageFn }) => messageFn())
   })
 }
-// The other screens' texts load once the first screen is up; a failed load is tried again when a screen opens.
+// The other screens' texts and their table load once the first screen is up; a failed load is tried again when a
+// screen opens.
 void firstRowsShown()
-  .then(() => Promise.all([loadTextGroups(), loadToastIcons(), loadLaterParts()]))
+  .then(() => Promise.all([loadTextGroups(), loadToastIcons(), loadLaterParts(), screens()]))
   .catch(() => undefined)
 app.mount('#app')
 
-const screens = import.meta.glob([
-  './pages/**/*.vue',
-  './components/formComponents/SelectList.vue',
-  './components/formComponents/CountrySelect.vue',
-])
-const loadScreen = pageLoader(screens as never, './')
+/** The entry page as the page table names it: it loads without the table of every screen. */
+const ENTRY_PAGE = 'pages/email/EmailList'
+const screens = () => import('./screens')
 // Any screen but the entry page opens with its texts in; a failed text load shows the keys rather than no screen.
 const loadWithTexts = async (route: string) => {
   await languageSet
@@ -65,7 +63,8 @@ const loadWithTexts = async (route: string) => {
     await loadTextGroups().catch(() => undefined)
     await registerFeatureModules()
   }
-  return loadScreen(route)
+  if (route === ENTRY_PAGE) return (await import('./pages/email/EmailList.vue')).default
+  return (await screens()).loadScreen(route)
 }
 
 /** A screen's code could not be fetched: the network text, as the HTTP client shows it. */
