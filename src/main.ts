@@ -16,6 +16,7 @@ import { settings, settingsProblems } from './settings'
 import { registerFeatureModules, store } from './store'
 import { requestEntryList } from './store/modules/email'
 import { getLanguage } from './utils/language'
+import { logError } from './utils/log'
 import { getStorage } from './utils/storage'
 import './styles/global.css'
 
@@ -43,7 +44,12 @@ app.use(permissionChecks)
 // handler waits for them too), a start without one at its sign-in.
 if (getStorage('token')) {
   void watchFirstRows().then(() => {
-    if (getStorage('token')) void import('./setup/messageSetup').then(({ messageFn }) => messageFn())
+    if (!getStorage('token')) return
+    // A failed load of its code ends the subscription as a failed channel request does: logged, no notices.
+    import('./setup/messageSetup').then(
+      ({ messageFn }) => messageFn(),
+      (error: unknown) => logError('push subscription', { error: String(error) }),
+    )
   })
 }
 // The other screens' texts and their table load once the first screen is up; a failed load is tried again when a
