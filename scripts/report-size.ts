@@ -13,7 +13,7 @@ interface ManifestChunk {
   isEntry?: boolean
 }
 
-const LIMIT_KB = 100
+const LIMIT_KB = 80
 const dist = join(import.meta.dirname, '../dist')
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>
 

@@ -9,13 +9,14 @@ import { configureTabBar } from './platform/pageChrome'
 import { installPageLayer } from './platform/pageLayer'
 import { getNetworkType, loadToastIcons, showLongToast } from './platform'
 import { installChunkLoader } from './platform/chunkLoader'
-import { pageLoader, raiseLaunch, splash, startPages } from './platform/startApp'
+import { raiseLaunch, splash, startPages } from './platform/startApp'
 import { firstRowsShown, watchFirstRows } from './setup/firstRows'
 import { installSessionEnd } from './setup/sessionEnd'
 import { settings, settingsProblems } from './settings'
 import { registerFeatureModules, store } from './store'
 import { requestEntryList } from './store/modules/email'
 import { getLanguage } from './utils/language'
+import { logError } from './utils/log'
 import { getStorage } from './utils/storage'
 // Vant's variables and hairlines, which rows use by class without any Vant component that would bring them.
 import 'vant/es/style/base.css'
@@ -45,21 +46,24 @@ app.use(permissionChecks)
 // handler waits for them too), a start without one at its sign-in.
 if (getStorage('token')) {
   void watchFirstRows().then(() => {
-    if (getStorage('token')) void import('./setup/messageSetup').then(({ messageFn }) => messageFn())
+    if (!getStorage('token')) return
+    // A failed load of its code ends the subscription as a failed channel request does: logged, no notices.
+    import('./setup/messageSetup').then(
+      ({ messageFn }) => messageFn(),
+      (error: unknown) => logError('push subscription', { error: String(error) }),
+    )
   })
 }
-// The other screens' texts load once the first screen is up; a failed load is tried again when a screen opens.
+// The other screens' texts and their table load once the first screen is up; a failed load is tried again when a
+// screen opens.
 void firstRowsShown()
-  .then(() => Promise.all([loadTextGroups(), loadToastIcons(), loadLaterParts()]))
+  .then(() => Promise.all([loadTextGroups(), loadToastIcons(), loadLaterParts(), screens()]))
   .catch(() => undefined)
 app.mount('#app')
 
-const screens = import.meta.glob([
-  './pages/**/*.vue',
-  './components/formComponents/SelectList.vue',
-  './components/formComponents/CountrySelect.vue',
-])
-const loadScreen = pageLoader(screens as never, './')
+/** The entry page as the page table names it: it loads without the table of every screen. */
+const ENTRY_PAGE = 'pages/email/EmailList'
+const screens = () => import('./screens')
 // Any screen but the entry page opens with its texts in; a failed text load shows the keys rather than no screen.
 const loadWithTexts = async (route: string) => {
   await languageSet
@@ -67,7 +71,8 @@ const loadWithTexts = async (route: string) => {
     await loadTextGroups().catch(() => undefined)
     await registerFeatureModules()
   }
-  return loadScreen(route)
+  if (route === ENTRY_PAGE) return (await import('./pages/email/EmailList.vue')).default
+  return (await screens()).loadScreen(route)
 }
 
 /** A screen's code could not be fetched: the network text, as the HTTP client shows it. */

@@ -19,6 +19,8 @@ const bundle = Object.fromEntries(
       ['assets/runtime-1.js', 'assets/shared-3.js'],
     ),
     chunk('assets/shared-3.js', ['/app/src/i18n/shared.ts']),
+    chunk('assets/locale-5.js', ['/app/node_modules/vant/es/locale/index.mjs'], ['assets/zh-CN-6.js']),
+    chunk('assets/zh-CN-6.js', ['/app/node_modules/vant/es/locale/lang/zh-CN.mjs']),
     chunk('assets/en-US-4.js', ['/app/node_modules/vant/es/locale/lang/en-US.mjs']),
   ].map((each) => [each.fileName, each]),
 ) as unknown as OutputBundle
@@ -26,7 +28,7 @@ const bundle = Object.fromEntries(
 describe('languageFiles', () => {
   it('gives the chunks of a language with what they import, but what the page links', () => {
     expect(languageFiles(bundle, new Set(['assets/index-1.js', 'assets/runtime-1.js']))).toEqual({
-      en: ['assets/firstTexts.en-2.js', 'assets/shared-3.js', 'assets/en-US-4.js'],
+      en: ['assets/firstTexts.en-2.js', 'assets/shared-3.js', 'assets/locale-5.js', 'assets/zh-CN-6.js', 'assets/en-US-4.js'],
     })
   })
 

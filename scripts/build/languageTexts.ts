@@ -21,7 +21,7 @@ export function pageLanguageLines(): string {
 
 /** The modules that hold a language's first-screen texts, by the end of their id. */
 const LANGUAGE_MODULES: Record<string, string[]> = {
-  en: ['/src/i18n/firstTexts.en.ts', '/vant/es/locale/lang/en-US.mjs'],
+  en: ['/src/i18n/firstTexts.en.ts', '/vant/es/locale/index.mjs', '/vant/es/locale/lang/en-US.mjs'],
 }
 
 /** Each language's files: the chunks of its modules and what they import, but what the page links anyway. */

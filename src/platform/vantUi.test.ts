@@ -26,3 +26,19 @@ describe('createVantUi', () => {
     expect(calls).toEqual(['loading saving', 'toast saved', 'loading again', 'close'])
   })
 })
+
+describe('the controls language', () => {
+  it.each([
+    ['a start in Chinese', ['zh-CN'], 'zh-CN'],
+    ['a start in English', ['en'], 'en-US'],
+    ['Chinese after English', ['en', 'zh-CN'], 'zh-CN'],
+    ['English after Chinese', ['zh-CN', 'en'], 'en-US'],
+  ] as const)('should speak the language asked for last: %s', async (_name, languages, expected) => {
+    const { useCurrentLang, Locale } = await import('vant/es/locale')
+    Locale.use('zh-CN', {})
+    const ui = createVantUi()
+    // Asked for one after the other without waiting: the last one wins, however the texts' code comes in.
+    await Promise.all(languages.map((language) => ui.setLanguage(language)))
+    expect(useCurrentLang().value).toBe(expected)
+  })
+})

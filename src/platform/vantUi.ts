@@ -1,5 +1,3 @@
-import { Locale } from 'vant'
-import zhCN from 'vant/es/locale/lang/zh-CN'
 import { DEFAULT_TOAST_DURATION, type UiService } from './ui'
 
 // Dialogs and sheets come with their code when first asked for: the first screen shows none.
@@ -39,6 +37,7 @@ export function createVantUi(): UiService {
   // must not take that message away.
   let loadingShown = false
   let wanted: 'zh-CN' | 'en' = 'zh-CN'
+  let localeLoaded = false
   return {
     showToast({ title, icon = 'success', duration = DEFAULT_TOAST_DURATION, mask = false, position = 'middle' }) {
       loadingShown = false
@@ -78,16 +77,15 @@ export function createVantUi(): UiService {
     },
     setLanguage(language) {
       wanted = language
-      if (language !== 'en') {
-        Locale.use('zh-CN', zhCN)
-        return Promise.resolve()
-      }
-      // The English texts come with their code: a start in Chinese does not carry them.
-      return import('vant/es/locale/lang/en-US').then(
-        ({ default: enUS }) => {
-          if (wanted === 'en') Locale.use('en-US', enUS)
+      // Vant speaks zh-CN until told otherwise: a start in Chinese loads nothing. Its texts come with their code.
+      if (language !== 'en' && !localeLoaded) return Promise.resolve()
+      const messages = language === 'en' ? import('vant/es/locale/lang/en-US') : import('vant/es/locale/lang/zh-CN')
+      return Promise.all([import('vant/es/locale'), messages]).then(
+        ([{ Locale }, { default: texts }]) => {
+          localeLoaded = true
+          if (wanted === language) Locale.use(language === 'en' ? 'en-US' : 'zh-CN', texts)
         },
-        // The controls keep their Chinese texts; the next start tries again.
+        // The controls keep the texts they have; the next start tries again.
         () => undefined,
       )
     },

@@ -44,13 +44,16 @@ export async function checkForUpdate(): Promise<void> {
  */
 export async function launch(): Promise<void> {
   if (getStorage('token')) await firstRowsShown()
+  // The signed-in loads' code comes while the update check is on its way; a failed load is met below.
+  const session = import('./session')
+  session.catch(() => undefined)
   await checkForUpdate()
   if (!getStorage('token')) {
     await reLaunch({ url: pageUrl('pages/login/Login') })
     return
   }
   try {
-    const { systemInit } = await import('./session')
+    const { systemInit } = await session
     // The entry page has filled the mail list cache by now: it stays.
     await systemInit({ keepMailLists: true })
   } catch {
