@@ -45,11 +45,12 @@ test.describe('in English', () => {
     const labels = page.locator('.opeartion-button-group__label:visible')
     await expect(labels).toHaveText(['Edit customer', 'New contact', 'Cancel follow up', 'Transfer to', 'Share to', 'Mark as'])
     expect(await cutTexts(labels)).toEqual([])
-    // Each icon is the app's own picture.
-    const drawn = await page
-      .locator('.opeartion-button-group__box img:visible')
-      .evaluateAll((pictures) => pictures.map((picture) => (picture as HTMLImageElement).naturalWidth > 0))
-    expect(drawn).toEqual([true, true, true, true, true, true])
+    // Each icon is the app's own picture (once it has come: a loaded machine can draw the panel first).
+    const drawn = () =>
+      page
+        .locator('.opeartion-button-group__box img:visible')
+        .evaluateAll((pictures) => pictures.map((picture) => (picture as HTMLImageElement).naturalWidth > 0))
+    await expect.poll(drawn).toEqual([true, true, true, true, true, true])
   })
 
   test('the company edit form cuts a long value with an ellipsis, and the field holds it whole', async ({ page, demo }) => {
