@@ -18,6 +18,8 @@ import { requestEntryList } from './store/modules/email'
 import { getLanguage } from './utils/language'
 import { logError } from './utils/log'
 import { getStorage } from './utils/storage'
+// Vant's hairlines and variables, which rows of every screen use without any Vant component of their own.
+import 'vant/es/style/base.css'
 import './styles/global.css'
 
 // Before anything loads code lazily: a chunk that failed to load is loaded again at the next attempt.
