@@ -101,13 +101,13 @@ test.describe('a screen whose code cannot be loaded', () => {
     consoleErrors.allow(/^transport failure \{url: \/api\/mailclient\/(tags|folders)\b/)
     const subject = 'Pallet sizes 1200x800'
     await deliver(page, demo, { subject, from: FAIR, html: '<p>Euro pallets please.</p>' })
-    // The launch's last loads, after the update check: a loaded machine can pause longer than networkidle waits.
-    const launched = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/mailclient/folders')
+    // The signed-in loads after the first rows end with the folders.
+    const signedInLoads = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/mailclient/folders')
     await demo.openSignedIn()
     const row = route(page).getByRole('listitem').filter({ hasText: subject }).first()
     await expect(row).toBeVisible()
     // What the app loads once its first rows are in (the toasts' code among them) has come.
-    await launched
+    await signedInLoads
     await page.waitForLoadState('networkidle')
     await context.setOffline(true)
     await row.click()

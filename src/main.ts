@@ -18,7 +18,7 @@ import { requestEntryList } from './store/modules/email'
 import { getLanguage } from './utils/language'
 import { logError } from './utils/log'
 import { getStorage } from './utils/storage'
-// Vant's variables and hairlines, which rows use by class without any Vant component that would bring them.
+// Vant's hairlines and variables, which rows of every screen use without any Vant component of their own.
 import 'vant/es/style/base.css'
 import './styles/global.css'
 
