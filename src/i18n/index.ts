@@ -2,8 +2,9 @@ import { ref, type App } from 'vue'
 import type { AppLanguage } from '@/utils/constants'
 import { provideTexts } from '@/utils/texts'
 import { datetimeFormats } from './datetimeFormats'
+import type { TextGroup } from './textGroup'
 
-export type TextGroup = Record<string, unknown>
+export type { TextGroup }
 export type Catalogue = Record<string, TextGroup>
 export type NamedValues = Record<string, unknown>
 
