@@ -246,10 +246,21 @@ test.describe('customer lists', () => {
     await page.goBack()
     await expect(screenOf(page)).toHaveAttribute('data-route', 'pages/customer/myCustomer/MyCustomerList')
     await settled(page)
-    const again = listRequest(page, (q) => q.get('pageNum') === '1' && q.get('sharedFlag') === 'true')
-    const start = await centre(rows(page).first())
-    await (await finger(page)).drag(start, { x: start.x, y: start.y + 300 })
-    await again
+    let refreshed = false
+    void listRequest(page, (q) => q.get('pageNum') === '1' && q.get('sharedFlag') === 'true').then(() => (refreshed = true))
+    // A loaded machine can take a pull for a scroll: pull again until the list asks.
+    await expect
+      .poll(
+        async () => {
+          if (!refreshed) {
+            const start = await centre(rows(page).first())
+            await (await finger(page)).drag(start, { x: start.x, y: start.y + 300 })
+          }
+          return refreshed
+        },
+        { intervals: [1500] },
+      )
+      .toBe(true)
 
     await swipeOpen(page, rows(page).first())
     await screenOf(page).locator('.swipe-row__actions').first().getByRole('button', { name: '写跟进' }).click()

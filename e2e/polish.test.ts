@@ -67,6 +67,8 @@ test.describe('sign-in and mail as a new user finds them', () => {
     await page.locator('.email-view-quick-reply').getByRole('button', { name: '编辑' }).click()
     const compose = route(page)
     await expect(compose).toHaveAttribute('data-route', 'pages/email/EmailEdit')
+    // The form is filled from the mail first (a loaded machine can take a while): the edit comes after.
+    await expect(compose.getByRole('textbox', { name: '主题' })).toHaveValue(/^回复: /)
     await compose.getByRole('textbox', { name: '主题' }).fill(`回复: ${subject} (v2)`)
     await page.goBack()
     await page.locator('.van-action-sheet:visible').getByRole('button', { name: '存为草稿' }).click()

@@ -43,7 +43,7 @@ test.describe('what was typed when the session ended', () => {
     await demo.forceReply({ path: '/api/mailclient/address/match', code: 1009 })
     await compose.getByRole('textbox', { name: '收件人', exact: true }).fill('car')
     await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/login/Login')
-    expect(await storedTexts(page)).toContain('Pallet count for Rotterdam')
+    await expect.poll(() => storedTexts(page)).toContain('Pallet count for Rotterdam')
 
     await signInAgain(page, demo, SECOND_USER)
     await page.getByRole('tab', { name: '我' }).click()
