@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test'
-import { currentPage, DEMO_USER, expect, test, type Demo } from './fixtures'
+import { currentPage, DEMO_USER, expect, SECOND_USER, test, type Demo } from './fixtures'
 import { OWN, OWN_DETAIL, openRoute, service } from './customer-detail-helpers'
 import { openList } from './customer-list.helpers'
-import { historyOf, openApprovals, openRow, stateOf, waitingFor } from './approval-helpers'
+import { historyOf, openApprovals, openRow, stateOf, submittedBy, waitingFor } from './approval-helpers'
 import { loseNextReply, openAs, UNKNOWN_OUTCOME } from './fault-helpers'
 
 const FOLLOW = 'pages/customer/AddCustomerFollow'
@@ -67,6 +67,34 @@ test.describe('a lost reply and a second tap', () => {
     await expect(page.getByText('此单已被操作')).toHaveCount(0)
     expect((await stateOf(page, demo, id))?.statusType).toBe('approved')
     expect((await historyOf(page, demo, id)).map((step) => step.operationType)).toEqual(['approve', 'initiate'])
+  })
+  test('an approval request whose reply was lost waits once, and the second tap goes on to the list', async ({
+    page,
+    demo,
+    consoleErrors,
+  }) => {
+    consoleErrors.expect('transport failure {url: /api/base/approval/apply,', /ERR_CONNECTION_RESET: \S+\/api\/base\/approval\/apply$/)
+    const title = 'Booth lighting for Maison&Objet'
+    await openAs(page, demo, DEMO_USER, '/pages/approval/ApprovalEdit?approvalActionType=new&objectType=general')
+    const form = currentPage(page)
+    await expect(form.getByRole('button', { name: '审批人' })).toContainText('Anna Schmidt')
+    await form.getByRole('textbox', { name: '审批主题' }).fill(title)
+    await form.getByRole('textbox', { name: '备注' }).fill('Twelve spots and two dimmers')
+
+    const lost = await loseNextReply(page, '/api/base/approval/apply')
+    await form.getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText(UNKNOWN_OUTCOME)).toBeVisible()
+    expect(await lost()).toMatchObject({ code: 0 })
+    await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/approval/ApprovalEdit')
+    await expect(page.getByText(UNKNOWN_OUTCOME)).toBeHidden({ timeout: 10_000 })
+
+    await form.getByRole('button', { name: '确定' }).click()
+    await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/approval/ApprovalList')
+    await expect(page.getByText('此单已被操作')).toHaveCount(0)
+    const waiting = (await waitingFor(page, demo, SECOND_USER)).filter((row) => row.title === title)
+    expect(waiting).toHaveLength(1)
+    expect(waiting[0].statusType).toBe('approving')
+    expect((await submittedBy(page, demo)).filter((row) => row.title === title)).toHaveLength(1)
   })
 })
 
