@@ -104,16 +104,21 @@ interface OpenOptions {
   config?: AccountConfig
   detail?: MailDetail | null
   mailboxSetting?: Record<string, unknown>
+  /** Holds the signatures' reply, the mail's last load, until the test lets it through. */
+  signaturesHeld?: Promise<void>
 }
 
-async function openEdit(query: Record<string, string>, { config = NO_APPROVAL, detail = null, mailboxSetting = {} }: OpenOptions = {}) {
+async function openEdit(
+  query: Record<string, string>,
+  { config = NO_APPROVAL, detail = null, mailboxSetting = {}, signaturesHeld }: OpenOptions = {},
+) {
   const store = createAppStore()
   userStore.commit(store, 'setUserBindMailbox', BOXES)
   userStore.commit(store, 'setUserInfo', config)
   emailStore.commit(store, 'setEmailSetting', { emailboxId: 'b1', fontFamilyType: 'Arial', fontSize: 14, languageType: 'en' })
   api.getEmailDetail.mockResolvedValue(reply(detail))
   api.getSingleMailboxSetting.mockResolvedValue(reply([{ newEmailsRid: 's-new', refwdEmailsRid: 's-re', ...mailboxSetting }]))
-  api.getSignatureList.mockResolvedValue(reply(SIGNATURES))
+  api.getSignatureList.mockImplementation(async () => (await signaturesHeld, reply(SIGNATURES)))
   screen = await mountScreen(EmailEdit, { store, query, attach: true, stubs: { MailEditor: FakeEditor } })
   wrapper = screen.wrapper
   return wrapper
@@ -468,6 +473,22 @@ describe('EmailEdit drafts and leaving', () => {
     expect(doubles.ui.sheets).toHaveLength(1)
     expect(saved()).toHaveLength(saves)
     expect(navigateBack).toHaveBeenCalledTimes(backs)
+  })
+
+  it('should keep a subject typed while the mail still loads: through the fill, as a change, and at a session end', async () => {
+    doubles.storage.set('username', 'lin@demo.com')
+    let release = () => {}
+    await openEdit({ operate: 'new' }, { signaturesHeld: new Promise<void>((resolve) => (release = resolve)) })
+    wrapper.vm.subject = 'Typed early'
+    emit('sessionEnd', 'expired')
+    await flushPromises()
+    expect(doubles.storage.get('formDrafts:lin@demo.com')).toContain('Typed early')
+    release()
+    await flushPromises()
+    expect(wrapper.vm.subject).toBe('Typed early')
+    doubles.ui.sheetAnswers.push(-1)
+    expect(await back()).toBe(true)
+    expect(doubles.ui.sheets).toHaveLength(1)
   })
 
   it('should keep a written mail when the session ends and offer it to the same account only', async () => {
