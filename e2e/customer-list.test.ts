@@ -158,7 +158,8 @@ test.describe('customer lists', () => {
     await page.route(/\/api\/customer\/companys\/mine\?/, async (route) => {
       if (!hold) return route.continue()
       const response = await route.fetch()
-      await new Promise<void>((resolve) => held.push(resolve))
+      // A reply that came back after the release goes through: nothing would release it any more.
+      if (hold) await new Promise<void>((resolve) => held.push(resolve))
       await route.fulfill({ response })
     })
     const field = screenOf(page).getByPlaceholder('搜索客户')
