@@ -1,9 +1,9 @@
 // The own-customer list with 1,000 rows in headless Chromium at phone size, the CPU slowed four times: the longest task while they load and
 // show, the longest frame while they are scrolled through, and the JS heap. The demo service runs in-process and
 // answers the list request with one page of 1,000 rows.
-import { devices, type Browser, type CDPSession, type Page } from '@playwright/test'
+import { type Browser, type CDPSession, type Page } from '@playwright/test'
 import type { CompanyRow } from '../src/api/types/customer'
-import { heapOf, launchChromium, mb, ms, percentile, serveBuiltApp, START_FRAMES, STOP_FRAMES } from './harness'
+import { heapOf, launchChromium, mb, ms, percentile, serveBuiltApp, START_FRAMES, STOP_FRAMES, phoneContext } from './harness'
 
 const ROWS = 1000
 const THROTTLE = 4
@@ -48,13 +48,7 @@ type Control = (path: string, data: unknown) => Promise<unknown>
 
 /** A signed-in phone page of its own demo namespace, and that namespace's test control. */
 async function openPhone(browser: Browser, base: string, ns: string): Promise<{ page: Page; control: Control }> {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    locale: 'zh-CN',
-  })
-  await context.addCookies([{ name: 'demo-ns', value: ns, url: base }])
+  const context = await phoneContext(browser, base, ns)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })

@@ -10,10 +10,10 @@ import { execFileSync } from 'node:child_process'
 import { mkdtemp, rm, symlink } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
-import { devices, type Browser, type Page } from '@playwright/test'
+import { type Browser, type Page } from '@playwright/test'
 import type { ApprovalRow } from '../src/api/types/approval'
 import type { WebMessage } from '../src/api/types/common'
-import { launchChromium, ms, serveBuiltApp, type ServedApp } from './harness'
+import { launchChromium, ms, serveBuiltApp, type ServedApp, phoneContext } from './harness'
 
 const ROWS = 5000
 const THROTTLE = 4
@@ -113,14 +113,8 @@ interface Outcome {
 }
 
 async function run(browser: Browser, base: string, item: Case, ns: string): Promise<Outcome> {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    locale: 'zh-CN',
-  })
+  const context = await phoneContext(browser, base, ns)
   try {
-    await context.addCookies([{ name: 'demo-ns', value: ns, url: base }])
     const page = await context.newPage()
     const control = async (path: string, data: unknown) =>
       (await page.request.post(base + path, { data, headers: { cookie: `demo-ns=${ns}` } })).json() as Promise<{ data: unknown }>

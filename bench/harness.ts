@@ -5,7 +5,7 @@ import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import type { AddressInfo } from 'node:net'
-import { chromium, type Browser, type CDPSession } from '@playwright/test'
+import { chromium, devices, type Browser, type BrowserContext, type CDPSession } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
 import { build } from 'vite'
 import { buildServer } from '../server/app'
@@ -43,6 +43,18 @@ export async function serveBuiltApp(
       await rm(outDir, { recursive: true, force: true })
     },
   }
+}
+
+/** A phone-sized context in Chinese (one CSS pixel a device pixel) whose requests go to this demo namespace. */
+export async function phoneContext(browser: Browser, base: string, ns: string): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    locale: 'zh-CN',
+  })
+  await context.addCookies([{ name: 'demo-ns', value: ns, url: base }])
+  return context
 }
 
 export function launchChromium(args: string[] = []): Promise<Browser> {

@@ -3,9 +3,9 @@
 // append, the frames of wheel scrolls through the 1,000 rows at two speeds, and DOM nodes and JS heap after
 // a collection at 20 and at 1,000 rows. The demo service runs in-process; test control fills the inbox to 1,000 mails.
 import { loadavg } from 'node:os'
-import { devices, type Browser, type Route } from '@playwright/test'
+import { type Browser, type Route } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
-import { heapOf, launchChromium, mb, ms, percentile, serveBuiltApp, START_FRAMES, STOP_FRAMES, type Heap } from './harness'
+import { heapOf, launchChromium, mb, ms, percentile, serveBuiltApp, START_FRAMES, STOP_FRAMES, type Heap, phoneContext } from './harness'
 
 const ROWS = Number(process.env.ROWS ?? 1000)
 const FIRST_PAGE = 20
@@ -130,14 +130,8 @@ async function runAt(browser: Browser, server: FastifyInstance, base: string, ra
   const ns = `mail-list-bench-${rate}x`
   await server.inject({ method: 'POST', url: '/__test/reset', payload: {}, headers: { cookie: `demo-ns=${ns}` } })
   const token = await fillInbox(server, ns)
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    locale: 'zh-CN',
-  })
+  const context = await phoneContext(browser, base, ns)
   try {
-    await context.addCookies([{ name: 'demo-ns', value: ns, url: base }])
     await context.addInitScript((value) => localStorage.setItem('token', value), token)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
