@@ -31,7 +31,16 @@ test.describe('mail list', () => {
     await expect(subjectOf(first)).toHaveText(served[0].subject)
     await expect(first).toContainText(served[0].senderEmailaLabel.replace(/<.*>$/, ''))
     await expect(first.locator('.email-list-row__time')).toHaveText(/^(今天 \d\d:\d\d|\d+月\d+日|\d{4}\/\d\d\/\d\d)$/)
-    for (const row of await rows(page).all()) await expect(row.locator('.customer-icon img:visible')).toHaveCount(1)
+    for (const row of await rows(page).all()) await expect(row.locator('.customer-icon svg:visible')).toHaveCount(1)
+    // The icons are drawn from the page's sprite: each names a symbol there, and draws something.
+    const icons = await page
+      .locator('svg > use')
+      .evaluateAll((uses) =>
+        uses.map((use) => ({ found: !!document.querySelector(use.getAttribute('href')!), width: (use as SVGUseElement).getBBox().width })),
+      )
+    expect(icons.length).toBeGreaterThan(20)
+    for (const icon of icons) expect(icon).toEqual({ found: true, width: expect.any(Number) as number })
+    expect(icons.every((icon) => icon.width > 0)).toBe(true)
     await expect(screenOf(page).getByRole('tab')).toHaveCount(0)
     await expect(page.getByRole('tab', { name: '邮件' })).toBeVisible()
 

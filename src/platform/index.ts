@@ -37,7 +37,7 @@ export {
 export { on, off, once, emit } from './events'
 export { usePageScroller, type PageScroller } from './pageLayer'
 export { nextFrame, watchResize, yieldToMain } from './layout'
-export { staticUrl } from './staticAssets'
+export { StaticIcon, staticUrl } from './staticAssets'
 export { loadToastIcons } from './vantUi'
 export type { ToastOptions, ModalOptions, ModalResult, ActionSheetOptions, ActionSheetResult } from './ui'
 export type { NetworkType, SystemInfo, PlatformName } from './device'

@@ -1,5 +1,5 @@
 import { h, type FunctionalComponent } from 'vue'
-import { staticUrl } from '@/platform'
+import { StaticIcon } from '@/platform'
 import SelectIcon from '@/components/common/SelectIcon.vue'
 import { customerPicture } from './customerCategory'
 
@@ -15,7 +15,7 @@ export interface RowDisplay {
   customerType: string
 }
 
-const attachmentIcon = staticUrl('static/attachment.png')
+const ATTACHMENT_ICON = 'static/attachment.png'
 
 interface Props {
   row: RowDisplay
@@ -35,12 +35,12 @@ const EmailListRow: FunctionalComponent<Props> = ({ row, selecting = false, sele
       selecting
         ? h(SelectIcon, { class: 'email-list-row__icon', select: selected })
         : h('span', { class: 'email-list-row__icon customer-icon' }, [
-            h('img', { class: 'crm-icon', src: customerPicture(row.customerType), alt: '' }),
+            h(StaticIcon, { class: 'crm-icon', path: customerPicture(row.customerType) }),
           ]),
       h('bdi', { class: 'email-list-row__person long-text' }, row.person),
       h('span', { class: 'email-list-row__time' }, row.time),
       h('span', { class: 'email-list-row__subject long-text' }, row.subject),
-      row.attachment ? h('img', { class: 'email-list-row__attachment', src: attachmentIcon, alt: '' }) : null,
+      row.attachment ? h(StaticIcon, { class: 'email-list-row__attachment', path: ATTACHMENT_ICON }) : null,
     ],
   )
 

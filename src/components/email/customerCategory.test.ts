@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { customerCategory, customerPicture } from './customerCategory'
 import { staticUrl } from '@/platform'
+import { iconSymbol } from '@/platform/staticAssets'
 
 describe('customerCategory', () => {
   it.each([
@@ -19,7 +20,8 @@ describe('customerCategory', () => {
     ['toString', 'unkown'],
   ])('should put the type %j in the category %j', (type, category) => {
     expect(customerCategory(type)).toBe(category)
-    expect(customerPicture(type)).toBe(staticUrl(`static/${category}-customer.png`))
-    expect(customerPicture(type)).not.toBe('')
+    expect(customerPicture(type)).toBe(`static/${category}-customer.png`)
+    expect(staticUrl(customerPicture(type))).not.toBe('')
+    expect(iconSymbol(customerPicture(type))).toBeDefined()
   })
 })

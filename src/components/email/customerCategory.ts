@@ -1,5 +1,5 @@
 // The four pictures a mail address's customer type reduces to.
-import { staticUrl } from '@/platform'
+import { iconSymbol } from '@/platform/staticAssets'
 
 export type CustomerCategory = 'my' | 'others' | 'unsinged' | 'unkown'
 
@@ -18,23 +18,14 @@ export function customerCategory(type: string): CustomerCategory {
 
 export const CUSTOMER_CATEGORIES: readonly CustomerCategory[] = ['my', 'others', 'unsinged', 'unkown']
 
-const pictures = new Map(CUSTOMER_CATEGORIES.map((category) => [category, staticUrl(`static/${category}-customer.png`)]))
+const pictures = new Map(CUSTOMER_CATEGORIES.map((category) => [category, `static/${category}-customer.png`]))
 
-/** The picture of a customer type. */
+/** The picture of a customer type, as the app's pictures are named. */
 export function customerPicture(type: string): string {
   return pictures.get(customerCategory(type)) ?? ''
 }
 
-// A long list hands a row's picture from mail to mail: every picture is fetched and decoded once, early, so
-// that a new type shows at once. Held here, so that the browser keeps them.
-let warmed: HTMLImageElement[] | null = null
-
-/** Fetches and decodes the four pictures, once. */
+/** Puts the four pictures in the page's sprite, once: a long list hands a row's picture from mail to mail. */
 export function warmCustomerPictures(): void {
-  warmed ??= [...pictures.values()].map((src) => {
-    const picture = new Image()
-    picture.src = src
-    picture.decode().catch(() => undefined)
-    return picture
-  })
+  for (const path of pictures.values()) iconSymbol(path)
 }
