@@ -39,8 +39,7 @@ test.describe('mail list', () => {
         uses.map((use) => ({ found: !!document.querySelector(use.getAttribute('href')!), width: (use as SVGUseElement).getBBox().width })),
       )
     expect(icons.length).toBeGreaterThan(20)
-    for (const icon of icons) expect(icon).toEqual({ found: true, width: expect.any(Number) as number })
-    expect(icons.every((icon) => icon.width > 0)).toBe(true)
+    expect(icons.filter((icon) => !icon.found || !(icon.width > 0))).toEqual([])
     await expect(screenOf(page).getByRole('tab')).toHaveCount(0)
     await expect(page.getByRole('tab', { name: '邮件' })).toBeVisible()
 
