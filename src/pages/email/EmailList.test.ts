@@ -106,7 +106,7 @@ describe('EmailList', () => {
     expect(screen.find('h1').text()).toBe('所有收件')
     const first = entryOf(store, 'inbox-all').pageData.list[0]
     expect(rowsOf(screen)[0].find('.email-list-row__person').text()).toBe(first.senderEmailaLabel?.replace(/<.*>$/, ''))
-    expect(rowsOf(screen)[0].findAll('.customer-icon img')).toHaveLength(1)
+    expect(rowsOf(screen)[0].findAll('.customer-icon svg, .customer-icon img')).toHaveLength(1)
     void hook(screen, 'onReachBottom')
     await hook(screen, 'onReachBottom')
     expect(sent('/mailclient/emails?')).toHaveLength(1)
