@@ -27,14 +27,17 @@ test.describe('mail compose while its mail loads', () => {
     const subject = 'Container booked'
     const mailId = await deliver(page, demo, { subject, from: FAIR, html: '<div>The container is <b>booked</b>.</div>' })
     await demo.openSignedIn()
+    const detailPath = `/api/mailclient/email?emailRid=${mailId}`
+    // The reading screen's own load of the mail comes through before the compose screen's is held.
+    const viewLoaded = page.waitForResponse((response) => response.url().endsWith(detailPath))
     await currentPage(page).getByRole('listitem').filter({ hasText: subject }).first().click()
+    await viewLoaded
     const view = currentPage(page)
     await expect(view).toHaveAttribute('data-route', 'pages/email/EmailView')
-    await expect(view.getByText(subject).first()).toBeVisible()
 
     // The compose screen's load of the mail is held until the user has entered something.
     const held: Route[] = []
-    await page.route(`**/api/mailclient/email?emailRid=${mailId}`, (route) => void held.push(route))
+    await page.route(`**${detailPath}`, (route) => void held.push(route))
     await view.getByRole('button', { name: '回复', exact: true }).click()
     const screen = currentPage(page)
     await expect(screen).toHaveAttribute('data-route', 'pages/email/EmailEdit')
@@ -48,7 +51,7 @@ test.describe('mail compose while its mail loads', () => {
     await expect(editorBody(screen)).toContainText('Anna, please arrange the pickup.')
 
     await held[0].continue()
-    await page.unroute(`**/api/mailclient/email?emailRid=${mailId}`)
+    await page.unroute(`**${detailPath}`)
     await expect(screen.getByRole('textbox', { name: '主题' })).toHaveValue(`回复: ${subject}`)
     await expect(chips(screen, '收件人')).toHaveText([FAIR.label, COLLEAGUE])
     await expect(editorBody(screen).getByText('原始邮件', { exact: false })).toBeVisible()
