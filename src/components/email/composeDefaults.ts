@@ -177,10 +177,12 @@ export function initSignature(
   return listOf(signatureList as MailSignature[]).some((entry) => entry.recordId === chosen) ? String(chosen) : ''
 }
 
-function bodyBlock(style: MailBodyStyle): string {
+/** The styled block the user writes in: three empty lines, or what the user wrote already on the first of them. */
+function bodyBlock(style: MailBodyStyle, written: string): string {
   const css = escapeHtml(`font-family: ${style.fontFamilyType}; font-size: ${style.fontSize}px; color: ${style.fontColor};`)
   const emptyLine = '<div><br></div>'
-  return `<div class="${mailBodyClass}"><div style="${css}" data-mce-style="${css}">${emptyLine.repeat(3)}</div></div>`
+  const lines = written === '' ? emptyLine.repeat(3) : written + emptyLine.repeat(2)
+  return `<div class="${mailBodyClass}"><div style="${css}" data-mce-style="${css}">${lines}</div></div>`
 }
 
 function signatureBlock(
@@ -195,18 +197,22 @@ function signatureBlock(
   return isAnswer(operate) ? `<div class="${mailSignatureClass}"></div>` : ''
 }
 
-/** The initial body HTML; it still goes through the sanitiser before the editor gets it. */
+/**
+ * The initial body HTML; it still goes through the sanitiser before the editor gets it. `written` is what the user
+ * wrote before the mail had loaded: it opens the body block, or a draft's own body.
+ */
 export function initContent(
   detail: Mail,
   operate: string,
   setting?: MailSetting | null,
   signatureList?: readonly MailSignature[] | null,
   signatureId?: string | null,
+  written = '',
 ): string {
-  if (isEdit(operate)) return textOf(detail?.header?.content)
-  if (operate !== 'new' && !isAnswer(operate)) return ''
+  if (isEdit(operate)) return written + textOf(detail?.header?.content)
+  if (operate !== 'new' && !isAnswer(operate)) return written
   const style = mailBodyStyle(setting)
-  const start = bodyBlock(style) + signatureBlock(operate, signatureList, signatureId)
+  const start = bodyBlock(style, written) + signatureBlock(operate, signatureList, signatureId)
   return operate === 'new' ? start : `${start}<br>${buildQuotedMail(detail, style.languageType)}`
 }
 

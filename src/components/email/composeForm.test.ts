@@ -4,10 +4,12 @@ import type { MailRecipient } from '@/api/types/mail'
 import {
   buildMailDraft,
   diskEntryRows,
+  hasEarlyEntry,
   isScheduledMail,
   parseAttachmentList,
   unpostedFileIds,
   validationNotice,
+  withEarlyRecipients,
   type ComposeState,
 } from './composeForm'
 
@@ -141,5 +143,45 @@ describe('unpostedFileIds', () => {
   it('should give each id the draft lacks once, in row order', () => {
     expect(unpostedFileIds([file('a'), file('b'), file('a'), file('c')], ['b'])).toEqual(['a', 'c'])
     expect(unpostedFileIds([file('a')], ['a'])).toEqual([])
+  })
+})
+
+describe('withEarlyRecipients', () => {
+  const addresses = (list: MailRecipient[]) => list.map((entry) => entry.address)
+
+  it.each<[string, string[], string[], string[]]>([
+    ['the filled ones first, then those chosen', ['a@x.com', 'b@x.com'], ['c@x.com'], ['a@x.com', 'b@x.com', 'c@x.com']],
+    ['none filled', [], ['c@x.com', 'd@x.com'], ['c@x.com', 'd@x.com']],
+    ['none chosen', ['a@x.com'], [], ['a@x.com']],
+    ['an address the fill has, in another case or with blanks', ['a@x.com'], [' A@X.com', 'c@x.com'], ['a@x.com', 'c@x.com']],
+    ['an address chosen twice', [], ['c@x.com', 'C@x.com'], ['c@x.com']],
+  ])('should give %s', (_, filled, chosen, expected) => {
+    expect(
+      addresses(
+        withEarlyRecipients(
+          filled.map((a) => person(a)),
+          chosen.map((a) => person(a)),
+        ),
+      ),
+    ).toEqual(expected)
+  })
+
+  it("should keep the fill's own entry of an address, with its label and type", () => {
+    const filled = [person('a@x.com', { emailaLabel: 'Ann', type: 'mine' })]
+    expect(withEarlyRecipients(filled, [person('a@x.com', { emailaLabel: 'typed' })])).toEqual(filled)
+  })
+})
+
+describe('hasEarlyEntry', () => {
+  const none = { subject: '', to: [], cc: [], bcc: [], body: '' }
+
+  it.each([
+    ['nothing', none, false],
+    ['a subject', { ...none, subject: 'Hi' }, true],
+    ['a copy recipient', { ...none, cc: [person('a@x.com')] }, true],
+    ['a blind copy recipient', { ...none, bcc: [person('a@x.com')] }, true],
+    ['a body', { ...none, body: '<div>Hi</div>' }, true],
+  ])('should tell %s as %s', (_, entry, expected) => {
+    expect(hasEarlyEntry(entry)).toBe(expected)
   })
 })

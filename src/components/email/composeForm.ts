@@ -121,6 +121,33 @@ export function parentLinkOf(mail: ComposeMail): ComposeState['parentLink'] {
   return { category, rid }
 }
 
+/** What the user entered while the mail was still loading; the body is "" when nothing was written. */
+export interface EarlyEntry {
+  subject: string
+  to: MailRecipient[]
+  cc: MailRecipient[]
+  bcc: MailRecipient[]
+  body: string
+}
+
+export function hasEarlyEntry(entry: EarlyEntry): boolean {
+  return entry.subject !== '' || allRecipients(entry).length > 0 || entry.body !== ''
+}
+
+const addressKey = (entry: MailRecipient): string => entry.address.trim().toLowerCase()
+
+/** The recipients the form was filled with, then those the user had chosen before that it lacks, each address once. */
+export function withEarlyRecipients(filled: MailRecipient[], chosen: MailRecipient[]): MailRecipient[] {
+  const seen = new Set(filled.map(addressKey))
+  const added = chosen.filter((entry) => {
+    const key = addressKey(entry)
+    if (seen.has(key)) return false
+    seen.add(key)
+    return true
+  })
+  return [...filled, ...added]
+}
+
 /** What the user has written, to tell whether anything changed since the form was filled. */
 export function composeSnapshot(
   state: Pick<ComposeState, 'to' | 'cc' | 'bcc' | 'subject' | 'emailboxId' | 'attachments'>,

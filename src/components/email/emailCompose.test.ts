@@ -336,6 +336,8 @@ describe('initContent', () => {
     `<div class="crm-edit-body"><div style="${css}" data-mce-style="${css}"><div><br></div><div><br></div><div><br></div></div></div>`
   const defaultBody = style('font-family: 宋体; font-size: 14px; color: rgba(0, 0, 0, 1);')
   const englishBody = style('font-family: Arial; font-size: 16px; color: #333;')
+  // The body block with the user's text on the first of its three lines.
+  const written = englishBody.replace('<div><br></div>', '<p>Early</p>')
 
   it.each<[string, string, MailSetting | undefined, string, string]>([
     ['a new mail with its signature', 'new', english, 's1', `${englishBody}<div class="crm-mail-signature"><p>New sig</p></div>`],
@@ -363,6 +365,16 @@ describe('initContent', () => {
     ['edit', undefined, ''],
   ])('should give an %s its own body %j unchanged', (operate, content, expected) => {
     expect(initContent(makeMail({ content }), operate, english, signatures, 's3')).toBe(expected)
+  })
+
+  it.each([
+    ['new', 's1', `${written}<div class="crm-mail-signature"><p>New sig</p></div>`],
+    ['reply', 's2', `${written}<div class="crm-mail-signature"><p>Reply sig</p></div><br>${buildQuotedMail(makeMail(), 'en')}`],
+    ['forward', 's2', `${written}<div class="crm-mail-signature"><p>Reply sig</p></div><br>${buildQuotedMail(makeMail(), 'en')}`],
+    ['edit', 's3', '<p>Early</p><p>Hello</p>'],
+    ['bogus', 's1', '<p>Early</p>'],
+  ])('should put what the user wrote before a %s loaded first in its body', (operate, signatureId, expected) => {
+    expect(initContent(makeMail(), operate, english, signatures, signatureId, '<p>Early</p>')).toBe(expected)
   })
 
   it('should keep a font family with quotes inside the style attribute', () => {

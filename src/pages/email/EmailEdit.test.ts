@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { AccountConfig, BoundMailbox } from '@/api/types/account'
 import type { FileInfo } from '@/api/types/common'
-import type { MailDetail, MailDraft } from '@/api/types/mail'
+import type { MailDetail, MailDraft, MailRecipient } from '@/api/types/mail'
 import { emit, navigateBack, navigateTo, switchTab } from '@/platform'
 import { listenerCount } from '@/platform/events'
 import { installTestPlatform } from '@/platform/testing'
@@ -435,6 +435,137 @@ describe('EmailEdit attachments', () => {
     expect(navigateTo).toHaveBeenCalledTimes(2)
     emit('uploadAttachment', { pickerId: left, value: [{ recordId: 'late', name: 'late.pdf', size: 1, type: '2' }] })
     expect(wrapper.vm.attachments).toEqual([])
+  })
+})
+
+describe('EmailEdit what the user entered while the mail still loads', () => {
+  const person = (address: string): MailRecipient => ({ address, emailaLabel: address.split('@')[0] })
+  const addresses = (list: MailRecipient[]) => list.map((entry) => entry.address)
+  const WRITTEN = '<div>Written early</div>'
+  const back = async () => {
+    const [consumed] = (wrapper.vm.$options.onBackPress as Array<() => boolean>).map((hook) => hook.call(wrapper.vm))
+    await flushPromises()
+    return consumed
+  }
+  /** Opens the screen with its last load held, enters these values, and lets the load through after `meanwhile`. */
+  async function enterWhileLoading(query: Record<string, string>, options: OpenOptions, entered: Entered, meanwhile = async () => {}) {
+    let release = () => {}
+    await openEdit(query, { ...options, signaturesHeld: new Promise<void>((resolve) => (release = resolve)) })
+    Object.assign(wrapper.vm, { to: [], cc: [], bcc: [], ...entered })
+    if (entered.body) editor.html = entered.body
+    await meanwhile()
+    release()
+    await flushPromises()
+  }
+  interface Entered {
+    to?: MailRecipient[]
+    cc?: MailRecipient[]
+    bcc?: MailRecipient[]
+    body?: string
+  }
+  interface Filled {
+    to: string[]
+    cc: string[]
+    bcc: string[]
+    /** Pieces of the body, in the order they stand. */
+    body: string[]
+  }
+  const replyAllMail = makeMail({}, { to: [person('me@demo.com'), person('bob@x.com')], cc: [person('carl@x.com')] })
+  const draft = makeMail({ recordId: 'd9' }, { to: [person('dora@x.com')] })
+
+  it.each<[string, Record<string, string>, OpenOptions, Entered, Filled]>([
+    [
+      'new mail, recipients after the default copies',
+      { operate: 'new' },
+      { mailboxSetting: { ccFlag: true, ccAddresses: 'boss@demo.com' } },
+      { to: [person('anna@demo.com')], cc: [person('Boss@demo.com'), person('fin@demo.com')] },
+      { to: ['anna@demo.com'], cc: ['boss@demo.com', 'fin@demo.com'], bcc: [], body: ['crm-edit-body', 'New sig'] },
+    ],
+    [
+      'new mail, body',
+      { operate: 'new' },
+      {},
+      { body: WRITTEN },
+      { to: [], cc: [], bcc: [], body: ['crm-edit-body', 'font-family: Arial', 'Written early', 'New sig'] },
+    ],
+    [
+      'reply, recipients and body',
+      { operate: 'reply', mailId: 'm1' },
+      { detail: makeMail() },
+      { to: [person('anna@demo.com'), person('CARLOS@x.com')], body: WRITTEN },
+      {
+        to: ['carlos@x.com', 'anna@demo.com'],
+        cc: [],
+        bcc: [],
+        body: ['crm-edit-body', 'Written early', 'Re sig', 'originbody', 'old body'],
+      },
+    ],
+    [
+      'reply-all, recipients in every field',
+      { operate: 'replyAll', mailId: 'm1' },
+      { detail: replyAllMail },
+      { to: [person('bob@x.com'), person('anna@demo.com')], cc: [person('fin@demo.com')], bcc: [person('audit@demo.com')] },
+      {
+        to: ['carlos@x.com', 'bob@x.com', 'anna@demo.com'],
+        cc: ['carl@x.com', 'fin@demo.com'],
+        bcc: ['audit@demo.com'],
+        body: ['Re sig', 'originbody'],
+      },
+    ],
+    [
+      'forward, body',
+      { operate: 'forward', mailId: 'm1' },
+      { detail: makeMail() },
+      { body: WRITTEN },
+      { to: [], cc: [], bcc: [], body: ['Written early', 'Re sig', 'originbody', 'old body'] },
+    ],
+    [
+      'draft, recipients and body',
+      { operate: 'edit', mailId: 'd9' },
+      { detail: draft },
+      { to: [person('anna@demo.com')], body: WRITTEN },
+      { to: ['dora@x.com', 'anna@demo.com'], cc: [], bcc: [], body: ['Written early', 'old body'] },
+    ],
+  ])(
+    'should keep what was entered in a %s: at a session end, through the fill, and as a change',
+    async (_, query, options, entered, filled) => {
+      doubles.storage.set('username', 'lin@demo.com')
+      await enterWhileLoading(query, options, entered, async () => {
+        emit('sessionEnd', 'expired')
+        await flushPromises()
+        const kept = JSON.parse(doubles.storage.get('formDrafts:lin@demo.com') ?? '{}').email
+        expect(kept).toMatchObject({ to: entered.to ?? [], cc: entered.cc ?? [], bcc: entered.bcc ?? [], content: entered.body ?? '' })
+        doubles.storage.remove('formDrafts:lin@demo.com')
+      })
+      expect([addresses(wrapper.vm.to), addresses(wrapper.vm.cc), addresses(wrapper.vm.bcc)]).toEqual([filled.to, filled.cc, filled.bcc])
+      const at = filled.body.map((piece) => editor.html.indexOf(piece))
+      expect(at.every((index) => index >= 0)).toBe(true)
+      expect(at).toEqual([...at].sort((a, b) => a - b))
+      expect(editor.html.match(/Written early/g) ?? []).toHaveLength(entered.body ? 1 : 0)
+      doubles.ui.sheetAnswers.push(-1)
+      expect(await back()).toBe(true)
+      expect(doubles.ui.sheets).toHaveLength(1)
+    },
+  )
+
+  it('should ask before the fill for a recipient chosen early, and leave at once after it when the reply has that one already', async () => {
+    await enterWhileLoading({ operate: 'reply', mailId: 'm1' }, { detail: makeMail() }, { to: [person('carlos@x.com')] }, async () => {
+      doubles.ui.sheetAnswers.push(-1)
+      expect(await back()).toBe(true)
+      expect(doubles.ui.sheets).toHaveLength(1)
+    })
+    expect(addresses(wrapper.vm.to)).toEqual(['carlos@x.com'])
+    expect(await back()).toBe(true)
+    expect(doubles.ui.sheets).toHaveLength(1)
+    expect(navigateBack).toHaveBeenCalledTimes(1)
+  })
+
+  it('should save and send the reply with what was entered early', async () => {
+    await enterWhileLoading({ operate: 'reply', mailId: 'm1' }, { detail: makeMail() }, { to: [person('anna@demo.com')], body: WRITTEN })
+    await send()
+    expect(saved().at(-1)).toMatchObject({ to: 'carlos@x.com;anna@demo.com', subject: 'Re: Quote', parentEmailRid: 'm1' })
+    expect(saved().at(-1)?.content).toMatch(/Written early[\s\S]*originbody/)
+    expect(toasts()).toEqual(['发送成功!'])
   })
 })
 
