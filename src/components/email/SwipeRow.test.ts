@@ -113,6 +113,33 @@ describe('SwipeRow', () => {
     expect(strip().style.transform).toBe('')
   })
 
+  it.each([
+    ['a transition inside the strip', true, 'transform', true],
+    ['another property of the strip', false, 'opacity', true],
+    ["the strip's own move", false, 'transform', false],
+  ])('should end its glide only at the end of %s', async (_name, inner, propertyName, settlingAfter) => {
+    const wrapper = mount(SwipeRow, { slots: { default: '<span class="inner" />' } })
+    await wrapper.setProps({ x: -120 })
+    const strip = wrapper.find('.swipe-row__strip')
+    expect(strip.classes()).toContain('swipe-row__strip--settling')
+    const target = inner ? wrapper.find('.inner').element : strip.element
+    target.dispatchEvent(Object.assign(new Event('transitionend', { bubbles: true }), { propertyName }))
+    await wrapper.vm.$nextTick()
+    expect(strip.classes().includes('swipe-row__strip--settling')).toBe(settlingAfter)
+  })
+
+  it('should stop following a finger once its strip is handed to another row', async () => {
+    const wrapper = mount(SwipeRow, { props: { rowId: 'a' } })
+    pointer(wrapper, 'pointerdown', 200, 100, 0)
+    pointer(wrapper, 'pointermove', 170, 100, 100)
+    await wrapper.setProps({ rowId: 'b' })
+    pointer(wrapper, 'pointermove', 120, 100, 200)
+    pointer(wrapper, 'pointerup', 120, 100, 300)
+    expect(reports(wrapper)).toEqual([{ x: -30, source: 'touch' }])
+    expect(wrapper.emitted('end')).toBeUndefined()
+    expect((wrapper.find('.swipe-row__strip').element as HTMLElement).style.transform).toBe('')
+  })
+
   describe('long press', () => {
     it('should fire after the hold time and swallow the click that follows', async () => {
       vi.useFakeTimers()
