@@ -14,6 +14,7 @@ import { loadLaterParts } from '@/components/email/laterParts'
 import { emailStore } from '@/store/modules/email'
 import { userStore } from '@/store/modules/user'
 import { HttpFailure } from '@/platform/http'
+import type { ComponentOptions } from 'vue'
 
 const chrome = vi.hoisted(() => ({
   navigateTo: vi.fn(() => Promise.resolve()),
@@ -78,11 +79,11 @@ async function settle() {
 }
 
 /** The screen as the page stack opens it: shown. */
-async function openScreen(): Promise<{ screen: Screen; store: ReturnType<typeof createAppStore> }> {
+async function openScreen(mixins: ComponentOptions[] = []): Promise<{ screen: Screen; store: ReturnType<typeof createAppStore> }> {
   const store = createAppStore()
   await Promise.all([userStore.dispatch(store, 'setUserBindMailboxAsync'), emailStore.dispatch(store, 'setEmailFoldersAsync')])
   // The dialog goes to the body in the app; here it stays in the screen to be found.
-  const screen = mount(EmailList, { global: { plugins: [store], mocks: { $t: t }, stubs: { teleport: true } } })
+  const screen = mount(EmailList, { global: { plugins: [store], mocks: { $t: t }, stubs: { teleport: true }, mixins } })
   await hook(screen, 'onShow')
   requests.length = 0
   return { screen, store }
@@ -111,6 +112,24 @@ describe('EmailList', () => {
     await hook(screen, 'onReachBottom')
     expect(sent('/mailclient/emails?')).toHaveLength(1)
     expect(rowsOf(screen)).toHaveLength(30)
+  })
+
+  it('should not draw its rows again when the mailboxes, tags and folders come after them', async () => {
+    let drawn = 0
+    const { screen, store } = await openScreen([
+      {
+        beforeUpdate(this: { $options: { name?: string } }) {
+          if (this.$options.name === 'SwipeRow') drawn += 1
+        },
+      },
+    ])
+    expect(rowsOf(screen)).toHaveLength(20)
+    await Promise.all([
+      userStore.dispatch(store, 'setUserBindMailboxAsync'),
+      ...(['setEmailTagsAsync', 'setEmailFoldersAsync'] as const).map((action) => emailStore.dispatch(store, action)),
+    ])
+    await settle()
+    expect(drawn).toBe(0)
   })
 
   it('should ask for nothing more at the bottom of a list whose rows are all loaded', async () => {
