@@ -1,5 +1,6 @@
 import { mount } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { loadSearchField } from '@/components/common/SearchTitleBar'
 import { t } from '@/i18n'
 import { permissionChecks } from '@/mixins/install'
 import { createAppStore } from '@/store/create'
@@ -7,6 +8,9 @@ import { menuStore } from '@/store/modules/menu'
 import { userStore } from '@/store/modules/user'
 import { btnPermissionTable } from '@/utils/btnPermissionTable'
 import AddressBookNavBar from './AddressBookNavBar.vue'
+
+// The search field loads apart, as the mail list fetches it after its first rows.
+beforeAll(() => loadSearchField())
 
 function mountBar(props: Record<string, unknown>, operations = ['ABMS']) {
   const store = createAppStore()
