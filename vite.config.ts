@@ -11,6 +11,7 @@ import zhCommon from './src/i18n/zh-CN/common.ts'
 import { checkAssetPaths } from './scripts/build/assetPaths.ts'
 import { earlyListRequest } from './scripts/build/earlyListRequest.ts'
 import { iconSprite } from './scripts/build/iconSprite.ts'
+import { staticPictures } from './scripts/build/staticPictures.ts'
 import { preloadLanguageTexts } from './scripts/build/languageTexts.ts'
 import { precompress } from './scripts/build/precompress.ts'
 import { serviceWorkerShell } from './scripts/build/serviceWorker.ts'
@@ -219,6 +220,7 @@ export default defineConfig(({ command, mode }) => ({
     retryWithoutCode(),
     earlyListRequest(),
     iconSprite(fileURLToPath(new URL('./src/static', import.meta.url))),
+    staticPictures(fileURLToPath(new URL('./src/static', import.meta.url))),
     preloadLanguageTexts(),
     compileFirstScreenEagerly(),
     loadChunksAgain(),

@@ -33,10 +33,14 @@ describe('the app pictures', () => {
   })
 
   it.each([
-    ['static/back.png', /back\.png$/],
-    ['static/missing.png', /^$/],
-  ])('gives %j as its file address', (path, address) => {
-    expect(staticUrl(path)).toMatch(address)
+    ['static/back.png', '/src/static/back.png'],
+    ['/static/tabs/me-2x.png', '/src/static/tabs/me-2x.png'],
+    ['static/../secret.png', ''],
+    ['static/notes.txt', ''],
+    ['https://example.com/a.png', ''],
+    ['', ''],
+  ])('gives %j the address %j in the folder of the pictures', (path, address) => {
+    expect(staticUrl(path)).toBe(address)
   })
 
   it('draws an SVG picture as a use of its symbol and any other as an image', () => {

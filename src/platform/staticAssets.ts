@@ -1,9 +1,8 @@
 import { h, type FunctionalComponent } from 'vue'
 
-// The app's pictures, addressed as "static/<name>" like the configuration names them.
-const files = import.meta.glob<string>('../static/**/*.{png,jpg,gif}', { eager: true, query: '?url', import: 'default' })
-
-const keyOf = (path: string) => `../${path.replace(/^\/+/, '')}`
+// Where the app's other pictures are, by their names ("static/back.png" is `${__STATIC_PICTURES__}back.png`): the
+// build puts them all in one folder (scripts/build/staticPictures.ts), and the code carries no address of each.
+declare const __STATIC_PICTURES__: string
 
 // The SVG pictures are symbols of one sprite that the build writes into the page (scripts/build/iconSprite.ts): the
 // first screen's icons come with the page, and the code carries none of their markup. They are still named as the
@@ -43,7 +42,8 @@ function vectorUrl(id: string): string {
 export function staticUrl(path: string): string {
   const symbol = iconSymbol(path)
   if (symbol !== undefined) return vectorUrl(symbol)
-  return files[keyOf(path)] ?? ''
+  const name = /^\/*static\/([\w@./-]+\.(?:png|jpe?g|gif|webp))$/.exec(path)?.[1]
+  return name === undefined || name.includes('..') ? '' : `${__STATIC_PICTURES__}${name}`
 }
 
 /**
