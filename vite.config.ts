@@ -10,6 +10,8 @@ import enCommon from './src/i18n/en/common.ts'
 import zhCommon from './src/i18n/zh-CN/common.ts'
 import { checkAssetPaths } from './scripts/build/assetPaths.ts'
 import { earlyListRequest } from './scripts/build/earlyListRequest.ts'
+import { iconSprite } from './scripts/build/iconSprite.ts'
+import { staticPictures } from './scripts/build/staticPictures.ts'
 import { preloadLanguageTexts } from './scripts/build/languageTexts.ts'
 import { precompress } from './scripts/build/precompress.ts'
 import { serviceWorkerShell } from './scripts/build/serviceWorker.ts'
@@ -217,6 +219,8 @@ export default defineConfig(({ command, mode }) => ({
     preloadEntryPage(),
     retryWithoutCode(),
     earlyListRequest(),
+    iconSprite(fileURLToPath(new URL('./src/static', import.meta.url))),
+    staticPictures(fileURLToPath(new URL('./src/static', import.meta.url))),
     preloadLanguageTexts(),
     compileFirstScreenEagerly(),
     loadChunksAgain(),

@@ -25,6 +25,34 @@ test.describe('the customer list bar', () => {
     expect(await box(page, '搜索')).toEqual(withAdd)
   })
 
+  test("the bar's pictures draw, its SVG ones from the page's sprite, and so do the search field's", async ({ page, demo }) => {
+    await openList(page, demo)
+    const pictures = (selector: string) =>
+      screenOf(page)
+        .locator(selector)
+        .evaluateAll((images) =>
+          images.map((image) => ({
+            svg: (image as HTMLImageElement).src.startsWith('data:image/svg+xml,'),
+            drawn: (image as HTMLImageElement).naturalWidth > 0 && image.getBoundingClientRect().width > 0,
+          })),
+        )
+    await expect
+      .poll(() => pictures('.crm-nav-bar img'))
+      .toEqual([
+        { svg: false, drawn: true },
+        { svg: true, drawn: true },
+        { svg: false, drawn: true },
+      ])
+    await screenOf(page).getByRole('button', { name: '搜索', exact: true }).click()
+    await screenOf(page).getByRole('searchbox').fill('bob')
+    await expect
+      .poll(() => pictures('.search-field img'))
+      .toEqual([
+        { svg: true, drawn: true },
+        { svg: false, drawn: true },
+      ])
+  })
+
   test('the search kinds have a label column of their own; a long label is cut, the no-match text is not', async ({ page, demo }) => {
     await demo.openSignedIn(undefined, { language: 'en' })
     await page.getByRole('tab', { name: 'Customer' }).click()

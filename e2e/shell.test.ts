@@ -17,7 +17,7 @@ const UPDATE_CHECK = '/nologin/app/versions'
 
 interface Build {
   dir: string
-  /** The build's files under `assets/`, without their compressed copies. */
+  /** The build's files under `assets/`, without their compressed copies, by their path there. */
   assets: Set<string>
 }
 
@@ -27,7 +27,10 @@ async function buildApp(root: string, name: string): Promise<Build> {
   await promisify(execFile)('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'], {
     env: { ...process.env, VITE_APP_NAME: name },
   })
-  const assets = new Set((await readdir(join(dir, 'assets'))).filter((file) => !/\.(br|gz)$/.test(file)))
+  // The pictures sit in a folder of their own there.
+  const files = await readdir(join(dir, 'assets'), { recursive: true, withFileTypes: true })
+  const names = files.filter((file) => file.isFile()).map((file) => join(file.parentPath, file.name).slice(join(dir, 'assets').length + 1))
+  const assets = new Set(names.filter((file) => !/\.(br|gz)$/.test(file)))
   return { dir, assets }
 }
 

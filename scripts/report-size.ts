@@ -44,6 +44,8 @@ const js = gzipKb('.js')
 const css = gzipKb('.css')
 console.log(`first screen JavaScript: ${js.kb.toFixed(1)} KB gzip in ${js.count} files (limit ${LIMIT_KB} KB)`)
 console.log(`first screen CSS: ${css.kb.toFixed(1)} KB gzip in ${css.count} files`)
+// The page itself carries some of the first screen too: its scripts and the icons' sprite.
+console.log(`first screen page: ${(gzipSync(html).length / 1024).toFixed(1)} KB gzip`)
 if (js.kb > LIMIT_KB) {
   console.error('the first screen is over its size limit')
   process.exit(1)

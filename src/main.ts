@@ -4,7 +4,7 @@ import { appConfig } from './app.config'
 import { loadLaterParts } from './components/email/laterParts'
 import { i18n, setI18nLanguage } from './i18n/i18nSetup'
 import { loadTextGroups, t } from './i18n'
-import { permissionChecks } from './mixins/install'
+import { loadButtonChecks, permissionChecks } from './mixins/install'
 import { configureTabBar } from './platform/pageChrome'
 import { installPageLayer } from './platform/pageLayer'
 import { getNetworkType, loadToastIcons, showLongToast } from './platform'
@@ -69,7 +69,7 @@ const loadWithTexts = async (route: string) => {
   await languageSet
   if (route !== appConfig.entryPagePath) {
     await loadTextGroups().catch(() => undefined)
-    await registerFeatureModules()
+    await Promise.all([registerFeatureModules(), loadButtonChecks()])
   }
   if (route === ENTRY_PAGE) return (await import('./pages/email/EmailList.vue')).default
   return (await screens()).loadScreen(route)

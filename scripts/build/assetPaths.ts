@@ -81,6 +81,8 @@ export function checkAssetPaths(): Plugin {
         const source = relative(join(root, 'src'), resolve(root, id.split('?')[0]))
         if (source.startsWith('static/')) staticNames.add(source)
       }
+      // The pictures of src/static come as the page's sprite (iconSprite.ts) and as one folder (staticPictures.ts).
+      for (const path of filesBelow(join(root, 'src/static'))) staticNames.add(relative(join(root, 'src'), path).split('\\').join('/'))
       const published = publicDir ? filesBelow(publicDir).map((path) => relative(publicDir, path)) : []
       const files = new Set([...Object.keys(bundle), ...published])
       const missing = missingAssetPaths({ texts, files, staticNames }, base)

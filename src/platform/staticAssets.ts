@@ -1,50 +1,49 @@
 import { h, type FunctionalComponent } from 'vue'
 
-// The app's pictures, addressed as "static/<name>" like the configuration names them.
-const files = import.meta.glob<string>('../static/**/*.{png,jpg,gif}', { eager: true, query: '?url', import: 'default' })
-// The first screen's icons are SVG and come with its code: no request for them before its first row. They are
-// still named as the pictures they replace ("static/me.png").
-const vectors = import.meta.glob<string>('../static/**/*.svg', { eager: true, query: '?raw', import: 'default' })
+// Where the app's other pictures are, by their names ("static/back.png" is `${__STATIC_PICTURES__}back.png`): the
+// build puts them all in one folder (scripts/build/staticPictures.ts), and the code carries no address of each.
+declare const __STATIC_PICTURES__: string
 
-const keyOf = (path: string) => `../${path.replace(/^\/+/, '')}`
-const vectorOf = (path: string) => vectors[keyOf(path).replace(/\.png$/, '.svg')] as string | undefined
-
-export function staticUrl(path: string): string {
-  const vector = vectorOf(path)
-  if (vector !== undefined) return `data:image/svg+xml,${encodeURIComponent(vector)}`
-  return files[keyOf(path)] ?? ''
-}
-
-const ROOT = /^\s*<svg\b([^>]*)>([\s\S]*)<\/svg>\s*$/
-// What only the outer element of a file means; the rest (fill, stroke...) carries over to the drawing.
-const OUTER_ONLY = /\s(xmlns|width|height|viewBox)="[^"]*"/g
-
-/** Each SVG picture's symbol in the page's sprite, by its file; the sprite is put in the page at the first use. */
-let symbols: Map<string, string> | null = null
-
-function spriteSymbols(): Map<string, string> {
-  if (symbols) return symbols
-  symbols = new Map()
-  let markup = ''
-  for (const [key, vector] of Object.entries(vectors)) {
-    const parts = ROOT.exec(vector)
-    if (!parts) continue
-    const id = `icon-${symbols.size}`
-    const viewBox = /\sviewBox="([^"]*)"/.exec(parts[1])?.[1] ?? '0 0 48 48'
-    markup += `<symbol id="${id}" viewBox="${viewBox}"><g${parts[1].replace(OUTER_ONLY, '')}>${parts[2]}</g></symbol>`
-    symbols.set(key, id)
-  }
-  // One piece of markup for them all: the page parses it once.
-  document.body.insertAdjacentHTML(
-    'afterbegin',
-    `<svg aria-hidden="true" style="position:absolute;width:0;height:0;overflow:hidden">${markup}</svg>`,
-  )
-  return symbols
-}
+// The SVG pictures are symbols of one sprite that the build writes into the page (scripts/build/iconSprite.ts): the
+// first screen's icons come with the page, and the code carries none of their markup. They are still named as the
+// pictures they replace ("static/me.png" draws the symbol of static/me.svg).
+const symbolIds = new Map<string, string | undefined>()
 
 /** The symbol of the picture at `path` in the page's sprite; undefined for a picture that is not SVG. */
 export function iconSymbol(path: string): string | undefined {
-  return spriteSymbols().get(keyOf(path).replace(/\.png$/, '.svg'))
+  let id = symbolIds.get(path)
+  if (id === undefined && !symbolIds.has(path)) {
+    const name = /^\/*static\/(.+)\.(?:png|svg)$/.exec(path)?.[1]
+    const candidate = name && `icon-${name.replace(/\//g, '--')}`
+    id = candidate && document.getElementById(candidate) instanceof SVGSymbolElement ? candidate : undefined
+    symbolIds.set(path, id)
+  }
+  return id
+}
+
+const SVG_NS = 'http://www.w3.org/2000/svg'
+const vectorUrls = new Map<string, string>()
+
+/** An SVG picture as a document of its own, for an image: its symbol's drawing under the file's own size. */
+function vectorUrl(id: string): string {
+  let url = vectorUrls.get(id)
+  if (url === undefined) {
+    const symbol = document.getElementById(id) as Element
+    const size = ['width', 'height'].map((key) =>
+      symbol.hasAttribute(`data-${key}`) ? ` ${key}="${symbol.getAttribute(`data-${key}`)}"` : '',
+    )
+    const svg = `<svg xmlns="${SVG_NS}"${size.join('')} viewBox="${symbol.getAttribute('viewBox') ?? ''}">${symbol.innerHTML}</svg>`
+    url = `data:image/svg+xml,${encodeURIComponent(svg)}`
+    vectorUrls.set(id, url)
+  }
+  return url
+}
+
+export function staticUrl(path: string): string {
+  const symbol = iconSymbol(path)
+  if (symbol !== undefined) return vectorUrl(symbol)
+  const name = /^\/*static\/([\w@./-]+\.(?:png|jpe?g|gif|webp))$/.exec(path)?.[1]
+  return name === undefined || name.includes('..') ? '' : `${__STATIC_PICTURES__}${name}`
 }
 
 /**

@@ -6,7 +6,7 @@ import { searchStore } from './modules/search'
 import { userStore } from './modules/user'
 import { userInfoStore } from './modules/userInfo'
 import type { RootState } from './types'
-import { setExpressionReaders } from '@/utils/expression'
+import { setExpressionReaders } from '@/utils/expressionReaders'
 import { setTenantSettingReader } from '@/utils/language'
 
 /** The modules the first screen and the start need; the features' own modules join later (features.ts). */

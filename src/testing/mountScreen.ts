@@ -4,7 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick, type App, type Component, type ComponentPublicInstance } from 'vue'
 import type { Store } from 'vuex'
 import { t } from '@/i18n'
-import { permissionChecks } from '@/mixins/install'
+import { loadButtonChecks, permissionChecks } from '@/mixins/install'
 import { mergeHooks } from '@/platform/pageLayer'
 import { PAGE_HOOKS, type PageHookName } from '@/platform/pageStack'
 import { createAppStore } from '@/store/create'
@@ -50,6 +50,8 @@ export async function mountScreen<C extends ScreenComponent>(
   options: ScreenOptions = {},
 ): Promise<Screen<InstanceType<C>>> {
   const store = options.store ?? createAppStore()
+  // Every screen but the mail list opens with the button checks loaded.
+  await loadButtonChecks()
   const wrapper = mount(component as unknown as Component, {
     props: options.props,
     attachTo: options.attach ? document.body : undefined,

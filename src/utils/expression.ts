@@ -2,6 +2,7 @@
 // tests and button permissions. Strictly left to right, no precedence; operators work on the
 // operands' text forms, so JavaScript's own coercions must not leak in.
 import { expressionValMark } from '@/utils/constants'
+import { expressionReaders } from './expressionReaders'
 
 export const supportedOperator = ['==', '!=', '<', '>', '<=', '>=', '&&', '||', '+', '-', '*', '/'] as const
 
@@ -9,33 +10,7 @@ export type Operator = (typeof supportedOperator)[number]
 
 export type ExpressionFormData = Readonly<Record<string, unknown>>
 
-/** Readers of the signed-in data; the app points them at the store's getters. */
-export interface ExpressionReaders {
-  /** `user/tenantLang` */
-  tenantLang: () => unknown
-  /** `user/userSettings` */
-  userSettings: () => unknown
-  /** `menu/getOperations` */
-  operations: () => unknown
-}
-
-// What the store holds before anything is loaded.
-const defaultReaders: ExpressionReaders = {
-  tenantLang: () => ['zh-CN', 'en'],
-  userSettings: () => ({}),
-  operations: () => [],
-}
-
-let readers: ExpressionReaders = { ...defaultReaders }
-
-/** Replaces the given readers; the others stay as they are. */
-export function setExpressionReaders(next: Partial<ExpressionReaders>): void {
-  readers = { ...readers, ...next }
-}
-
-export function resetExpressionReaders(): void {
-  readers = { ...defaultReaders }
-}
+export { resetExpressionReaders, setExpressionReaders, type ExpressionReaders } from './expressionReaders'
 
 // Tried in this order at each position, so a two-character operator wins over its first character.
 const tokenMarks = ['==', '!=', '>=', '>', '<=', '<', '(', ')', '&&', '||', '+', '-', '*', '/'] as const
@@ -177,7 +152,7 @@ function hasCode(operations: unknown, code: string): boolean {
 }
 
 function readSettingPath(path: string): unknown {
-  let current: unknown = readers.userSettings()
+  let current: unknown = expressionReaders().userSettings()
   for (const key of path.split('.')) {
     if (!isTrue(current) || typeof current !== 'object' || !Object.hasOwn(current as object, key)) return undefined
     current = (current as Record<string, unknown>)[key]
@@ -191,14 +166,14 @@ const operandRules: readonly OperandRule[] = [
   [
     /^\$\{isLanguageAccept_(.*)\}$/,
     (lang) => {
-      const accepted = readers.tenantLang()
+      const accepted = expressionReaders().tenantLang()
       return Array.isArray(accepted) && accepted.includes(lang.replaceAll('_', '-'))
     },
   ],
   [
     /^\$\{crmPermissionControl__(.*)\}$/,
     (codes) => {
-      const operations = readers.operations()
+      const operations = expressionReaders().operations()
       return codes.split('_').some((code) => hasCode(operations, code))
     },
   ],

@@ -1,12 +1,16 @@
 import { mount } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { loadSearchField } from '@/components/common/SearchTitleBar'
 import { t } from '@/i18n'
-import { permissionChecks } from '@/mixins/install'
+import { loadButtonChecks, permissionChecks } from '@/mixins/install'
 import { createAppStore } from '@/store/create'
 import { menuStore } from '@/store/modules/menu'
 import { userStore } from '@/store/modules/user'
 import { btnPermissionTable } from '@/utils/btnPermissionTable'
 import AddressBookNavBar from './AddressBookNavBar.vue'
+
+// The search field and the button checks load apart, as in the app.
+beforeAll(() => Promise.all([loadSearchField(), loadButtonChecks()]))
 
 function mountBar(props: Record<string, unknown>, operations = ['ABMS']) {
   const store = createAppStore()

@@ -1,7 +1,17 @@
-import { h, type FunctionalComponent } from 'vue'
+import { defineAsyncComponent, h, type FunctionalComponent } from 'vue'
 import { t } from '@/i18n'
-import SearchField from './SearchField.vue'
 import type { SearchKind, TitleBarRow } from './types'
+
+/**
+ * The field shows only once the user asks for the search: its code stays out of the first screen, and the mail list
+ * fetches it with its other parts behind a tap (`loadLaterParts`), so that it draws and focuses within the tap.
+ */
+export const SearchField = defineAsyncComponent(() => import('./SearchField.vue'))
+
+/** Fetches the field's code now; a failed fetch is tried again when the field shows. */
+export function loadSearchField(): Promise<unknown> {
+  return (SearchField as object as { __asyncLoader: () => Promise<unknown> }).__asyncLoader().catch(() => undefined)
+}
 
 interface Props {
   row: TitleBarRow

@@ -1,7 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { loadSearchField } from '@/components/common/SearchTitleBar'
 import { t } from '@/i18n'
 import CustomerNavBar from './CustomerNavBar.vue'
+
+// The search field loads apart, as the mail list fetches it after its first rows.
+beforeAll(() => loadSearchField())
 
 const { switchTab } = vi.hoisted(() => ({ switchTab: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform', async (load) => ({ ...(await load<typeof import('@/platform')>()), switchTab }))

@@ -1,7 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { resolve } from 'node:path'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { customerCategory, customerPicture } from './customerCategory'
 import { staticUrl } from '@/platform'
 import { iconSymbol } from '@/platform/staticAssets'
+import { spriteMarkup } from '../../../scripts/build/iconSprite'
+
+// The page's sprite, as the build writes it.
+beforeAll(() => document.body.insertAdjacentHTML('afterbegin', spriteMarkup(resolve('src/static'))))
 
 describe('customerCategory', () => {
   it.each([

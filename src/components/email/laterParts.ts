@@ -1,8 +1,9 @@
-// The mail list's parts that show only after a tap (the mailbox menu, the search range, the selection bar): their code
-// stays out of the first screen. It is fetched once the first rows are drawn (`loadLaterParts`), so that a tap
+// The mail list's parts that show only after a tap (the mailbox menu, the search field and range, the selection bar): their
+// code stays out of the first screen. It is fetched once the first rows are drawn (`loadLaterParts`), so that a tap
 // draws them at once, within the tap: a search field focuses while the tap still counts as the user's. (Tests that
 // mount the list load them first too.)
 import { defineAsyncComponent } from 'vue'
+import { SearchField } from '@/components/common/SearchTitleBar'
 
 const menuBar = () => import('./EmailMenuBar.vue')
 const searchRange = () => import('./EmailSearchRange.vue')
@@ -16,6 +17,6 @@ type LaterPart = { __asyncLoader?: () => Promise<unknown> }
 
 /** Fetches the parts' code, each through its own loader, which then draws it at once; a part that failed loads at its first show. */
 export function loadLaterParts(): Promise<unknown> {
-  const parts: object[] = [EmailMenuBar, EmailSearchRange, EmailSelectBar]
+  const parts: object[] = [EmailMenuBar, EmailSearchRange, EmailSelectBar, SearchField]
   return Promise.all(parts.map((part) => (part as LaterPart).__asyncLoader?.() ?? Promise.resolve())).catch(() => undefined)
 }
