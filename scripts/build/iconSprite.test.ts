@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
-import { iconSprite, spriteSymbol } from './iconSprite'
+import { iconSprite, spriteNames, spriteSymbol } from './iconSprite'
 
 describe('spriteSymbol', () => {
   it.each([
@@ -43,5 +43,11 @@ describe('iconSprite', () => {
     expect(sprite?.getAttribute('aria-hidden')).toBe('true')
     expect([...document.querySelectorAll('symbol')].map((symbol) => symbol.id)).toEqual(['icon-more', 'icon-tabs--me'])
     expect(html.replace(/\s*<svg aria-hidden[\s\S]*<\/svg>/, '')).toBe(page)
+  })
+
+  it("gives the code the sprite's names", () => {
+    expect(spriteNames(folder)).toEqual(['more', 'tabs--me'])
+    const config = iconSprite(folder).config as () => { define: Record<string, string> }
+    expect(JSON.parse(config().define.__STATIC_VECTORS__)).toEqual(['more', 'tabs--me'])
   })
 })

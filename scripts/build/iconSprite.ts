@@ -31,23 +31,33 @@ function svgFiles(folder: string): string[] {
     .map((file) => join(folder, file))
 }
 
+/** The pictures' names in the sprite ("tabs--me" for tabs/me.svg), in order. */
+export function spriteNames(folder: string): string[] {
+  return svgFiles(folder).map((file) =>
+    relative(folder, file)
+      .replace(/\.svg$/, '')
+      .replace(/[\\/]/g, '--'),
+  )
+}
+
 /** The sprite of every SVG file under `folder`, as one hidden element. */
 export function spriteMarkup(folder: string): string {
-  const symbols = svgFiles(folder).map((file) =>
-    spriteSymbol(
-      relative(folder, file)
-        .replace(/\.svg$/, '')
-        .replace(/[\\/]/g, '--'),
-      readFileSync(file, 'utf8'),
-    ),
+  const symbols = spriteNames(folder).map((name) =>
+    spriteSymbol(name, readFileSync(join(folder, `${name.replace(/--/g, '/')}.svg`), 'utf8')),
   )
   return `<svg aria-hidden="true" style="position:absolute;width:0;height:0;overflow:hidden">${symbols.join('')}</svg>`
 }
 
-/** Writes the sprite of `folder`'s SVG files at the top of every page's body, in the build and on the development server. */
+/**
+ * Writes the sprite of `folder`'s SVG files at the top of every page's body, in the build and on the development
+ * server, and gives the code their names (`__STATIC_VECTORS__`): a drawing of one then asks the page nothing.
+ */
 export function iconSprite(folder: string): Plugin {
   return {
     name: 'icon-sprite',
+    config() {
+      return { define: { __STATIC_VECTORS__: JSON.stringify(spriteNames(folder)) } }
+    },
     transformIndexHtml(html) {
       return html.replace(/<body\b[^>]*>/, (body) => `${body}\n    ${spriteMarkup(folder)}`)
     },

@@ -3,19 +3,21 @@ import { h, render } from 'vue'
 import { iconSymbol, StaticIcon, staticUrl } from './staticAssets'
 import { spriteSymbol } from '../../scripts/build/iconSprite'
 
+// The page's sprite, with a drawing of this test's own for one of the app's SVG pictures.
 const SVG = '<svg width="96" height="64" xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 32" fill="none"><circle r="9"/></svg>'
 let sprite: Element
 
 beforeAll(() => {
-  document.body.insertAdjacentHTML('afterbegin', `<svg aria-hidden="true">${spriteSymbol('test-ring', SVG)}</svg>`)
+  document.body.insertAdjacentHTML('afterbegin', `<svg aria-hidden="true">${spriteSymbol('me', SVG)}</svg>`)
   sprite = document.body.firstElementChild!
 })
 afterAll(() => sprite.remove())
 
 describe('the app pictures', () => {
   it.each([
-    ['static/test-ring.png', 'icon-test-ring'],
-    ['/static/test-ring.svg', 'icon-test-ring'],
+    ['static/me.png', 'icon-me'],
+    ['/static/me.svg', 'icon-me'],
+    ['static/more.png', 'icon-more'],
     ['static/back.png', undefined],
     ['static/missing.png', undefined],
     ['', undefined],
@@ -24,7 +26,7 @@ describe('the app pictures', () => {
   })
 
   it('gives an SVG picture to images as a document of its own, at the file size', () => {
-    const url = staticUrl('static/test-ring.png')
+    const url = staticUrl('static/me.png')
     expect(url.startsWith('data:image/svg+xml,')).toBe(true)
     const svg = decodeURIComponent(url.slice('data:image/svg+xml,'.length))
     expect(svg).toBe(
@@ -45,8 +47,8 @@ describe('the app pictures', () => {
 
   it('draws an SVG picture as a use of its symbol and any other as an image', () => {
     const host = document.createElement('div')
-    render(h('div', [h(StaticIcon, { path: 'static/test-ring.png' }), h(StaticIcon, { path: 'static/back.png' })]), host)
-    expect(host.querySelector('svg > use')?.getAttribute('href')).toBe('#icon-test-ring')
+    render(h('div', [h(StaticIcon, { path: 'static/me.png' }), h(StaticIcon, { path: 'static/back.png' })]), host)
+    expect(host.querySelector('svg > use')?.getAttribute('href')).toBe('#icon-me')
     expect(host.querySelector('img')?.getAttribute('src')).toMatch(/back\.png$/)
     render(null, host)
   })

@@ -5,20 +5,15 @@ import { h, type FunctionalComponent } from 'vue'
 declare const __STATIC_PICTURES__: string
 
 // The SVG pictures are symbols of one sprite that the build writes into the page (scripts/build/iconSprite.ts): the
-// first screen's icons come with the page, and the code carries none of their markup. They are still named as the
-// pictures they replace ("static/me.png" draws the symbol of static/me.svg).
-const symbolIds = new Map<string, string | undefined>()
+// first screen's icons come with the page, and the code carries none of their markup, only their names. They are
+// still named as the pictures they replace ("static/me.png" draws the symbol of static/me.svg).
+declare const __STATIC_VECTORS__: readonly string[]
+const vectors: ReadonlySet<string> = new Set(__STATIC_VECTORS__)
 
 /** The symbol of the picture at `path` in the page's sprite; undefined for a picture that is not SVG. */
 export function iconSymbol(path: string): string | undefined {
-  let id = symbolIds.get(path)
-  if (id === undefined && !symbolIds.has(path)) {
-    const name = /^\/*static\/(.+)\.(?:png|svg)$/.exec(path)?.[1]
-    const candidate = name && `icon-${name.replace(/\//g, '--')}`
-    id = candidate && document.getElementById(candidate) instanceof SVGSymbolElement ? candidate : undefined
-    symbolIds.set(path, id)
-  }
-  return id
+  const name = /^\/*static\/(.+)\.(?:png|svg)$/.exec(path)?.[1]?.replace(/\//g, '--')
+  return name !== undefined && vectors.has(name) ? `icon-${name}` : undefined
 }
 
 const SVG_NS = 'http://www.w3.org/2000/svg'
@@ -28,7 +23,9 @@ const vectorUrls = new Map<string, string>()
 function vectorUrl(id: string): string {
   let url = vectorUrls.get(id)
   if (url === undefined) {
-    const symbol = document.getElementById(id) as Element
+    const symbol = document.getElementById(id)
+    // A page without the sprite (a component's test) has no picture to give.
+    if (!symbol) return ''
     const size = ['width', 'height'].map((key) =>
       symbol.hasAttribute(`data-${key}`) ? ` ${key}="${symbol.getAttribute(`data-${key}`)}"` : '',
     )
