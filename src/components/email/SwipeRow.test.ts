@@ -63,6 +63,16 @@ describe('SwipeRow', () => {
     expect(wrapper.emitted('tap')).toHaveLength(1)
   })
 
+  it.each([
+    ['Enter', 1],
+    [' ', 0],
+    ['a', 0],
+  ])('should take the %j key on the focused strip as a tap %i time(s)', async (key, taps) => {
+    const wrapper = mount(SwipeRow)
+    await wrapper.find('.swipe-row__strip').trigger('keydown', { key })
+    expect(wrapper.emitted('tap') ?? []).toHaveLength(taps)
+  })
+
   it('should not move nor report a lift while disabled, yet still report taps', async () => {
     const wrapper = mount(SwipeRow, { props: { disabled: true } })
     await drag(wrapper, [150, 100])
