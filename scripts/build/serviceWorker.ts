@@ -23,6 +23,7 @@ const SERVICE_PATHS = ['api', 'oapi', 'nologin', 'files', 'tiles', 'ws']
 function routesScript(base: string): string {
   const service = SERVICE_PATHS.map((path) => ({ urlPattern: `${base}${path}/*` }))
   const assets = `${base}assets/`
+  // Workbox's precache, by the name it gives it; hashed files are kept under their own address.
   return `var kept = 'workbox-precache-v2-' + self.registration.scope;
 var assets = new URL(${JSON.stringify(assets)}, self.location.href).href;
 self.addEventListener('install', function (event) {
@@ -34,7 +35,7 @@ self.addEventListener('fetch', function (event) {
   var request = event.request;
   if (request.method !== 'GET' || request.url.indexOf(assets) !== 0) return;
   event.stopImmediatePropagation();
-  event.respondWith(caches.open(kept).then(function (cache) { return cache.match(request); }).then(function (response) {
+  event.respondWith(caches.match(request, { cacheName: kept }).then(function (response) {
     return response ? new Response(response.body, response) : fetch(request);
   }));
 });
