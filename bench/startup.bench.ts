@@ -70,6 +70,8 @@ const SERVICE_REQUESTS = `performance.getEntriesByType('resource')
   .filter((entry) => /^\\/(api|oapi|nologin)\\//.test(new URL(entry.name).pathname))
   .map((entry) => (entry.startTime < window.__firstRow ? 'before the first row: ' : 'after the first row:  ') + new URL(entry.name).pathname)`
 const LIST_REQUEST_START = `(performance.getEntriesByType('resource').find((entry) => new URL(entry.name).pathname === '/api/mailclient/emails') || {}).startTime`
+// How a controlled page's list request was taken: 'network' by a fixed route of the worker, '' through the worker.
+const LIST_REQUEST_ROUTE = `(performance.getEntriesByType('resource').find((entry) => new URL(entry.name).pathname === '/api/mailclient/emails') || {}).workerMatchedSourceType || ''`
 // What the start fetched from the network (the service worker's own fetches are not the page's entries).
 const NETWORK_FILES = `performance.getEntriesByType('resource').concat(performance.getEntriesByType('navigation'))
   .filter((entry) => entry.transferSize > 0)
@@ -160,6 +162,8 @@ interface Run {
   firstRowMs: number
   /** When the list request started, from the navigation on. */
   listRequestMs?: number
+  /** The worker's fixed route the list request took, if any. */
+  listRoute: string
   loaded: string[]
   /** What came from the network rather than from a cache. */
   fetched: string[]
@@ -221,9 +225,10 @@ async function start(context: BrowserContext, base: string, path: string, condit
   const loaded = await page.evaluate<string[]>(LOADED_BEFORE_FIRST_ROW)
   const fetched = await page.evaluate<string[]>(NETWORK_FILES)
   const listRequestMs = await page.evaluate<number | undefined>(LIST_REQUEST_START)
+  const listRoute = await page.evaluate<string>(LIST_REQUEST_ROUTE)
   await page.waitForTimeout(1000)
   const requests = [...(await page.evaluate<string[]>(SERVICE_REQUESTS)), ...sockets]
-  return { firstRowMs, listRequestMs, loaded, fetched, requests, listRequest }
+  return { firstRowMs, listRequestMs, listRoute, loaded, fetched, requests, listRequest }
 }
 
 async function coldRun(browser: Browser, base: string, path: string, ns: string, condition: Condition): Promise<Run> {
@@ -302,6 +307,8 @@ async function repeatStartBench(browser: Browser, base: string, condition: Condi
     console.log(`      app to its first row   median ${median(app).toFixed(0)} ms  (${list(app)})`)
     console.log(`      app/bare ${ratioOf(app, bare).toFixed(2)}x (rounds ${roundRatio(app, bare).toFixed(2)}x; target ${REPEAT_TARGET}x)`)
     console.log(`      fetched from the network: ${[...new Set(appRepeat?.[name].fetched ?? [])].join(', ') || 'nothing'}`)
+    const route = appRepeat?.[name].listRoute
+    console.log(`      app's list request: ${route ? `fixed route of the worker (${route})` : 'through the worker'}`)
   }
 }
 

@@ -59,6 +59,31 @@ const WAITING_WORKER = `navigator.serviceWorker.getRegistration().then((registra
 
 const STILL_WAITING = `navigator.serviceWorker.getRegistration().then((registration) => Boolean(registration.waiting))`
 
+// Notes whether the page had drawn its mail rows when it registered the worker.
+const WATCH_REGISTER = `(() => {
+  if (!window.navigator.serviceWorker) return
+  const register = ServiceWorkerContainer.prototype.register
+  ServiceWorkerContainer.prototype.register = function (...args) {
+    window.__registeredWithRows = document.querySelectorAll('.email-list-row').length > 0
+    return register.apply(this, args)
+  }
+})()`
+
+/** How the browser's fixed routes took each service request of the page: `network` passes the worker by. */
+const SERVICE_ROUTES = `performance.getEntriesByType('resource')
+  .filter((entry) => /^\\/(api|oapi|nologin)\\//.test(new URL(entry.name).pathname))
+  .map((entry) => entry.workerMatchedSourceType)`
+
+/** Stops the context's service workers, as a phone's are once the app has been closed a while. */
+async function stopWorkers(context: BrowserContext): Promise<void> {
+  const page = await context.newPage()
+  const session = await context.newCDPSession(page)
+  await session.send('ServiceWorker.enable')
+  await session.send('ServiceWorker.stopAllWorkers')
+  await session.detach()
+  await page.close()
+}
+
 test.describe('the phone copy of the app', () => {
   let root = ''
   let served = ''
@@ -108,15 +133,19 @@ test.describe('the phone copy of the app', () => {
         if (window.origin === 'null') return
         if (!localStorage.getItem('token')) localStorage.setItem('token', value)
       }, token)
+      await context.addInitScript(WATCH_REGISTER)
 
       const install = await startApp(context, base)
       await install.page.evaluate('navigator.serviceWorker.ready')
+      // The first start fetches the whole build only once its first screen is up.
+      expect(await install.page.evaluate('window.__registeredWithRows')).toBe(true)
       await install.page.close()
 
       // The new build is put in place while the phone holds the first.
       await rm(served, { recursive: true, force: true })
       await cp(second.dir, served, { recursive: true })
 
+      await stopWorkers(context)
       const kept = await startApp(context, base)
       expect(kept.files.length).toBeGreaterThan(2)
       expect(inBuild(kept.files, first)).toEqual(kept.files)
@@ -125,6 +154,10 @@ test.describe('the phone copy of the app', () => {
       // (It waits for the first rows.)
       await expect.poll(() => kept.fromNetwork).toContain(UPDATE_CHECK)
       expect(kept.fromNetwork).toContain('/api/mailclient/emails')
+      // The service's requests went to the network without waiting for the stopped worker to start.
+      const routes = await kept.page.evaluate<string[]>(SERVICE_ROUTES)
+      expect(routes.length).toBeGreaterThan(1)
+      expect(new Set(routes)).toEqual(new Set(['network']))
       // The second build is fetched beside it and waits.
       await kept.page.evaluate(WAITING_WORKER)
       // A screen opened now still comes from the first build, though the service has only the second.
@@ -134,11 +167,13 @@ test.describe('the phone copy of the app', () => {
       expect(await kept.page.evaluate(STILL_WAITING)).toBe(true)
       await kept.page.close()
 
+      await stopWorkers(context)
       const renewed = await startApp(context, base)
       expect(renewed.files.length).toBeGreaterThan(2)
       expect(inBuild(renewed.files, second)).toEqual(renewed.files)
       expect(renewed.fromNetwork.filter((path) => path === '/' || path.startsWith('/assets/'))).toEqual([])
       await expect.poll(() => renewed.fromNetwork).toContain(UPDATE_CHECK)
+      expect(new Set(await renewed.page.evaluate<string[]>(SERVICE_ROUTES))).toEqual(new Set(['network']))
       // The phone holds one build: the first one's files are gone from its copy.
       const held = await renewed.page.evaluate(async () => {
         const names: string[] = []

@@ -14,6 +14,8 @@ interface ImportMetaEnv {
   readonly VITE_MAP_TILES?: string
   readonly VITE_STORE_PACKAGE_ID?: string
   readonly VITE_COMPANY_DISK_ID?: string
+  /** The build's service worker, when it has one. */
+  readonly SHELL_WORKER?: string
 }
 
 interface ImportMeta {

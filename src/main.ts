@@ -12,6 +12,7 @@ import { installChunkLoader } from './platform/chunkLoader'
 import { raiseLaunch, splash, startPages } from './platform/startApp'
 import { firstRowsShown, watchFirstRows } from './setup/firstRows'
 import { installSessionEnd } from './setup/sessionEnd'
+import { keepShell } from './setup/shell'
 import { settings, settingsProblems } from './settings'
 import { registerFeatureModules, store } from './store'
 import { requestEntryList } from './store/modules/email'
@@ -59,6 +60,7 @@ if (getStorage('token')) {
 void firstRowsShown()
   .then(() => Promise.all([loadTextGroups(), loadToastIcons(), loadLaterParts(), screens()]))
   .catch(() => undefined)
+void keepShell()
 app.mount('#app')
 
 /** The entry page as the page table names it: it loads without the table of every screen. */
