@@ -1,6 +1,6 @@
 import type { Route } from '@playwright/test'
 import { currentPage, expect, test } from './fixtures'
-import { deliver, FAIR, folderRows, service, type Person } from './mail-helpers'
+import { chips, deliver, editorBody, FAIR, field, folderRows, service, type Person } from './mail-helpers'
 
 interface Detail {
   header: { subject: string; content: string }
@@ -9,16 +9,6 @@ interface Detail {
 }
 
 const COLLEAGUE = 'anna.schmidt@demo-export.com'
-
-type Screen = ReturnType<typeof currentPage>
-
-const field = (screen: Screen, label: string) => screen.getByRole('textbox', { name: label, exact: true })
-const chips = (screen: Screen, label: string) =>
-  screen
-    .locator('.address-input')
-    .filter({ has: screen.page().getByRole('textbox', { name: label, exact: true }) })
-    .locator('.address-input__chip')
-const editorBody = (screen: Screen) => screen.frameLocator('#myEmailEdit iframe').locator('body')
 
 test.describe('mail compose while its mail loads', () => {
   test('a recipient added and a body written before the reply has loaded stay in it and are sent', async ({ page, demo }) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { currentPage, expect, test, type Demo } from './fixtures'
-import { CUSTOMER, deliver, FAIR, folderRows, service, type Person } from './mail-helpers'
+import { chips, CUSTOMER, deliver, editorBody, FAIR, field, folderRows, service, type Person, type Screen } from './mail-helpers'
 
 interface ListRow {
   recordId: string
@@ -58,16 +58,6 @@ async function openFromInbox(page: Page, demo: Demo, subject: string) {
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/email/EmailView')
   return currentPage(page)
 }
-
-type Screen = ReturnType<typeof currentPage>
-
-const field = (screen: Screen, label: string) => screen.getByRole('textbox', { name: label, exact: true })
-const chips = (screen: Screen, label: string) =>
-  screen
-    .locator('.address-input')
-    .filter({ has: screen.page().getByRole('textbox', { name: label, exact: true }) })
-    .locator('.address-input__chip')
-const editorBody = (screen: Screen) => screen.frameLocator('#myEmailEdit iframe').locator('body')
 
 async function typeAddress(screen: Screen, label: string, text: string) {
   await field(screen, label).fill(` ${text}`)

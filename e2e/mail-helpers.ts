@@ -1,6 +1,6 @@
 // What the mail end-to-end tests ask of the demo service beside the app.
 import type { Page } from '@playwright/test'
-import { DEMO_USER, expect, type Demo } from './fixtures'
+import { DEMO_USER, expect, type currentPage, type Demo } from './fixtures'
 
 export interface Person {
   address: string
@@ -44,3 +44,14 @@ export async function folderRows<T>(page: Page, demo: Demo, folderRid: number, s
   const path = `/mailclient/emails?emailboxId=0&pageNum=1&pageSize=20&folderRid=${folderRid}&sortField=${sortField}&sortType=desc`
   return (await service<{ pageData: { list: T[] } }>(page, demo, path)).pageData.list
 }
+
+/** The compose screen's parts: a field by its label, the chips of an address field, the editor's body. */
+export type Screen = ReturnType<typeof currentPage>
+
+export const field = (screen: Screen, label: string) => screen.getByRole('textbox', { name: label, exact: true })
+export const chips = (screen: Screen, label: string) =>
+  screen
+    .locator('.address-input')
+    .filter({ has: screen.page().getByRole('textbox', { name: label, exact: true }) })
+    .locator('.address-input__chip')
+export const editorBody = (screen: Screen) => screen.frameLocator('#myEmailEdit iframe').locator('body')
