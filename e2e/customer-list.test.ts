@@ -28,8 +28,17 @@ test.describe('customer lists', () => {
     await expectLength(customerList(page), 30)
     await expect(rows(page).first().locator('.customer-list-row__time')).toHaveText(/前$/)
 
-    const second = listRequest(page, (q) => q.get('pageNum') === '2')
+    let asked = false
+    const second = listRequest(page, (q) => q.get('pageNum') === '2').then((request) => ((asked = true), request))
     await rowAt(customerList(page), 30)
+    // The page tells of its bottom when it comes near it: under load the last rows can be measured only after the
+    // scroll went past, so the finger moves up a little and down to the end again until it asks.
+    await Promise.race([second, page.waitForTimeout(1000)])
+    for (let i = 0; i < 6 && !asked && (await lengthOf(customerList(page))) === 30; i++) {
+      await screenOf(page).evaluate((el) => el.querySelector('.page-frame__body')?.scrollBy(0, -300))
+      await scrollPageTo(customerList(page), 'bottom')
+      await page.waitForTimeout(300)
+    }
     await second
     await expectLength(customerList(page), 60)
 
