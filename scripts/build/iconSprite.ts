@@ -2,7 +2,7 @@
 // code is still on its way, and the code carries none of their markup. A picture is the symbol "icon-<name>" for
 // "static/<name>.svg" (named "static/<name>.png" in the code, like the pictures they replace).
 import { readdirSync, readFileSync } from 'node:fs'
-import { join, relative } from 'node:path'
+import { join } from 'node:path'
 import type { Plugin } from 'vite'
 
 const ROOT = /^\s*(?:<\?xml[^>]*>\s*)?<svg\b([^>]*)>([\s\S]*)<\/svg>\s*$/
@@ -24,27 +24,22 @@ export function spriteSymbol(name: string, svg: string): string {
   return `<symbol id="icon-${name}" viewBox="${viewBox}"${size.join('')}><g${outer.replace(OUTER_ONLY, '')}>${drawing}</g></symbol>`
 }
 
-function svgFiles(folder: string): string[] {
+/** The SVG files under `folder`, in order, each with its name in the sprite ("tabs--me" for tabs/me.svg). */
+function svgFiles(folder: string): Array<{ name: string; file: string }> {
   return readdirSync(folder, { recursive: true, encoding: 'utf8' })
     .filter((file) => file.endsWith('.svg'))
     .sort()
-    .map((file) => join(folder, file))
+    .map((file) => ({ name: file.replace(/\.svg$/, '').replace(/[\\/]/g, '--'), file: join(folder, file) }))
 }
 
-/** The pictures' names in the sprite ("tabs--me" for tabs/me.svg), in order. */
+/** The pictures' names in the sprite, in order. */
 export function spriteNames(folder: string): string[] {
-  return svgFiles(folder).map((file) =>
-    relative(folder, file)
-      .replace(/\.svg$/, '')
-      .replace(/[\\/]/g, '--'),
-  )
+  return svgFiles(folder).map(({ name }) => name)
 }
 
 /** The sprite of every SVG file under `folder`, as one hidden element. */
 export function spriteMarkup(folder: string): string {
-  const symbols = spriteNames(folder).map((name) =>
-    spriteSymbol(name, readFileSync(join(folder, `${name.replace(/--/g, '/')}.svg`), 'utf8')),
-  )
+  const symbols = svgFiles(folder).map(({ name, file }) => spriteSymbol(name, readFileSync(file, 'utf8')))
   return `<svg aria-hidden="true" style="position:absolute;width:0;height:0;overflow:hidden">${symbols.join('')}</svg>`
 }
 

@@ -1,5 +1,6 @@
 import { defineAsyncComponent, h, type FunctionalComponent } from 'vue'
 import { t } from '@/i18n'
+import { preloadParts } from './asyncParts'
 import type { SearchKind, TitleBarRow } from './types'
 
 /**
@@ -10,7 +11,7 @@ export const SearchField = defineAsyncComponent(() => import('./SearchField.vue'
 
 /** Fetches the field's code now; a failed fetch is tried again when the field shows. */
 export function loadSearchField(): Promise<unknown> {
-  return (SearchField as object as { __asyncLoader: () => Promise<unknown> }).__asyncLoader().catch(() => undefined)
+  return preloadParts(SearchField)
 }
 
 interface Props {

@@ -1,6 +1,4 @@
 // The four pictures a mail address's customer type reduces to.
-import { iconSymbol } from '@/platform/staticAssets'
-
 export type CustomerCategory = 'my' | 'others' | 'unsinged' | 'unkown'
 
 const CATEGORY_OF: Readonly<Record<string, CustomerCategory>> = {
@@ -23,9 +21,4 @@ const pictures = new Map(CUSTOMER_CATEGORIES.map((category) => [category, `stati
 /** The picture of a customer type, as the app's pictures are named. */
 export function customerPicture(type: string): string {
   return pictures.get(customerCategory(type)) ?? ''
-}
-
-/** Puts the four pictures in the page's sprite, once: a long list hands a row's picture from mail to mail. */
-export function warmCustomerPictures(): void {
-  for (const path of pictures.values()) iconSymbol(path)
 }

@@ -3,6 +3,7 @@
 // draws them at once, within the tap: a search field focuses while the tap still counts as the user's. (Tests that
 // mount the list load them first too.)
 import { defineAsyncComponent } from 'vue'
+import { preloadParts } from '@/components/common/asyncParts'
 import { SearchField } from '@/components/common/SearchTitleBar'
 
 const menuBar = () => import('./EmailMenuBar.vue')
@@ -13,10 +14,7 @@ export const EmailMenuBar = defineAsyncComponent(menuBar)
 export const EmailSearchRange = defineAsyncComponent(searchRange)
 export const EmailSelectBar = defineAsyncComponent(selectBar)
 
-type LaterPart = { __asyncLoader?: () => Promise<unknown> }
-
-/** Fetches the parts' code, each through its own loader, which then draws it at once; a part that failed loads at its first show. */
+/** Fetches the parts' code; a part that failed loads at its first show. */
 export function loadLaterParts(): Promise<unknown> {
-  const parts: object[] = [EmailMenuBar, EmailSearchRange, EmailSelectBar, SearchField]
-  return Promise.all(parts.map((part) => (part as LaterPart).__asyncLoader?.() ?? Promise.resolve())).catch(() => undefined)
+  return preloadParts(EmailMenuBar, EmailSearchRange, EmailSelectBar, SearchField)
 }
