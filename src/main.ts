@@ -8,6 +8,7 @@ import { loadButtonChecks, permissionChecks } from './mixins/install'
 import { configureTabBar } from './platform/pageChrome'
 import { installPageLayer } from './platform/pageLayer'
 import { getNetworkType, loadToastIcons, showLongToast } from './platform'
+import { installBrowserBackKey } from './platform/backKey'
 import { installChunkLoader } from './platform/chunkLoader'
 import { raiseLaunch, splash, startPages } from './platform/startApp'
 import { firstRowsShown, watchFirstRows } from './setup/firstRows'
@@ -26,8 +27,6 @@ import './styles/global.css'
 // Before anything loads code lazily: a chunk that failed to load is loaded again at the next attempt.
 installChunkLoader()
 installSessionEnd()
-// A deployment without its settings says so at once rather than failing later without a word.
-for (const problem of settingsProblems(settings)) console.error('configuration error:', problem)
 
 // The tab bar exists from the configuration on, so the language can set its texts. A language whose texts are
 // not in the entry (the page has fetched them beside it) is in force before the entry page opens.
@@ -56,9 +55,15 @@ if (getStorage('token')) {
   })
 }
 // The other screens' texts and their table load once the first screen is up; a failed load is tried again when a
-// screen opens.
+// screen opens. The browser's back button becomes the phone's back key then too: its history entries are some
+// milliseconds of a slow phone that no first row needs, and nothing is open to go back from before.
 void firstRowsShown()
-  .then(() => Promise.all([loadTextGroups(), loadToastIcons(), loadLaterParts(), screens()]))
+  .then(() => {
+    installBrowserBackKey()
+    // A deployment without its settings says so on its first screen rather than failing later without a word.
+    for (const problem of settingsProblems(settings)) console.error('configuration error:', problem)
+    return Promise.all([loadTextGroups(), loadToastIcons(), loadLaterParts(), screens()])
+  })
   .catch(() => undefined)
 void keepShell()
 app.mount('#app')

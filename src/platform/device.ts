@@ -54,8 +54,13 @@ export function createBrowserDevice(): DeviceService {
         get statusBarHeight() {
           return readSafeArea('top')
         },
-        windowWidth: window.innerWidth,
-        windowHeight: window.innerHeight,
+        // Getters too: the window's size lays the page out when a layout is due (at start, before the first rows).
+        get windowWidth() {
+          return window.innerWidth
+        },
+        get windowHeight() {
+          return window.innerHeight
+        },
         get safeAreaBottom() {
           return readSafeArea('bottom')
         },

@@ -1,6 +1,6 @@
 import type { App, Component } from 'vue'
 import type { AppConfig } from './config'
-import { leaveApp, installBrowserBackKey } from './backKey'
+import { leaveApp } from './backKey'
 import { emit } from './events'
 import { configurePageStack, getCurrentPages, navigateTo, reLaunch, type NavigateOptions } from './pageStack'
 import PlaceholderPage from './PlaceholderPage.vue'
@@ -21,8 +21,8 @@ export interface StartOptions {
 }
 
 /**
- * Sets the page stack up from the configuration and opens the entry page (the tab bar is configured before, see
- * main.ts). Resolves with whether the entry page opened.
+ * Sets the page stack up from the configuration and opens the entry page (the tab bar is configured before, and
+ * the back key taken over after, see main.ts). Resolves with whether the entry page opened.
  */
 export async function startPages(
   config: AppConfig,
@@ -37,7 +37,6 @@ export async function startPages(
     onExit: leaveApp,
     onLoadFailure: options.onLoadFailure,
   })
-  installBrowserBackKey()
   // Only the end-to-end build opens routes that no screen opens (attendance, the metadata test screen), and
   // raises app-wide events a screen not built yet would raise (a picker's answer, for the opening named in the
   // query of the picker on top).

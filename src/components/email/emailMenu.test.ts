@@ -3,7 +3,7 @@ import { i18n, t } from '@/i18n'
 import en from '@/i18n/en/email'
 import zh from '@/i18n/zh-CN/email'
 import { createAppStore } from '@/store/create'
-import { formatTime, getEmailMenuData } from './emailMenu'
+import { formatTime, getEmailMenuData, getEmailMenuEntry } from './emailMenu'
 
 const FIXED = [
   'inbox-all',
@@ -78,6 +78,24 @@ describe('getEmailMenuData', () => {
     const menu = getEmailMenuData(store)
     expect(menu['inbox-b1']).toEqual({ menuKey: 'inbox', subMenuKey: 'b1', title: 'All receipts', subTitle: 'box1@x.com' })
     expect(menu['spam-all'].title).toBe('Spam')
+  })
+})
+
+describe('getEmailMenuEntry', () => {
+  it('should give each list the entry of the whole menu, and none for a list the menu does not hold', () => {
+    const store = storeWith(2, 1, 1)
+    // Two mailboxes of one id: the later one's entry, as in the menu.
+    store.commit('user/setUserBindMailbox', [
+      { emailboxId: 'b1', emailAddress: 'first@x.com', nickname: 'First' },
+      { emailboxId: 'b1', emailAddress: 'second@x.com', nickname: 'Second' },
+      { emailboxId: 'b-2', emailAddress: 'dash@x.com', nickname: 'Dash' },
+    ])
+    const menu = getEmailMenuData(store)
+    for (const key of [...Object.keys(menu), 'inbox-b9', 'tags-f1', 'folder-', 'nothing-all', 'inbox', '', '-all']) {
+      expect(getEmailMenuEntry(key, store), key).toEqual(menu[key])
+    }
+    expect(getEmailMenuEntry('inbox-b1', store)?.subTitle).toBe('second@x.com')
+    expect(getEmailMenuEntry('send-b-2', store)?.subTitle).toBe('dash@x.com')
   })
 })
 

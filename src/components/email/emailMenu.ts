@@ -24,30 +24,53 @@ interface Narrowing {
   name: string
 }
 
-function addLists(menu: MailMenuData, menuKey: MailMenuKey, titleKey: string, narrowings: Narrowing[] = []): void {
-  const title = t(`email.${titleKey}`)
-  menu[`${menuKey}-all`] = { menuKey, subMenuKey: 'all', title, subTitle: '' }
-  for (const { id, name } of narrowings) menu[`${menuKey}-${id}`] = { menuKey, subMenuKey: id, title, subTitle: name }
-}
+type Narrowings = (store: Store<RootState>) => Narrowing[]
+
+const mailboxesOf: Narrowings = (store) =>
+  userStore.getters(store).userBindMailbox.map((m) => ({ id: m.emailboxId, name: m.emailAddress }))
+const tagsOf: Narrowings = (store) => emailStore.getters(store).emailTags.map((tag) => ({ id: tag.recordId, name: tag.tagName }))
+const foldersOf: Narrowings = (store) => emailStore.getters(store).emailFolders.map((f) => ({ id: f.recordId, name: f.name }))
+
+/** The kinds of list in menu order: each one's title, and what narrows it to one mailbox, tag or folder. */
+const KINDS: readonly (readonly [MailMenuKey, string, Narrowings?])[] = [
+  ['inbox', 'allReceipts', mailboxesOf],
+  ['send', 'allSenders', mailboxesOf],
+  ['pending', 'pendingEmail'],
+  ['unread', 'unreadEmail'],
+  ['tags', 'tagEmail', tagsOf],
+  ['attention', 'attentionEmail'],
+  ['draft', 'draftEmail'],
+  ['folder', 'folderEmail', foldersOf],
+  ['trash', 'trashEmail'],
+  ['spam', 'spamEmail'],
+]
 
 /** Every mail list the user can open, built anew from the store's mailboxes, tags and folders. */
 export function getEmailMenuData(store: Store<RootState> = appStore): MailMenuData {
-  const mail = emailStore.getters(store)
-  const mailboxes = userStore.getters(store).userBindMailbox.map((m) => ({ id: m.emailboxId, name: m.emailAddress }))
-  const tags = mail.emailTags.map((tag) => ({ id: tag.recordId, name: tag.tagName }))
-  const folders = mail.emailFolders.map((f) => ({ id: f.recordId, name: f.name }))
   const menu: MailMenuData = {}
-  addLists(menu, 'inbox', 'allReceipts', mailboxes)
-  addLists(menu, 'send', 'allSenders', mailboxes)
-  addLists(menu, 'pending', 'pendingEmail')
-  addLists(menu, 'unread', 'unreadEmail')
-  addLists(menu, 'tags', 'tagEmail', tags)
-  addLists(menu, 'attention', 'attentionEmail')
-  addLists(menu, 'draft', 'draftEmail')
-  addLists(menu, 'folder', 'folderEmail', folders)
-  addLists(menu, 'trash', 'trashEmail')
-  addLists(menu, 'spam', 'spamEmail')
+  for (const [menuKey, titleKey, narrowings] of KINDS) {
+    const title = t(`email.${titleKey}`)
+    menu[`${menuKey}-all`] = { menuKey, subMenuKey: 'all', title, subTitle: '' }
+    for (const { id, name } of narrowings?.(store) ?? []) menu[`${menuKey}-${id}`] = { menuKey, subMenuKey: id, title, subTitle: name }
+  }
   return menu
+}
+
+/**
+ * The entry of one list, as `getEmailMenuData` has it, without building the others: the list on screen asks for its
+ * own as it starts, when some ten texts are a cost.
+ */
+export function getEmailMenuEntry(listKey: string, store: Store<RootState> = appStore): MailMenuEntry | undefined {
+  const cut = listKey.indexOf('-')
+  const kind = KINDS.find(([menuKey]) => menuKey === listKey.slice(0, cut))
+  if (cut < 0 || !kind) return undefined
+  const [menuKey, titleKey, narrowings] = kind
+  const subMenuKey = listKey.slice(cut + 1)
+  // A later narrowing of the same id takes the place, as in the whole menu.
+  const narrowing = narrowings?.(store).filter(({ id }) => id === subMenuKey).at(-1)
+  const title = t(`email.${titleKey}`)
+  if (narrowing) return { menuKey, subMenuKey, title, subTitle: narrowing.name }
+  return subMenuKey === 'all' ? { menuKey, subMenuKey, title, subTitle: '' } : undefined
 }
 
 const twoDigits = (value: number): string => String(value).padStart(2, '0')
