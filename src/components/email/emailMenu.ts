@@ -26,8 +26,7 @@ interface Narrowing {
 
 type Narrowings = (store: Store<RootState>) => Narrowing[]
 
-const mailboxesOf: Narrowings = (store) =>
-  userStore.getters(store).userBindMailbox.map((m) => ({ id: m.emailboxId, name: m.emailAddress }))
+const mailboxesOf: Narrowings = (store) => userStore.getters(store).userBindMailbox.map((m) => ({ id: m.emailboxId, name: m.emailAddress }))
 const tagsOf: Narrowings = (store) => emailStore.getters(store).emailTags.map((tag) => ({ id: tag.recordId, name: tag.tagName }))
 const foldersOf: Narrowings = (store) => emailStore.getters(store).emailFolders.map((f) => ({ id: f.recordId, name: f.name }))
 
@@ -67,7 +66,9 @@ export function getEmailMenuEntry(listKey: string, store: Store<RootState> = app
   const [menuKey, titleKey, narrowings] = kind
   const subMenuKey = listKey.slice(cut + 1)
   // A later narrowing of the same id takes the place, as in the whole menu.
-  const narrowing = narrowings?.(store).filter(({ id }) => id === subMenuKey).at(-1)
+  const narrowing = narrowings?.(store)
+    .filter(({ id }) => id === subMenuKey)
+    .at(-1)
   const title = t(`email.${titleKey}`)
   if (narrowing) return { menuKey, subMenuKey, title, subTitle: narrowing.name }
   return subMenuKey === 'all' ? { menuKey, subMenuKey, title, subTitle: '' } : undefined

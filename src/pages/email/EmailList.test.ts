@@ -55,7 +55,10 @@ beforeEach(async () => {
     },
   })
 })
+const opened: Screen[] = []
+
 afterEach(() => {
+  for (const screen of opened.splice(0)) screen.unmount()
   undoHttp()
   doubles.restore()
   tabBarState().visible = true
@@ -82,8 +85,13 @@ async function settle() {
 async function openScreen(mixins: ComponentOptions[] = []): Promise<{ screen: Screen; store: ReturnType<typeof createAppStore> }> {
   const store = createAppStore()
   await Promise.all([userStore.dispatch(store, 'setUserBindMailboxAsync'), emailStore.dispatch(store, 'setEmailFoldersAsync')])
-  // The dialog goes to the body in the app; here it stays in the screen to be found.
-  const screen = mount(EmailList, { global: { plugins: [store], mocks: { $t: t }, stubs: { teleport: true }, mixins } })
+  // The dialog goes to the body in the app; here it stays in the screen to be found. The screen is in the document,
+  // which hears the rows' taps.
+  const screen = mount(EmailList, {
+    attachTo: document.body,
+    global: { plugins: [store], mocks: { $t: t }, stubs: { teleport: true }, mixins },
+  })
+  opened.push(screen)
   await hook(screen, 'onShow')
   requests.length = 0
   return { screen, store }
