@@ -23,6 +23,14 @@ describe('spriteSymbol', () => {
   it('fails the build on a file that is not one SVG element', () => {
     expect(() => spriteSymbol('broken', '<svg viewBox="0 0 1 1"><path/>')).toThrow('static/broken.svg')
   })
+
+  it.each([
+    ['a gradient', '<svg viewBox="0 0 8 8"><linearGradient id="g"/><path fill="url(#g)"/></svg>'],
+    ['a quoted clip', `<svg viewBox="0 0 8 8"><clipPath id="c"/><path clip-path="url( '#c')"/></svg>`],
+    ['a use', '<svg viewBox="0 0 8 8"><path id="p"/><use href="#p"/></svg>'],
+  ])('fails the build on a drawing that refers to an element of its own: %s', (_case, svg) => {
+    expect(() => spriteSymbol('shaded', svg)).toThrow('static/shaded.svg refers to an element of its own')
+  })
 })
 
 describe('iconSprite', () => {
@@ -41,6 +49,7 @@ describe('iconSprite', () => {
     const sprite = document.body.firstElementChild
     expect(sprite?.tagName.toLowerCase()).toBe('svg')
     expect(sprite?.getAttribute('aria-hidden')).toBe('true')
+    expect((sprite as SVGElement | null)?.style.display).toBe('none')
     expect([...document.querySelectorAll('symbol')].map((symbol) => symbol.id)).toEqual(['icon-more', 'icon-tabs--me'])
     expect(html.replace(/\s*<svg aria-hidden[\s\S]*<\/svg>/, '')).toBe(page)
   })

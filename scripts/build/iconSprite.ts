@@ -15,6 +15,9 @@ export function spriteSymbol(name: string, svg: string): string {
   const parts = ROOT.exec(svg)
   if (!parts) throw new Error(`static/${name}.svg is not one <svg> element`)
   const [, outer, drawing] = parts
+  // The sprite is not rendered (display: none): a drawing that refers to another element of it (a gradient, a
+  // clip, a mask: "url(#...)", "href="#..."") would find nothing drawn there.
+  if (/url\(\s*['"]?#|href="#/.test(svg)) throw new Error(`static/${name}.svg refers to an element of its own; draw it without`)
   const viewBox = attribute(outer, 'viewBox') ?? '0 0 48 48'
   // A symbol's own width and height would size each use of it: they go in data attributes instead.
   const size = ['width', 'height'].map((key) => {
@@ -37,10 +40,13 @@ export function spriteNames(folder: string): string[] {
   return svgFiles(folder).map(({ name }) => name)
 }
 
-/** The sprite of every SVG file under `folder`, as one hidden element. */
+/**
+ * The sprite of every SVG file under `folder`, as one element that is not rendered: its symbols are drawn only where
+ * a use clones them, and the page's style and paint pass it by (some 10 ms of a slow phone's start, before the code).
+ */
 export function spriteMarkup(folder: string): string {
   const symbols = svgFiles(folder).map(({ name, file }) => spriteSymbol(name, readFileSync(file, 'utf8')))
-  return `<svg aria-hidden="true" style="position:absolute;width:0;height:0;overflow:hidden">${symbols.join('')}</svg>`
+  return `<svg aria-hidden="true" style="display:none">${symbols.join('')}</svg>`
 }
 
 /**
