@@ -139,8 +139,13 @@ test.describe('mail list', () => {
 
   test('deletes mail completely in the trash after the prompt', async ({ page, demo }) => {
     await openInbox(page, demo)
+    // The trash's rows come with its first page: counted once they are all in, not while the list still loads.
+    const reply = page.waitForResponse((response) => response.url().includes('/api/mailclient/emails?'))
     await openList(page, '已删除')
-    const before = await rows(page).count()
+    const body = (await (await reply).json()) as { data: { pageData: { list: unknown[] } } }
+    const before = body.data.pageData.list.length
+    expect(before).toBeGreaterThan(1)
+    await expect(rows(page)).toHaveCount(before)
     const row = rows(page).first()
     const start = await centre(row)
     await (await finger(page)).drag(start, { x: start.x - 150, y: start.y })
