@@ -10,6 +10,26 @@ export function nextFrame(callback: () => void): () => void {
   return () => cancelAnimationFrame(id)
 }
 
+/**
+ * Resolves in a task after the next frame is drawn: work queued once some rows are in the page then never comes
+ * before the frame that shows them. A hidden page draws no frames; it resolves at its next timer turn.
+ */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'undefined' || document.visibilityState === 'hidden') {
+      setTimeout(resolve)
+      return
+    }
+    // A page hidden before its frame would otherwise never settle.
+    const fallback = setTimeout(resolve, 1000)
+    requestAnimationFrame(() => {
+      clearTimeout(fallback)
+      // Queued from the frame's callbacks, the task runs once that frame is drawn.
+      setTimeout(resolve)
+    })
+  })
+}
+
 /** Calls back when the element's box changes size, and once when it is first laid out; returns a stop. */
 export function watchResize(element: Element, callback: () => void): () => void {
   if (typeof ResizeObserver === 'undefined') return () => undefined

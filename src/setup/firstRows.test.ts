@@ -51,6 +51,25 @@ describe('the first rows of a start', () => {
     expect(await settled(shown)).toBe(true)
   })
 
+  it('should wait for the frame that draws the rows, or for none in a hidden page', async () => {
+    doubles.http.handler = () => jsonReply({ code: 0, data: { customerData: [], pageData: { list: [], total: 0 } }, message: '' })
+    const frames: FrameRequestCallback[] = []
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback))
+    const shown = watchFirstRows()
+    await emailStore.dispatch(store, 'initListDataAsync', inbox)
+    // Work queued before that frame would come ahead of it.
+    expect(await settled(shown)).toBe(false)
+    expect(frames).toHaveLength(1)
+    frames[0](performance.now())
+    expect(await settled(shown)).toBe(true)
+
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')
+    const hidden = watchFirstRows()
+    await emailStore.dispatch(store, 'initListDataAsync', inbox)
+    expect(await settled(hidden)).toBe(true)
+    expect(frames).toHaveLength(1)
+  })
+
   it('should give up waiting for a list that never settles', async () => {
     vi.useFakeTimers()
     doubles.http.handler = () => new Promise(() => undefined)

@@ -1,6 +1,7 @@
 // The start's first mail rows come first: what a start with a token also does (the update check, the signed-in
 // loads, the push subscription) waits until the entry page's first list load has settled, so that neither its
 // requests nor its code hold those rows up.
+import { afterNextPaint } from '@/platform/layout'
 import { store } from '@/store'
 import { emailStore } from '@/store/modules/email'
 
@@ -11,15 +12,15 @@ export const FIRST_ROWS_WAIT_MS = 5000
 let shown: Promise<void> = Promise.resolve()
 
 /**
- * Watches for the entry page's first list load (called once by the app entry, before the page opens). Settles the
- * task after that load has settled either way, when its rows are drawn, or after `wait` ms.
+ * Watches for the entry page's first list load (called once by the app entry, before the page opens). Settles once
+ * the frame after that load has been drawn (it settled either way), or after `wait` ms.
  */
 export function watchFirstRows(wait = FIRST_ROWS_WAIT_MS): Promise<void> {
   shown = new Promise<void>((resolve) => {
     const done = () => {
       unsubscribe()
       clearTimeout(timer)
-      setTimeout(resolve)
+      void afterNextPaint().then(resolve)
     }
     const settled = (action: { type: string }) => {
       if (action.type === FIRST_LOAD) done()
