@@ -76,8 +76,21 @@ const LIST_REQUEST_ROUTE = `(performance.getEntriesByType('resource').find((entr
 const NETWORK_FILES = `performance.getEntriesByType('resource').concat(performance.getEntriesByType('navigation'))
   .filter((entry) => entry.transferSize > 0)
   .map((entry) => new URL(entry.name).pathname)`
-const SERVICE_WORKER_READY = `navigator.serviceWorker && navigator.serviceWorker.getRegistration().then((registration) =>
-  registration ? navigator.serviceWorker.ready.then(() => true) : false)`
+// The app registers its worker only once its first rows are drawn (and a frame later): wait for the registration,
+// then until its worker is active. Settles false when no registration comes within 10 s.
+const SERVICE_WORKER_ACTIVE = `new Promise((resolve) => {
+  const deadline = performance.now() + 10000
+  const activated = (worker) => worker.state === 'activated' ? resolve(true)
+    : worker.addEventListener('statechange', () => worker.state === 'activated' && resolve(true))
+  const check = () => navigator.serviceWorker.getRegistration().then((registration) => {
+    if (registration) return navigator.serviceWorker.ready.then((ready) => activated(ready.active))
+    if (performance.now() > deadline) return resolve(false)
+    setTimeout(check, 50)
+  })
+  check()
+})`
+// Whether the page came from the worker's copy.
+const FROM_THE_COPY = `performance.getEntriesByType('navigation')[0].deliveryType === 'cache-storage'`
 
 interface ListRequest {
   url: string
@@ -164,6 +177,8 @@ interface Run {
   listRequestMs?: number
   /** The worker's fixed route the list request took, if any. */
   listRoute: string
+  /** A repeat start whose page came from the worker's copy. */
+  fromCopy?: boolean
   loaded: string[]
   /** What came from the network rather than from a cache. */
   fetched: string[]
@@ -266,7 +281,7 @@ async function repeatRuns(browser: Browser, base: string, path: string, ns: stri
     const first = await context.newPage()
     await first.goto(base + path)
     await first.evaluate('window.__firstRowShown')
-    await first.evaluate(SERVICE_WORKER_READY)
+    if (path === SIDES.app && !(await first.evaluate<boolean>(SERVICE_WORKER_ACTIVE))) throw new Error('the app installed no worker')
     // What the first start loads after its first row is in by then too.
     await first.waitForTimeout(1500)
     await first.close()
@@ -274,7 +289,9 @@ async function repeatRuns(browser: Browser, base: string, path: string, ns: stri
     for (let i = 0; i < 2; i++) {
       const page = await context.newPage()
       await stopServiceWorkers(context, page)
-      measured.push(await start(context, base, path, condition, page))
+      const run = await start(context, base, path, condition, page)
+      run.fromCopy = await page.evaluate<boolean>(FROM_THE_COPY)
+      measured.push(run)
       await page.close()
     }
     return { second: measured[0], later: measured[1] }
@@ -288,12 +305,16 @@ async function repeatStartBench(browser: Browser, base: string, condition: Condi
   const sides = ['app', 'bare'] as const
   const times = { second: { app: [] as number[], bare: [] as number[] }, later: { app: [] as number[], bare: [] as number[] } }
   let appRepeat: RepeatRuns | undefined
+  const fromCopy = { second: 0, later: 0 }
   for (let round = 0; round < REPEAT_ROUNDS; round++) {
     for (const side of round % 2 ? [...sides].reverse() : sides) {
       const runs = await repeatRuns(browser, base, SIDES[side], `${NS}-repeat-${round}`, condition)
       times.second[side].push(runs.second.firstRowMs)
       times.later[side].push(runs.later.firstRowMs)
-      if (side === 'app') appRepeat ??= runs
+      if (side !== 'app') continue
+      appRepeat ??= runs
+      fromCopy.second += Number(runs.second.fromCopy)
+      fromCopy.later += Number(runs.later.fromCopy)
     }
   }
   console.log(`  repeat start, ${condition.name}, ${REPEAT_ROUNDS} interleaved rounds, the workers stopped before each start`)
@@ -306,6 +327,7 @@ async function repeatStartBench(browser: Browser, base: string, condition: Condi
     console.log(`      bare page to 20 rows   median ${median(bare).toFixed(0)} ms  (${list(bare)})`)
     console.log(`      app to its first row   median ${median(app).toFixed(0)} ms  (${list(app)})`)
     console.log(`      app/bare ${ratioOf(app, bare).toFixed(2)}x (rounds ${roundRatio(app, bare).toFixed(2)}x; target ${REPEAT_TARGET}x)`)
+    console.log(`      app starts whose page came from the worker's copy: ${fromCopy[name]} of ${REPEAT_ROUNDS}`)
     console.log(`      fetched from the network: ${[...new Set(appRepeat?.[name].fetched ?? [])].join(', ') || 'nothing'}`)
     const route = appRepeat?.[name].listRoute
     console.log(`      app's list request: ${route ? `fixed route of the worker (${route})` : 'through the worker'}`)
