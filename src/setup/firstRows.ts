@@ -13,7 +13,7 @@ let shown: Promise<void> = Promise.resolve()
 
 /**
  * Watches for the entry page's first list load (called once by the app entry, before the page opens). Settles once
- * the frame after that load has been drawn (it settled either way), or after `wait` ms.
+ * the frame after that load (settled either way) has been drawn; without it in `wait` ms, after the next frame.
  */
 export function watchFirstRows(wait = FIRST_ROWS_WAIT_MS): Promise<void> {
   shown = new Promise<void>((resolve) => {
