@@ -16,13 +16,13 @@ export function nextFrame(callback: () => void): () => void {
  */
 export function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => {
-    if (typeof requestAnimationFrame === 'undefined' || document.visibilityState === 'hidden') {
+    if (document.visibilityState === 'hidden') {
       setTimeout(resolve)
       return
     }
     // A page hidden before its frame would otherwise never settle.
     const fallback = setTimeout(resolve, 1000)
-    requestAnimationFrame(() => {
+    nextFrame(() => {
       clearTimeout(fallback)
       // Queued from the frame's callbacks, the task runs once that frame is drawn.
       setTimeout(resolve)
