@@ -7,6 +7,8 @@ import { menuStore } from '@/store/modules/menu'
 import { userStore } from '@/store/modules/user'
 import { mountScreen, type Screen } from '@/testing/mountScreen'
 import { btnPermissionTable } from '@/utils/btnPermissionTable'
+import { takeDraft } from '@/utils/formDraft'
+import { endSession } from '@/utils/session'
 import AddCustomerFollow from './AddCustomerFollow.vue'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -17,6 +19,8 @@ vi.mock('@/platform', async (importOriginal) => ({
 
 const COMPANY = '4183100000000000041'
 let doubles: ReturnType<typeof installTestPlatform>
+/** Screens of a test, closed after it: an open one would keep its form at another test's session end. */
+const screens: Screen<InstanceType<typeof AddCustomerFollow>>[] = []
 
 function serve() {
   doubles.http.handler = (request) => {
@@ -34,6 +38,7 @@ async function open(query: Record<string, string>, operations?: string[]): Promi
     menuStore.commit(store, 'setOperations', operations)
   }
   const screen = await mountScreen(AddCustomerFollow, { query, store })
+  screens.push(screen)
   await flushPromises()
   return screen
 }
@@ -47,7 +52,10 @@ beforeEach(() => {
   vi.mocked(redirectTo).mockClear()
   serve()
 })
-afterEach(() => doubles.restore())
+afterEach(() => {
+  for (const screen of screens.splice(0)) screen.wrapper.unmount()
+  doubles.restore()
+})
 
 describe('the follow-up screen', () => {
   it('should send one record for two quick taps and let the detail take its place', async () => {
@@ -92,6 +100,34 @@ describe('the follow-up screen', () => {
     expect(screen.wrapper.find('.no-permission-view').exists()).toBe(true)
     await screen.hook('onNavigationBarButtonTap')
     expect(doubles.http.requests).toEqual([])
+  })
+
+  it('should keep what was typed before the contacts came when the session ends, and nothing when nothing was', async () => {
+    doubles.restore()
+    doubles = installTestPlatform({ token: 'tok', username: 'lin@demo.com' })
+    let contactsCame: () => void = () => undefined
+    doubles.http.handler = (request) =>
+      request.url.includes('/customer/company/contacts')
+        ? new Promise((resolve) => {
+            contactsCame = () =>
+              resolve(jsonReply({ code: 0, data: [{ recordId: '7', nickname: 'Emma', emailAddress: 'emma@harbour.co.nz' }], message: '' }))
+          })
+        : jsonReply({ code: 0, data: null, message: '' })
+    const typed = await open({ id: COMPANY, mouldeType: 'mine' })
+    // Typed while the contacts are still on their way.
+    typed.wrapper.vm.followContent = 'Agreed on the dates.'
+    contactsCame()
+    await flushPromises()
+    endSession('expired')
+    expect(takeDraft('lin@demo.com', `followUp:${COMPANY}`)).toMatchObject({ followContent: 'Agreed on the dates.', contactRid: '7' })
+
+    // Another company's form, opened and left as it came.
+    const other = '4183100000000000042'
+    await open({ id: other, mouldeType: 'mine' })
+    contactsCame()
+    await flushPromises()
+    endSession('expired')
+    expect(takeDraft('lin@demo.com', `followUp:${other}`)).toBeUndefined()
   })
 
   it('should refuse an id that is not one and ask the service nothing', async () => {
