@@ -17,10 +17,14 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-/** Whether the promise has settled by the time the queued tasks have run. */
+/**
+ * Whether the promise has settled by the time the queued tasks have run. The test page draws a frame as an
+ * immediate: once the immediates queued before have run, a task queued from a frame comes before the timer here.
+ */
 async function settled(promise: Promise<unknown>): Promise<boolean> {
   let done = false
   void promise.then(() => (done = true))
+  await new Promise((resolve) => setImmediate(resolve))
   await new Promise((resolve) => setTimeout(resolve, 5))
   return done
 }
