@@ -121,7 +121,8 @@ test.describe('contact', () => {
     await openContact(page, contact.nickname)
 
     await button(page, '删除').click()
-    const dialog = page.getByRole('dialog')
+    // The question, not a loading toast still fading out, which is a dialog too.
+    const dialog = page.getByRole('dialog').filter({ hasText: '您确定要删除吗?' })
     await expect(dialog).toContainText('您确定要删除吗?')
     await dialog.getByRole('button', { name: '取消' }).click()
     await expect(dialog).toBeHidden()
