@@ -79,18 +79,19 @@ const file = (fileId: string, extra: Partial<FileInfo> = {}): FileInfo => ({
   ...extra,
 })
 
-/** The editor as the screen sees it: what it was filled with comes back. */
-const editor = { html: '', readable: true }
+/** The editor as the screen sees it: what it was filled with comes back. `started` holds its start. */
+const editor = { html: '', readable: true, started: Promise.resolve() }
 const FakeEditor = defineComponent({
   name: 'MailEditor',
   methods: {
-    getContext() {
-      return Promise.resolve({
+    async getContext() {
+      await editor.started
+      return {
         setContents: (html: string) => void (editor.html = html),
         getContents: () => (editor.readable ? Promise.resolve(editor.html) : Promise.reject(new Error('gone'))),
         focus: () => undefined,
         destroy: () => undefined,
-      })
+      }
     },
   },
   render: () => h('div', { class: 'fake-editor' }),
@@ -144,6 +145,7 @@ beforeEach(() => {
   doubles = installTestPlatform()
   editor.html = ''
   editor.readable = true
+  editor.started = Promise.resolve()
   for (const fn of Object.values(api)) fn.mockReset()
   api.getAddressMatch.mockResolvedValue(reply([]))
   api.getEmailCustomerType.mockImplementation(async (addresses: string[]) =>
@@ -604,6 +606,23 @@ describe('EmailEdit drafts and leaving', () => {
     expect(doubles.ui.sheets).toHaveLength(1)
     expect(saved()).toHaveLength(saves)
     expect(navigateBack).toHaveBeenCalledTimes(backs)
+  })
+
+  it('should leave an untouched reply at once, and keep nothing at a session end, while the editor takes the fill', async () => {
+    doubles.storage.set('username', 'lin@demo.com')
+    let start = () => {}
+    editor.started = new Promise<void>((resolve) => (start = resolve))
+    await openEdit({ operate: 'reply', mailId: 'm1' }, { detail: makeMail() })
+    // The form holds the reply's own recipient and subject; the editor has not started yet.
+    expect(wrapper.vm.subject).toBe('Re: Quote')
+    emit('sessionEnd', 'expired')
+    await flushPromises()
+    expect(doubles.storage.get('formDrafts:lin@demo.com')).toBeNull()
+    expect(await back()).toBe(true)
+    expect(doubles.ui.sheets).toEqual([])
+    expect(navigateBack).toHaveBeenCalledTimes(1)
+    start()
+    await flushPromises()
   })
 
   it('should keep a subject typed while the mail still loads: through the fill, as a change, and at a session end', async () => {
