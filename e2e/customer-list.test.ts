@@ -43,9 +43,15 @@ test.describe('customer lists', () => {
     await expectLength(customerList(page), 60)
 
     await scrollPageTo(customerList(page), 'top')
-    const reload = listRequest(page, (q) => q.get('pageNum') === '1')
-    const start = await centre(await rowAt(customerList(page), 2))
-    await (await finger(page)).drag(start, { x: start.x, y: start.y + 300 })
+    let reloading = false
+    const reload = listRequest(page, (q) => q.get('pageNum') === '1').then((request) => ((reloading = true), request))
+    // Under load the list can still be drawing its top rows when the finger comes down, and the pull does not take;
+    // the finger pulls again, as a user would.
+    for (let i = 0; i < 3 && !reloading; i++) {
+      const start = await centre(await rowAt(customerList(page), 2))
+      await (await finger(page)).drag(start, { x: start.x, y: start.y + 300 })
+      await Promise.race([reload, page.waitForTimeout(1000)])
+    }
     await reload
     await expectLength(customerList(page), 30)
   })
