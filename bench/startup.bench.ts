@@ -16,7 +16,9 @@ import { precompress } from '../scripts/build/precompress'
 import { launchChromium, serveBuiltApp } from './harness'
 
 const ROUNDS = Number(process.env.STARTUP_ROUNDS ?? process.env.STARTUP_PAIRS ?? 8)
-const REPEAT_ROUNDS = Number(process.env.STARTUP_REPEATS ?? 5)
+// A repeat start is mostly the network's wait against a little CPU work: with five rounds, a noisy machine swung its
+// median ratio by a fifth from run to run.
+const REPEAT_ROUNDS = Number(process.env.STARTUP_REPEATS ?? 11)
 /**
  * The demo service builds a namespace's records at its first request, some 40-50 ms: without warming, the first
  * side of each round pays it. `STARTUP_SERVICE=warm` asks for the list once before each round, so none does.
