@@ -5,6 +5,11 @@ import type { Browser, BrowserContext, ConsoleMessage, Request, Response } from 
 /** The kinds of request that load the app's own files. */
 const OWN_FILES = new Set(['document', 'script', 'stylesheet', 'image', 'font', 'media', 'manifest'])
 
+/** A load the page itself gave up (a picture taken out of the page while it loaded): no missing file. */
+export function givenUp(request: Request): boolean {
+  return request.failure()?.errorText === 'net::ERR_ABORTED'
+}
+
 export interface ConsoleErrors {
   /**
    * Messages this test provokes on purpose (a part of the text, or a pattern). Each must show at least once,
@@ -52,8 +57,7 @@ export function guardConsole(origin: string) {
   const onPageError = (error: Error) => seen.push({ text: `uncaught ${error.name}: ${error.message}`, where: 'page' })
   const onRequestFailed = (request: Request) => {
     const failure = request.failure()?.errorText ?? ''
-    // A load the page itself gave up (a picture taken out of the page while it loaded) is no missing file.
-    if (!OWN_FILES.has(request.resourceType()) || !own(request.url()) || failure === 'net::ERR_ABORTED') return
+    if (!OWN_FILES.has(request.resourceType()) || !own(request.url()) || givenUp(request)) return
     seen.push({ text: `request failed (${failure}): ${request.url()}`, where: request.resourceType(), url: request.url() })
   }
   const onResponse = (response: Response) => {

@@ -3,6 +3,7 @@
 import { appendFileSync, mkdirSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
 import { currentPage, expect, settled, test, type Demo } from './fixtures'
+import { givenUp } from './consoleGuard'
 import { OWN } from './customer-detail-helpers'
 import { findingsOf, stillness, type Finding } from './tour-audit'
 
@@ -35,8 +36,7 @@ function startTour(page: Page, demo: Demo, language: Language): Tour {
   })
   page.on('pageerror', (error) => errors.push(String(error)))
   page.on('requestfailed', (request) => {
-    // As in the shared guard: a load the page itself gave up (a picture swapped while it loaded) is no missing file.
-    if (request.failure()?.errorText === 'net::ERR_ABORTED') return
+    if (givenUp(request)) return
     if (request.url().startsWith(new URL(page.url() || 'http://127.0.0.1').origin)) errors.push(`failed ${request.url()}`)
   })
   mkdirSync(`${SHOTS}/${language}`, { recursive: true })
